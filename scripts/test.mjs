@@ -1,0 +1,79 @@
+// Runs every check of the project in order, keeps going after a failure so that one run shows
+// everything that is wrong, and ends with one pass/fail count.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+const report = (name) => join(reports, `${name}.json`);
+
+// count(file) reads a reporter's JSON and gives { passed, failed } test counts.
+const jestCount = (file) => {
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+};
+const playwrightCount = (file) => {
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+  return { passed: s.expected + s.flaky, failed: s.unexpected };
+};
+
+const steps = [
+  { name: 'typecheck', cmd: ['npm', 'run', 'typecheck'] },
+  { name: 'lint', cmd: ['npm', 'run', 'lint'] },
+  {
+    name: 'app tests',
+    cmd: ['npm', 'test', '-w', 'app', '--', '--ci', '--json', `--outputFile=${report('app')}`],
+    count: () => jestCount(report('app')),
+  },
+  {
+    name: 'server tests',
+    cmd: [
+      'npm', 'test', '-w', 'server', '--',
+      '--reporter=default', '--reporter=json', `--outputFile.json=${report('server')}`,
+    ],
+    count: () => jestCount(report('server')),
+  },
+  { name: 'web export', cmd: ['npm', 'run', 'export:web', '-w', 'app'] },
+  {
+    name: 'end-to-end tests',
+    cmd: ['npm', 'test', '-w', 'e2e', '--', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report('e2e') },
+    count: () => playwrightCount(report('e2e')),
+  },
+];
+
+const results = [];
+for (const step of steps) {
+  console.log(`\n=== ${step.name} ===`);
+  const run = spawnSync(step.cmd[0], step.cmd.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...step.env },
+  });
+  const ok = run.status === 0;
+  let tests = null;
+  if (step.count) {
+    try {
+      tests = step.count();
+    } catch {
+      tests = null; // the runner died before writing its report; the step already counts as failed
+    }
+  }
+  results.push({ name: step.name, ok, tests });
+}
+
+console.log('\n=== summary ===');
+let passed = 0;
+let failed = 0;
+for (const r of results) {
+  const detail = r.tests ? ` (${r.tests.passed} passed, ${r.tests.failed} failed)` : '';
+  console.log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name}${detail}`);
+  if (r.tests) {
+    passed += r.tests.passed;
+    failed += r.tests.failed;
+  }
+}
+const failedSteps = results.filter((r) => !r.ok).length;
+console.log(`\n${passed} tests passed, ${failed} failed; ${results.length - failedSteps} of ${results.length} steps passed`);
+if (existsSync(reports)) rmSync(reports, { recursive: true, force: true });
+process.exit(failedSteps === 0 ? 0 : 1);
