@@ -1,0 +1,14 @@
+export { ApiError } from './ApiError';
+export { API_BASE, REQUEST_TIMEOUT_MS, SERVER_ORIGIN } from './base';
+export { api } from './endpoints';
+export type {
+  Api,
+  PlaceOrderInput,
+  ProductsQuery,
+  ProfileChanges,
+  SupportRequestInput,
+} from './endpoints';
+export { imageUrl } from './imageUrl';
+export { request } from './request';
+export type { RequestOptions } from './request';
+export * from './records';

@@ -1,0 +1,100 @@
+import { getToken, setToken } from '@/core/auth/tokenStore';
+
+import { ApiError } from './ApiError';
+import { currentApiBase, currentRequestTimeoutMs } from './base';
+
+export interface RequestOptions {
+  method?: string;
+  /** A value sent as JSON; left out means no body. */
+  body?: unknown;
+  /** The call needs the signed-in customer. */
+  auth?: boolean;
+  /** Extra headers; they replace a default of the same name. */
+  headers?: Record<string, string>;
+  /** Copy a positive "X-OTP-Resend-After" answer header into `resend_after_seconds`. */
+  resendHeader?: boolean;
+}
+
+const RESEND_HEADER = 'X-OTP-Resend-After';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parsePayload(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function buildHeaders(
+  token: string | null,
+  hasBody: boolean,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  for (const [name, value] of Object.entries(extra)) {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function errorMessage(status: number, payload: unknown): string {
+  const message = isJsonObject(payload) ? payload.message : undefined;
+  return typeof message === 'string' ? message : `HTTP ${status}`;
+}
+
+/**
+ * Sends one request to the API server and gives the parsed JSON of a successful answer (null
+ * for an empty or non-JSON one); every failure is an `ApiError`.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, auth = false, headers, resendHeader = false } = options;
+  const token = auth ? getToken() : null;
+  if (auth && !token) throw new ApiError(401, 'Log in to continue');
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, currentRequestTimeoutMs());
+
+  try {
+    const response = await fetch(`${currentApiBase()}${path}`, {
+      method,
+      headers: buildHeaders(token, body !== undefined, headers),
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    const payload = parsePayload(await response.text());
+
+    if (response.status >= 200 && response.status <= 299) {
+      if (resendHeader && isJsonObject(payload)) {
+        const seconds = Number(response.headers.get(RESEND_HEADER) ?? NaN);
+        if (Number.isFinite(seconds) && seconds > 0) payload.resend_after_seconds = seconds;
+      }
+      return payload as T;
+    }
+
+    // The server no longer accepts this token: sign out everywhere. A token that replaced it
+    // while this call was under way is left alone.
+    if (response.status === 401 && auth && getToken() === token) {
+      setToken(null).catch(() => {});
+    }
+    throw new ApiError(response.status, errorMessage(response.status, payload), payload);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(0, timedOut ? 'The request timed out' : 'Could not reach the server');
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,2 @@
+export { storage } from './keyValue';
+export type { KeyValueStore } from './keyValue';
