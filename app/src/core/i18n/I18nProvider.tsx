@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { api, type SupportedLocale } from '@/core/api';
+import { storage } from '@/core/storage';
+
+import {
+  asConfig,
+  asDictionary,
+  chooseStartLocale,
+  parseCachedDictionary,
+  supportedListOf,
+} from './startRules';
+import { accountStringsFor, BUILT_IN_LOCALES, FALLBACK_STRINGS } from './tables';
+import { translate, type Dictionary, type TranslateParams } from './translate';
+
+/** Storage key of the language the customer chose. */
+export const LOCALE_STORAGE_KEY = 'velmora.locale';
+
+/** Storage key of the last dictionary fetched for a language. */
+export function dictionaryStorageKey(code: string): string {
+  return `velmora.i18n.${code}`;
+}
+
+export interface I18nValue {
+  /** Code of the language shown. */
+  locale: string;
+  /** Switches the language, remembers the choice and loads its dictionary. */
+  setLocale: (code: string) => void;
+  /** The languages offered on the language screen. */
+  supportedLocales: readonly SupportedLocale[];
+  /** The text of `key` in the current language, placeholders filled from `params`. */
+  t: (key: string, params?: TranslateParams) => string;
+}
+
+const I18nContext = createContext<I18nValue | null>(null);
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState('en');
+  const [dictionary, setDictionary] = useState<Dictionary>(FALLBACK_STRINGS);
+  const [supportedLocales, setSupportedLocales] =
+    useState<readonly SupportedLocale[]>(BUILT_IN_LOCALES);
+  // Several loads may be under way when the customer switches quickly; only the newest may
+  // change the dictionary.
+  const loadGeneration = useRef(0);
+  // A choice made while the start-up still waits for the server must not be undone by it.
+  const chosenDuringStart = useRef(false);
+
+  const loadDictionary = useCallback(async (code: string) => {
+    const load = ++loadGeneration.current;
+    const isNewest = () => load === loadGeneration.current;
+
+    const cached = parseCachedDictionary(await storage.get(dictionaryStorageKey(code)));
+    if (cached && isNewest()) setDictionary(cached);
+
+    let answer: unknown;
+    try {
+      answer = await api.i18n(code);
+    } catch {
+      return;
+    }
+    const strings = asDictionary(asDictionary(answer)?.strings);
+    if (!strings || !isNewest()) return;
+    setDictionary(strings);
+    void storage.set(dictionaryStorageKey(code), JSON.stringify(strings));
+  }, []);
+
+  useEffect(() => {
+    let removed = false;
+    void (async () => {
+      const stored = await storage.get(LOCALE_STORAGE_KEY);
+      const config = asConfig(await api.i18nConfig().catch(() => null));
+      if (removed) return;
+      const supported = supportedListOf(config);
+      if (config) setSupportedLocales(supported);
+      if (chosenDuringStart.current) return;
+      const code = chooseStartLocale(stored, supported, config);
+      setLocaleState(code);
+      void loadDictionary(code);
+    })();
+    return () => {
+      removed = true;
+    };
+  }, [loadDictionary]);
+
+  const setLocale = useCallback(
+    (code: string) => {
+      chosenDuringStart.current = true;
+      setLocaleState(code);
+      void storage.set(LOCALE_STORAGE_KEY, code);
+      void loadDictionary(code);
+    },
+    [loadDictionary],
+  );
+
+  // Built once per change of language or dictionary, not per lookup.
+  const merged = useMemo<Dictionary>(
+    () => ({ ...dictionary, ...accountStringsFor(locale) }),
+    [dictionary, locale],
+  );
+
+  const value = useMemo<I18nValue>(
+    () => ({
+      locale,
+      setLocale,
+      supportedLocales,
+      t: (key, params) => translate(merged, FALLBACK_STRINGS, key, params),
+    }),
+    [locale, setLocale, supportedLocales, merged],
+  );
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nValue {
+  const value = useContext(I18nContext);
+  if (!value) throw new Error('useI18n must be used inside <I18nProvider>');
+  return value;
+}

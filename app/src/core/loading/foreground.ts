@@ -1,0 +1,19 @@
+// The app's foreground signal. On the web react-native-web's AppState follows the page's
+// visibility ("visibilitychange"): a hidden tab counts as background.
+import { AppState, type AppStateStatus } from 'react-native';
+
+export function isForeground(): boolean {
+  return AppState.currentState === 'active';
+}
+
+/** Calls `callback` each time the app comes back to the foreground; gives back an unsubscribe. */
+export function onReturnToForeground(callback: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const returned = next === 'active' && last !== 'active';
+    last = next;
+    if (returned) callback();
+  });
+  // react-native-web gives no subscription where there is no document to watch.
+  return () => subscription?.remove();
+}

@@ -1,0 +1,12 @@
+export { useAsync, type AsyncState } from './useAsync';
+export { useIsRoute } from './useIsRoute';
+export { useLiveRefresh } from './useLiveRefresh';
+export { usePullRefresh, type PullRefresh } from './usePullRefresh';
+export {
+  FINAL_ORDER_STATUSES,
+  ORDER_POLL_MS,
+  isFinalStatus,
+  shouldPollOrder,
+  shouldPollOrders,
+  type PolledOrder,
+} from './orderPoll';
