@@ -1,0 +1,76 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import { sizes, Spacing, useTheme } from '@/ui/theme';
+
+import { Button } from './Button';
+import { Icon } from './Icon';
+import type { IconName } from './iconGlyphs';
+import { ThemedText } from './ThemedText';
+
+function StateBadge({ name, tone }: { name: IconName; tone: 'danger' | 'neutral' }) {
+  const colors = useTheme();
+  const danger = tone === 'danger';
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: danger ? colors.dangerSoft : colors.accentSoft }]}
+    >
+      <Icon name={name} size={sizes.iconLg} color={danger ? colors.danger : colors.accent} />
+    </View>
+  );
+}
+
+export function LoadingView() {
+  const colors = useTheme();
+  const { t } = useI18n();
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        accessibilityLabel={t('common.loading')}
+      />
+    </View>
+  );
+}
+
+/** The one failure view of every load: the same words whatever went wrong, and a retry. */
+export function ErrorView({ onRetry }: { onRetry: () => void }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.fill}>
+      <StateBadge name="wifi_off" tone="danger" />
+      <ThemedText style={styles.message}>{t('common.error_generic')}</ThemedText>
+      <Button variant="outline" compact label={t('common.retry')} onPress={onRetry} />
+    </View>
+  );
+}
+
+export function EmptyView({ message }: { message: string }) {
+  return (
+    <View style={styles.fill}>
+      <StateBadge name="shopping_bag" tone="neutral" />
+      <ThemedText themeColor="textSecondary" style={styles.message}>
+        {message}
+      </ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.three,
+    padding: Spacing.four,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,10 @@
+export { ThemedText, type ThemedTextProps, type ThemedTextType } from './ThemedText';
+export { Button, type ButtonProps } from './Button';
+export { Icon, iconFont, ICON_FONT_FAMILY, type IconProps } from './Icon';
+export { ICON_GLYPHS, type IconName } from './iconGlyphs';
+export { BrandLogo, LOGO_ASPECT, type BrandLogoProps } from './BrandLogo';
+export { askConfirm } from './askConfirm';
+export { MenuGroup, type MenuGroupProps } from './MenuGroup';
+export { MenuRow, menuRowLabel, type MenuRowProps } from './MenuRow';
+export { LoadingView, ErrorView, EmptyView } from './StateViews';
+export { ScreenTitle } from './ScreenTitle';

@@ -1,0 +1,78 @@
+import { palette } from './palette';
+
+export const lightColors = {
+  text: palette.onSurface,
+  background: palette.surface,
+  backgroundElement: palette.surfaceContainer,
+  backgroundSelected: palette.surfaceContainerHighest,
+  textSecondary: palette.onSurfaceVariant,
+  accent: palette.primary,
+  onAccent: palette.onPrimary,
+  border: palette.outlineVariant,
+  danger: palette.error,
+  noticeBackground: palette.amber50,
+  noticeBorder: palette.amber200,
+  card: palette.surfaceContainerLowest,
+  cardMuted: palette.surfaceContainerLow,
+  accentPressed: palette.onPrimaryFixedVariant,
+  accentContainer: palette.primaryContainer,
+  accentSoft: palette.primaryFixed,
+  onAccentSoft: palette.onPrimaryFixedVariant,
+  success: palette.secondary,
+  onSuccess: palette.onSecondary,
+  successSoft: palette.secondaryContainer,
+  onSuccessSoft: palette.onSecondaryContainer,
+  info: palette.tertiary,
+  infoSoft: palette.tertiaryFixed,
+  onInfoSoft: palette.onTertiaryFixed,
+  dangerSoft: palette.errorContainer,
+  onDangerSoft: palette.onErrorContainer,
+  noticeText: palette.amber900,
+  noticeTitle: palette.amber950,
+  noticeIcon: palette.amber500,
+  outline: palette.outline,
+  scrim: palette.scrim,
+} as const;
+
+export type ColorRole = keyof typeof lightColors;
+export type ThemeColors = Record<ColorRole, string>;
+
+// Same hues for dark surroundings: light text on near-black green-grey, pale accents.
+export const darkColors: ThemeColors = {
+  text: '#e1e3de',
+  background: '#111412',
+  backgroundElement: '#1d201e',
+  backgroundSelected: '#323632',
+  textSecondary: '#c1c9c0',
+  accent: '#ffb5a0',
+  onAccent: '#5f1500',
+  border: '#414942',
+  danger: '#ffb4ab',
+  noticeBackground: '#2b1f08',
+  noticeBorder: '#6b4a12',
+  card: '#191c1a',
+  cardMuted: '#161917',
+  accentPressed: '#ffdbd0',
+  accentContainer: '#862200',
+  accentSoft: '#5e200d',
+  onAccentSoft: '#ffdbd0',
+  success: '#8bd59d',
+  onSuccess: '#00391a',
+  successSoft: '#0f3d22',
+  onSuccessSoft: '#a6f2b8',
+  info: '#abc7ff',
+  infoSoft: '#11305c',
+  onInfoSoft: '#d7e3ff',
+  dangerSoft: '#5c1512',
+  onDangerSoft: '#ffdad6',
+  noticeText: '#fcd34d',
+  noticeTitle: '#fef3c7',
+  noticeIcon: '#fbbf24',
+  outline: '#8b938a',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+};
+
+export const Colors: Record<'light' | 'dark', ThemeColors> = {
+  light: lightColors,
+  dark: darkColors,
+};
