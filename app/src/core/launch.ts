@@ -9,6 +9,8 @@ const waiting = new Set<() => void>();
 export function markLaunchReady(): void {
   if (ready) return;
   ready = true;
+  // A benchmark in the browser reads from this mark when the gate opened.
+  if (globalThis.performance?.mark) globalThis.performance.mark('launch-ready');
   const callbacks = [...waiting];
   waiting.clear();
   for (const callback of callbacks) callback();

@@ -14,7 +14,7 @@ export function readAmount(amount: Money | null | undefined): number {
 }
 
 /**
- * Rounds |value| × 10^places to a whole number, halves up. The scaled value is first cut to
+ * Rounds value × 10^places to a whole number, halves up. The scaled value is first cut to
  * 12 significant digits so that binary noise (10.005 − 10 = 0.00499999...) rounds as the
  * decimal it stands for.
  */

@@ -61,58 +61,113 @@ describe('what is sent', () => {
     expect(server.requests[0].headers['x-extra']).toBe('yes');
   });
 
-  test.each<[string, () => Promise<unknown>, string, string]>([
-    ['categories without parent', () => api.categories(), 'GET', '/categories'],
-    ['categories with empty parent', () => api.categories(''), 'GET', '/categories'],
+  // Every operation: its method and path, and whether it sends the token (a token is held
+  // throughout, so a call that does not need sign-in must leave it out by itself).
+  const address = { line1: '4 MG Road', city: 'Pune', pincode: '411001', is_default: false };
+  test.each<[string, () => Promise<unknown>, string, string, boolean]>([
+    ['categories without parent', () => api.categories(), 'GET', '/categories', false],
+    ['categories with empty parent', () => api.categories(''), 'GET', '/categories', false],
     [
       'categories encodes the parent',
       () => api.categories('1/2 &x'),
       'GET',
       '/categories?parent_id=1%2F2%20%26x',
+      false,
     ],
-    ['products without a query', () => api.products(), 'GET', '/products'],
+    ['products without a query', () => api.products(), 'GET', '/products', false],
     [
       'products turns a blank into "+"',
       () => api.products({ q: 'green tea' }),
       'GET',
       '/products?q=green+tea',
+      false,
     ],
     [
       'products in its fixed order, empty texts left out',
       () => api.products({ offset: 30, limit: 30, q: '', categoryId: '4' }),
       'GET',
       '/products?category_id=4&limit=30&offset=30',
+      false,
+    ],
+    [
+      'products with every part',
+      () => api.products({ offset: 0, limit: 30, q: 'dal', categoryId: '4' }),
+      'GET',
+      '/products?category_id=4&q=dal&limit=30&offset=0',
+      false,
     ],
     [
       'products keeps offset 0',
       () => api.products({ q: 'a&b', offset: 0 }),
       'GET',
       '/products?q=a%26b&offset=0',
+      false,
     ],
     [
       'product id percent-encoded',
       () => api.product('12/../3 4'),
       'GET',
       '/products/12%2F..%2F3%204',
+      false,
     ],
-    ['banners', () => api.banners(), 'GET', '/banners'],
-    ['support phone', () => api.supportPhone(), 'GET', '/settings/support'],
-    ['language list', () => api.i18nConfig(), 'GET', '/i18n/config'],
-    ['dictionary', () => api.i18n('hi'), 'GET', '/i18n/hi'],
-    ['orders without paging', () => api.listOrders(), 'GET', '/orders'],
-    ['orders with a limit', () => api.listOrders({ limit: 10 }), 'GET', '/orders?limit=10'],
-    ['one order', () => api.order('77'), 'GET', '/orders/77'],
-    ['cancel', () => api.cancelOrder('77'), 'POST', '/orders/77/cancel'],
-    ['profile', () => api.me(), 'GET', '/me'],
-    ['addresses', () => api.listAddresses(), 'GET', '/addresses'],
-    ['make default', () => api.updateAddress('5', { is_default: true }), 'PATCH', '/addresses/5'],
-    ['delete address', () => api.deleteAddress('5'), 'DELETE', '/addresses/5'],
-  ])('%s', async (_name, call, method, path) => {
+    ['banners', () => api.banners(), 'GET', '/banners', false],
+    ['support phone', () => api.supportPhone(), 'GET', '/settings/support', false],
+    ['cart validation', () => api.validateCart([]), 'POST', '/cart/validate', false],
+    ['language list', () => api.i18nConfig(), 'GET', '/i18n/config', false],
+    ['dictionary', () => api.i18n('hi'), 'GET', '/i18n/hi', false],
+    ['OTP request', () => api.auth.requestOtp('9876543210'), 'POST', '/auth/otp/request', false],
+    [
+      'OTP verify',
+      () => api.auth.verifyOtp('9876543210', '123456'),
+      'POST',
+      '/auth/otp/verify',
+      false,
+    ],
+    [
+      'place order',
+      () => api.placeOrder({ items: [], addressId: '9', idempotencyKey: 'k' }),
+      'POST',
+      '/orders',
+      true,
+    ],
+    ['orders without paging', () => api.listOrders(), 'GET', '/orders', true],
+    ['orders with a limit', () => api.listOrders({ limit: 10 }), 'GET', '/orders?limit=10', true],
+    [
+      'orders page: limit, then offset',
+      () => api.listOrders({ offset: 20, limit: 10 }),
+      'GET',
+      '/orders?limit=10&offset=20',
+      true,
+    ],
+    ['one order', () => api.order('77'), 'GET', '/orders/77', true],
+    [
+      'support request',
+      () => api.createSupportRequest({ message: 'Hello there' }),
+      'POST',
+      '/support-requests',
+      true,
+    ],
+    ['cancel', () => api.cancelOrder('77'), 'POST', '/orders/77/cancel', true],
+    ['profile', () => api.me(), 'GET', '/me', true],
+    ['profile change', () => api.updateMe({ name: 'Asha' }), 'PATCH', '/me', true],
+    ['addresses', () => api.listAddresses(), 'GET', '/addresses', true],
+    ['new address', () => api.createAddress(address), 'POST', '/addresses', true],
+    ['edit address', () => api.updateAddress('5', address), 'PATCH', '/addresses/5', true],
+    [
+      'make default',
+      () => api.updateAddress('5', { is_default: true }),
+      'PATCH',
+      '/addresses/5',
+      true,
+    ],
+    ['delete address', () => api.deleteAddress('5'), 'DELETE', '/addresses/5', true],
+  ])('%s', async (_name, call, method, path, signedIn) => {
     await setToken('tok');
     await call();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].method).toBe(method);
     expect(server.requests[0].path).toBe(path);
+    expect(server.requests[0].headers.authorization).toBe(signedIn ? 'Bearer tok' : undefined);
   });
 
   test.each<[string, () => Promise<unknown>, string]>([
@@ -142,6 +197,16 @@ describe('what is sent', () => {
       'placeOrder without coupon or total',
       () => api.placeOrder({ idempotencyKey: 'k', items: [], couponCode: '', addressId: '9' }),
       '{"items":[],"payment_method":"COD","address_id":"9"}',
+    ],
+    [
+      'placeOrder prefers the address id to an inline address',
+      () => api.placeOrder({ idempotencyKey: 'k', items: [], addressId: '9', address }),
+      '{"items":[],"payment_method":"COD","address_id":"9"}',
+    ],
+    [
+      'placeOrder with an inline address only',
+      () => api.placeOrder({ idempotencyKey: 'k', items: [], address, expectedTotal: 0 }),
+      `{"items":[],"payment_method":"COD","address":${JSON.stringify(address)},"expected_total":0}`,
     ],
     [
       'support request sends a text order id as a number',

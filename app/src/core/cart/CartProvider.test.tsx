@@ -153,11 +153,15 @@ describe('changes', () => {
   });
 
   test('a change that changes nothing writes nothing', async () => {
-    const { result } = await startCart();
+    const { result } = await startCart({
+      [CART_KEY]: '[{"productId":"11","quantity":100,"image":"/media/milk.jpg"}]',
+    });
     const before = result.current;
     forgetWrites();
     act(() => result.current.remove('99'));
     act(() => result.current.setQuantity('99', null, 3));
+    act(() => result.current.setQuantity('11', null, 100));
+    act(() => result.current.add(milk));
     expect(writes()).toEqual([]);
     expect(result.current).toBe(before);
   });

@@ -45,6 +45,8 @@ function clampQuantity(quantity: number): number {
 
 function withQuantity(items: CartItem[], index: number, quantity: number): CartItem[] {
   if (quantity === 0) return items.filter((_, i) => i !== index);
+  // The same list when nothing changed, so that the store's readers see no change.
+  if (items[index].quantity === quantity) return items;
   return items.map((item, i) => (i === index ? { ...item, quantity } : item));
 }
 
