@@ -12,6 +12,7 @@ import { startTestServer, type TestReply, type TestServer } from '@/testing/test
 
 import { AddressesProvider, useAddresses, type AddressesValue } from './AddressesProvider';
 import { addressErrorText } from './errors';
+import { shortAddress } from './rules';
 
 // The token lives in the Keychain/Keystore, a native module jest cannot run: an in-memory copy
 // stands in for it. Everything else is real: the API client talks HTTP to a small address book
@@ -55,6 +56,15 @@ function addressServer() {
       const created = { ...fields, id: String(nextId++) };
       addresses = [...addresses, created];
       return { status: 201, body: { address: created } };
+    }
+    if (method === 'PATCH' && id) {
+      const change = body as Partial<AddressFields>;
+      addresses = addresses.map((entry) => {
+        if (entry.id === id) return { ...entry, ...change };
+        // Only one address is the default: a new default clears the flag of the others.
+        return change.is_default ? { ...entry, is_default: false } : entry;
+      });
+      return { body: { address: addresses.find((entry) => entry.id === id) } };
     }
     if (method === 'DELETE' && id) {
       addresses = addresses.filter((entry) => entry.id !== id);
@@ -139,6 +149,38 @@ describe('the address book against the server', () => {
       'POST /addresses',
       'GET /addresses',
       'DELETE /addresses/1',
+      'GET /addresses',
+    ]);
+  });
+
+  test('setDefault and update reach the server, and the book ends as the server lists it', async () => {
+    const work: AddressFields = {
+      label: 'Work',
+      line1: '5 Park Street',
+      landmark: null,
+      city: 'Delhi',
+      pincode: '110002',
+      is_default: false,
+    };
+    await act(() => book().create(work));
+
+    await act(() => book().setDefault('2'));
+    await waitFor(() => expect(requestLines()).toHaveLength(5));
+    expect(server.requests[3].json).toEqual({ is_default: true });
+    expect(book().defaultAddress?.id).toBe('2');
+    expect(book().addresses.map((entry) => entry.is_default)).toEqual([false, true]);
+
+    const moved = { ...work, line1: '7 Park Street', is_default: true };
+    await act(() => book().update('2', moved));
+    expect(server.requests[5].json).toEqual(moved);
+    expect(shortAddress(book().defaultAddress)).toBe('7 Park Street, 110002');
+    expect(requestLines()).toEqual([
+      'GET /addresses',
+      'POST /addresses',
+      'GET /addresses',
+      'PATCH /addresses/2',
+      'GET /addresses',
+      'PATCH /addresses/2',
       'GET /addresses',
     ]);
   });

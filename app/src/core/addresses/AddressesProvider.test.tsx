@@ -122,15 +122,40 @@ describe('the address book follows the sign-in state', () => {
     expect(ids()).toEqual(['2']);
   });
 
-  test('a failed load keeps the list; a reload keeps the error on show until it answers', async () => {
+  test('a failed load keeps the list and the limit; a reload keeps the error on show until it answers', async () => {
     await signedInBook();
     await settle(() => listCalls[0].reject(new ApiError(500, 'HTTP 500')));
     expect(book()).toMatchObject({ addresses: [], error: true, loading: false });
 
     await settle(() => book().reload());
     expect(book()).toMatchObject({ error: true, loading: false });
-    await settle(() => listCalls[1].resolve({ addresses: [address('1')], max_addresses: null }));
+    await settle(() => listCalls[1].resolve({ addresses: [address('1')], max_addresses: 3 }));
+    expect(book()).toMatchObject({ error: false, maxAddresses: 3 });
+
+    await settle(() => book().reload());
+    await settle(() => listCalls[2].reject(new ApiError(0, 'Could not reach the server')));
+    expect(book()).toMatchObject({ error: true, maxAddresses: 3 });
+    expect(ids()).toEqual(['1']);
+
+    // A list that names no limit brings back the default one, not the last one.
+    await settle(() => book().reload());
+    await settle(() => listCalls[3].resolve({ addresses: [address('2')] }));
     expect(book()).toMatchObject({ error: false, maxAddresses: 10 });
+    expect(ids()).toEqual(['2']);
+  });
+
+  test('a new sign-in after a sign-out loads the book again', async () => {
+    await signedInBook();
+    await settle(() => listCalls[0].resolve({ addresses: [address('1')] }));
+    await act(() => setToken(null));
+    expect(book().addresses).toEqual([]);
+
+    await act(() => setToken('token-2', '9876543210'));
+    expect(listCalls).toHaveLength(2);
+    expect(book().loading).toBe(true);
+    await settle(() => listCalls[1].resolve({ addresses: [address('5', true)] }));
+    expect(book()).toMatchObject({ loading: false, error: false });
+    expect(book().defaultAddress?.id).toBe('5');
   });
 });
 

@@ -147,6 +147,24 @@ describe('I18nProvider ordering', () => {
   });
 });
 
+test.each<[string, unknown]>([
+  ['strings that are no object', { strings: ['भाषा'] }],
+  ['no strings at all', { locale: 'hi' }],
+  ['an empty body', null],
+])(
+  'a dictionary answer with %s keeps the previous texts and is not cached',
+  async (_case, answer) => {
+    start();
+    await act(async () => config.resolve(CONFIG));
+    await answerDictionary('en', EN_SERVER);
+
+    act(() => current().setLocale('hi'));
+    await answerDictionary('hi', answer as I18nDictionary);
+    expect(shown()).toBe('hi: Language (server)');
+    expect(await AsyncStorage.getItem('velmora.i18n.hi')).toBeNull();
+  },
+);
+
 test('useI18n outside its provider names both', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useI18n())).toThrow('useI18n must be used inside <I18nProvider>');

@@ -94,7 +94,7 @@ describe('start-up without network', () => {
     await waitFor(() => expect(store.current.locale).toBe('hi'));
     expect(store.current.t('common.language')).toBe('Language');
     expect(store.current.t('cart.title')).toBe('Your cart');
-    expect(store.current.t('account.help_support')).toBe('मदद और सहायता');
+    expect(store.current.t('account.help_support')).toBe('मदद और सपोर्ट');
     expect(store.current.t('support.char_count', { count: 4, max: 500 })).toBe('4 / 500');
   });
 });
