@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
+import { RootLayout } from '@/features/shell';
 
-export default function RootLayout() {
-  return <Stack />;
-}
+// A deep link into a stacked screen still has the tabs beneath it to go back to.
+export const unstable_settings = { anchor: '(tabs)' };
+
+export default RootLayout;

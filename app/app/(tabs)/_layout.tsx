@@ -1,0 +1,3 @@
+import { TabsLayout } from '@/features/shell';
+
+export default TabsLayout;

@@ -1,0 +1,3 @@
+import { CategoryScreen } from '@/features/catalog/category';
+
+export default CategoryScreen;

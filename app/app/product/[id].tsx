@@ -1,0 +1,3 @@
+import { ProductScreen } from '@/features/catalog/product';
+
+export default ProductScreen;

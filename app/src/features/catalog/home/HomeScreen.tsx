@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, type Category } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { markLaunchReady } from '@/core/launch';
+import { useAsync } from '@/core/loading';
+import { DeliverToBar } from '@/ui/address';
+import { CallButton } from '@/ui/call';
+import { CATEGORY_GRID, CategoryTile } from '@/ui/category';
+import {
+  BrandLogo,
+  EmptyView,
+  ErrorView,
+  Icon,
+  LoadingView,
+  ScreenTitle,
+  ThemedText,
+} from '@/ui/components';
+import {
+  BottomTabInset,
+  cardSurface,
+  MaxContentWidth,
+  radius,
+  sizes,
+  Spacing,
+  useTheme,
+} from '@/ui/theme';
+
+import { HomeBanners } from './HomeBanners';
+import { useBanners } from './useBanners';
+
+/** The first tab: brand, delivery address, search entry and the banners over the category grid. */
+export function HomeScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { data: categories, loading, error, reload } = useAsync(() => api.categories(), []);
+  const { banners, active } = useBanners();
+
+  // The first load that ends, well or not, lets the launch splash go; later calls do nothing.
+  useEffect(() => {
+    if (!loading) markLaunchReady();
+  }, [loading]);
+
+  const openCategory = (category: Category) =>
+    router.push({ pathname: '/category/[id]', params: { id: category.id, name: category.name } });
+
+  const body = (() => {
+    if (!categories) {
+      if (loading) return <LoadingView />;
+      if (error) return <ErrorView onRetry={reload} />;
+    }
+    if (!categories || categories.length === 0) {
+      return <EmptyView message={t('common.no_results')} />;
+    }
+    return (
+      <FlatList
+        {...CATEGORY_GRID}
+        data={categories}
+        keyExtractor={(category) => category.id}
+        renderItem={({ item, index }) => (
+          <CategoryTile category={item} index={index} onPress={() => openCategory(item)} />
+        )}
+        ListHeaderComponent={
+          banners.length > 0 ? <HomeBanners banners={banners} active={active} /> : null
+        }
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={reload} tintColor={colors.accent} />
+        }
+        contentContainerStyle={styles.grid}
+        testID="home-categories"
+      />
+    );
+  })();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.content}>
+        <View style={styles.topBar}>
+          <BrandLogo variant="mark" width={40} />
+          <CallButton />
+        </View>
+        <DeliverToBar />
+        <ScreenTitle>{t('home.title')}</ScreenTitle>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Search products"
+          testID="home-search"
+          onPress={() => router.navigate('/search')}
+          style={[styles.search, cardSurface(colors.card), { borderRadius: radius.full }]}
+        >
+          <Icon name="search" color={colors.accent} />
+          <ThemedText type="small" themeColor="textSecondary">
+            {t('nav.search_placeholder')}
+          </ThemedText>
+        </Pressable>
+        <View style={styles.body}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  content: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    paddingHorizontal: Spacing.three,
+    gap: Spacing.gutter,
+  },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: Spacing.two,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: sizes.field,
+    paddingHorizontal: Spacing.three,
+  },
+  body: { flex: 1 },
+  grid: { paddingTop: Spacing.one, paddingBottom: BottomTabInset + Spacing.five },
+});

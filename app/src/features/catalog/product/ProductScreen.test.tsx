@@ -1,0 +1,95 @@
+/**
+ * @jest-environment ./src/testing/httpEnvironment.js
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import type { Product } from '@/core/api';
+import type { TestServer } from '@/testing';
+import { settle, startCatalogServer, Stores } from '@/ui/catalog/renderInStores';
+
+import { ProductScreen } from './ProductScreen';
+
+const DAL: Product = {
+  id: '7',
+  name: 'Toor Dal',
+  brand: 'Dhanvi',
+  unit_label: null,
+  selling_price: '120.00',
+  mrp: '150.00',
+  in_stock: true,
+  is_prescription_required: false,
+  description: 'Unpolished.',
+  rx_notice_key: null,
+  images: [],
+  variants: [
+    { id: '71', label: '2 kg', price: '120.00', in_stock: true },
+    { id: '72', label: '1 kg', price: '99.50', in_stock: true },
+    { id: '73', label: '1 kg promo', price: '99.5', in_stock: false },
+  ],
+};
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startCatalogServer({ '/products/7': { product: DAL } });
+});
+afterAll(() => server.close());
+
+async function openProduct(id: string) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Stores>
+          <Stack />
+        </Stores>
+      ),
+      'product/[id]': ProductScreen,
+    },
+    { initialUrl: `/product/${id}?name=Dal` },
+  );
+  // The router's test renderer turns fake timers on; the answers of the real server need real ones.
+  jest.useRealTimers();
+  await settle();
+}
+
+describe('ProductScreen', () => {
+  test('opens with no option chosen, the first of the equal lowest prices and no add', async () => {
+    await openProduct('7');
+    expect(screen.getByText('From ₹99.50')).toBeTruthy();
+    for (const chip of ['2 kg', '1 kg']) {
+      expect(screen.getByRole('radio', { name: chip })).not.toBeSelected();
+    }
+    const soldOut = screen.getByRole('radio', { name: '1 kg promo, Out of stock' });
+    expect(soldOut).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Select an option' })).toBeDisabled();
+    // The saving belongs to products without options.
+    expect(screen.queryByText(/You save/)).toBeNull();
+  });
+
+  test('a chosen option shows its price and goes into the cart', async () => {
+    await openProduct('7');
+    fireEvent.press(screen.getByRole('radio', { name: '1 kg promo, Out of stock' }));
+    expect(screen.getByRole('button', { name: 'Select an option' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('radio', { name: '2 kg' }));
+    expect(screen.getByRole('radio', { name: '2 kg' })).toBeSelected();
+    expect(screen.queryByText('From ₹99.50')).toBeNull();
+    expect(screen.getAllByText('₹120').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(screen.getByLabelText('Toor Dal: 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart (1)' })).toBeTruthy();
+
+    // Another option has its own line.
+    fireEvent.press(screen.getByRole('radio', { name: '1 kg' }));
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '2 kg' }));
+    expect(screen.getByLabelText('Toor Dal: 1')).toBeTruthy();
+  });
+
+  test('a product the server does not have shows the error view with a retry', async () => {
+    await openProduct('404');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+export { lowestVariantPrice } from './lowestVariantPrice';
+export { ProductScreen } from './ProductScreen';

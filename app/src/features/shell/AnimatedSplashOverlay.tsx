@@ -1,0 +1,86 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+
+import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
+import { palette } from '@/ui/theme';
+
+import { delay, framesOrTimeout, markTimeline } from './splashSteps';
+
+// The launch is counted from the moment this module loads, together with the root layout.
+const startedAt = Date.now();
+
+const FADE_MS = 300;
+const LOGO = { width: 196, height: 131 };
+
+/** The branded cover over the first screen until its content is ready; shown once per process. */
+export function AnimatedSplashOverlay() {
+  const [visible, setVisible] = useState(true);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    setStatusBarStyle('light');
+    let removed = false;
+    let started = false;
+
+    const finish = async () => {
+      if (started) return;
+      started = true;
+      await framesOrTimeout(3, 600);
+      try {
+        await SplashScreen.hideAsync();
+      } catch {
+        // The system splash may already be gone; the overlay carries on either way.
+      }
+      await framesOrTimeout(3, 600);
+      await delay(120);
+      if (removed) return;
+      setStatusBarStyle('auto');
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: FADE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(() => {
+        if (removed) return;
+        markTimeline('velmora.splash-removed');
+        setVisible(false);
+      });
+    };
+
+    const unregister = onLaunchReady(() => void finish());
+    const timer = setTimeout(
+      () => void finish(),
+      Math.max(0, LAUNCH_MAX_MS - (Date.now() - startedAt)),
+    );
+    return () => {
+      removed = true;
+      clearTimeout(timer);
+      unregister();
+    };
+  }, [opacity]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View pointerEvents="none" testID="splash-overlay" style={[styles.cover, { opacity }]}>
+      <Image
+        source={require('../../../assets/images/logo-white.png')}
+        style={LOGO}
+        resizeMode="contain"
+        accessibilityLabel="Velmora"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

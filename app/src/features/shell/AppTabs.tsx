@@ -1,0 +1,100 @@
+import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { useCart } from '@/core/cart';
+import { useI18n } from '@/core/i18n';
+import { Icon, type IconName } from '@/ui/components';
+import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
+
+import { cartBadgeText } from './cartBadge';
+import { TABS } from './tabs';
+
+const INDICATOR = { width: 56, height: 30 };
+
+function TabSymbol({ name, color, focused }: TabSymbolProps) {
+  const colors = useTheme();
+  return (
+    <View style={[styles.indicator, focused && { backgroundColor: colors.accentSoft }]}>
+      <Icon name={name} size={sizes.iconMd} color={String(color)} />
+    </View>
+  );
+}
+
+interface TabSymbolProps {
+  name: IconName;
+  color: ColorValue;
+  focused: boolean;
+}
+
+function TabLabel({ focused, color, children }: TabLabelProps) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, { color, fontFamily: focused ? fontFamily.bold : fontFamily.semibold }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+interface TabLabelProps {
+  focused: boolean;
+  color: ColorValue;
+  children: string;
+}
+
+/** The bottom tab bar of the five main screens, in the current language and colour scheme. */
+export function AppTabs() {
+  const colors = useTheme();
+  const { t } = useI18n();
+  const { count } = useCart();
+
+  const renderButton = (props: BottomTabBarButtonProps) => (
+    <PlatformPressable {...props} android_ripple={{ borderless: true, color: colors.accentSoft }} />
+  );
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.textSecondary,
+        tabBarStyle: {
+          backgroundColor: colors.card,
+          borderTopColor: colors.border,
+          minHeight: sizes.tabBarHeight,
+        },
+        tabBarIconStyle: INDICATOR,
+        tabBarBadgeStyle: { backgroundColor: colors.accent, color: colors.onAccent },
+        tabBarLabel: TabLabel,
+        tabBarButton: renderButton,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.labelKey),
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color, focused }) => (
+              <TabSymbol name={tab.symbol} color={color} focused={focused} />
+            ),
+            tabBarBadge: tab.name === 'cart' ? cartBadgeText(count) : undefined,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    ...INDICATOR,
+    borderRadius: radius.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { AddressesProvider } from '@/core/addresses';
+import { AuthProvider } from '@/core/auth';
+import { CartProvider } from '@/core/cart';
+import { I18nProvider } from '@/core/i18n';
+import { iconFont } from '@/ui/components';
+import { fontFamily, manropeFonts, useTheme } from '@/ui/theme';
+
+import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+import { navigationTheme } from './navigationTheme';
+import { STACK_ROUTES } from './routes';
+
+// Keep the system splash up until the fonts are in and the overlay has taken over.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const fonts = { ...manropeFonts, ...iconFont };
+
+function RootStack() {
+  const colors = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        contentStyle: { backgroundColor: colors.background },
+        headerStyle: { backgroundColor: colors.background },
+        headerShadowVisible: false,
+        headerTintColor: colors.text,
+        headerTitleStyle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.text },
+      }}
+    >
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      {STACK_ROUTES.map(({ name, options }) => (
+        <Stack.Screen key={name} name={name} options={options} />
+      ))}
+    </Stack>
+  );
+}
+
+/** The root of the screen tree: fonts, navigation theme, the four stores, overlay and stack. */
+export function RootLayout() {
+  // A font that fails to load falls back to the system font; the app starts either way.
+  const [loaded, failed] = useFonts(fonts);
+  const dark = useColorScheme() === 'dark';
+  const colors = useTheme();
+  const theme = useMemo(() => navigationTheme(colors, dark), [colors, dark]);
+
+  if (!loaded && !failed) return null;
+  return (
+    <ThemeProvider value={theme}>
+      <I18nProvider>
+        <AuthProvider>
+          <AddressesProvider>
+            <CartProvider>
+              <AnimatedSplashOverlay />
+              <RootStack />
+            </CartProvider>
+          </AddressesProvider>
+        </AuthProvider>
+      </I18nProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,6 @@
+import { AppTabs } from './AppTabs';
+
+/** The layout of the "(tabs)" group. */
+export function TabsLayout() {
+  return <AppTabs />;
+}

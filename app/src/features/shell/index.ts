@@ -1,0 +1,9 @@
+export { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+export { AppTabs } from './AppTabs';
+export { cartBadgeText } from './cartBadge';
+export { navigationTheme } from './navigationTheme';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { RootLayout } from './RootLayout';
+export { STACK_ROUTES } from './routes';
+export { TABS, type TabEntry } from './tabs';
+export { TabsLayout } from './TabsLayout';

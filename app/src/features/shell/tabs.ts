@@ -1,0 +1,17 @@
+import type { IconName } from '@/ui/components';
+
+export interface TabEntry {
+  /** The route name inside the "(tabs)" group. */
+  name: 'index' | 'search' | 'cart' | 'orders' | 'account';
+  labelKey: string;
+  symbol: IconName;
+}
+
+/** The tab bar, left to right. */
+export const TABS: readonly TabEntry[] = [
+  { name: 'index', labelKey: 'nav.home', symbol: 'home' },
+  { name: 'search', labelKey: 'nav.search_placeholder', symbol: 'search' },
+  { name: 'cart', labelKey: 'nav.cart', symbol: 'shopping_cart' },
+  { name: 'orders', labelKey: 'nav.orders', symbol: 'receipt_long' },
+  { name: 'account', labelKey: 'nav.account', symbol: 'person' },
+];

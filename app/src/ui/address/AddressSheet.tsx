@@ -1,0 +1,288 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addressErrorText, fullAddressLine, addressTitle, useAddresses } from '@/core/addresses';
+import type { Address, AddressFields } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { Button, Icon, ThemedText } from '@/ui/components';
+import { radius, sizes, Spacing, useTheme } from '@/ui/theme';
+
+import { AddressForm } from './AddressForm';
+
+type Props = { visible: boolean; onClose: () => void };
+
+/** A panel from the bottom in which the customer picks the default address or adds one. */
+export function AddressSheet({ visible, onClose }: Props) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const book = useAddresses();
+  const { addresses, defaultAddress, loading, error, maxAddresses, reload } = book;
+  const [formShown, setFormShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [pickingId, setPickingId] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const close = () => {
+    setFormShown(false);
+    setMessage(null);
+    onClose();
+  };
+
+  const pick = async (address: Address) => {
+    if (address.id === defaultAddress?.id) {
+      close();
+      return;
+    }
+    setPickingId(address.id);
+    setMessage(null);
+    try {
+      await book.setDefault(address.id);
+      close();
+    } catch (failure) {
+      setMessage(addressErrorText(failure, t));
+    } finally {
+      setPickingId(null);
+    }
+  };
+
+  const add = async (record: AddressFields) => {
+    const wasEmpty = addresses.length === 0;
+    setSaving(true);
+    setMessage(null);
+    try {
+      await book.create(record);
+      setFormShown(false);
+      if (record.is_default || wasEmpty) close();
+    } catch (failure) {
+      setMessage(addressErrorText(failure, t));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const empty = addresses.length === 0;
+  const body = (() => {
+    if (loading && empty) {
+      return (
+        <ActivityIndicator
+          color={colors.accent}
+          accessibilityLabel={t('common.loading')}
+          style={styles.spinner}
+        />
+      );
+    }
+    if (error && empty) {
+      return (
+        <View style={styles.failed}>
+          <ThemedText type="small">{t('address.load_failed')}</ThemedText>
+          <Button
+            variant="outline"
+            compact
+            label={t('common.retry')}
+            onPress={() => void reload()}
+          />
+        </View>
+      );
+    }
+    return (
+      <>
+        {error ? (
+          <Pressable accessibilityRole="button" onPress={() => void reload()}>
+            <ThemedText type="small" themeColor="danger">
+              {t('address.load_failed')}
+            </ThemedText>
+          </Pressable>
+        ) : null}
+        {empty && !formShown ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            {t('checkout.no_addresses')}
+          </ThemedText>
+        ) : null}
+        {addresses.map((address) => (
+          <AddressRow
+            key={address.id}
+            address={address}
+            isDefault={address.id === defaultAddress?.id}
+            busy={pickingId === address.id}
+            disabled={pickingId !== null}
+            onPress={() => void pick(address)}
+          />
+        ))}
+        {formShown ? (
+          <AddressForm
+            hideDefaultToggle={empty}
+            submitting={saving}
+            onCancel={() => setFormShown(false)}
+            onSubmit={(record) => void add(record)}
+          />
+        ) : addresses.length >= maxAddresses ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            {t('address.max_reached', { max: maxAddresses })}
+          </ThemedText>
+        ) : (
+          <Button
+            variant="secondary"
+            label={t('profile.add_address')}
+            testID="address-sheet-add"
+            onPress={() => setFormShown(true)}
+          />
+        )}
+        {message ? (
+          <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
+            {message}
+          </ThemedText>
+        ) : null}
+      </>
+    );
+  })();
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.layer}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('address.close')}
+          testID="address-sheet-backdrop"
+          onPress={close}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
+        />
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          testID="address-sheet"
+          style={[
+            styles.panel,
+            { backgroundColor: colors.card, paddingBottom: Spacing.three + insets.bottom },
+          ]}
+        >
+          <View style={styles.header}>
+            <ThemedText type="titleLg" accessibilityRole="header" style={styles.title}>
+              {t('address.sheet_title')}
+            </ThemedText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('address.close')}
+              testID="address-sheet-close"
+              hitSlop={8}
+              onPress={close}
+              style={styles.close}
+            >
+              <Icon name="close" color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            {body}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+type RowProps = {
+  address: Address;
+  isDefault: boolean;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function AddressRow({ address, isDefault, busy, disabled, onPress }: RowProps) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected: isDefault, checked: isDefault, busy, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { borderColor: isDefault ? colors.accent : colors.border },
+        pressed && { backgroundColor: colors.backgroundElement },
+      ]}
+    >
+      <View style={styles.rowTexts}>
+        <View style={styles.rowTitle}>
+          <ThemedText type="titleMd" numberOfLines={1} style={styles.shrink}>
+            {addressTitle(address)}
+          </ThemedText>
+          {isDefault ? (
+            <View style={[styles.pill, { backgroundColor: colors.accentSoft }]}>
+              <ThemedText type="labelSm" themeColor="onAccentSoft">
+                {t('address.default')}
+              </ThemedText>
+            </View>
+          ) : null}
+        </View>
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={2}>
+          {fullAddressLine(address)}
+        </ThemedText>
+      </View>
+      {busy ? (
+        <ActivityIndicator color={colors.accent} />
+      ) : (
+        <Icon
+          name={isDefault ? 'radio_button_checked' : 'radio_button_unchecked'}
+          color={isDefault ? colors.accent : colors.outline}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    maxHeight: '88%',
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingTop: Spacing.three,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.three,
+    paddingBottom: Spacing.two,
+  },
+  title: { flex: 1 },
+  close: {
+    minWidth: sizes.touchMin,
+    minHeight: sizes.touchMin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { paddingHorizontal: Spacing.three, gap: Spacing.gutter },
+  spinner: { paddingVertical: Spacing.four },
+  failed: { alignItems: 'flex-start', gap: Spacing.two },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.gutter,
+    padding: Spacing.gutter,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+  },
+  rowTexts: { flex: 1, gap: Spacing.half },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  shrink: { flexShrink: 1 },
+  pill: {
+    paddingHorizontal: Spacing.two,
+    paddingVertical: Spacing.half,
+    borderRadius: radius.full,
+  },
+});

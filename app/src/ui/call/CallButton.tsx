@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import { Icon } from '@/ui/components';
+import { sizes, useTheme } from '@/ui/theme';
+
+import { openDialer } from './openDialer';
+import { useSupportPhone } from './useSupportPhone';
+
+const HIT_SLOP = 8;
+
+/** The phone icon of the top bars; absent until the shop's number is known. */
+export function CallButton() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const phone = useSupportPhone();
+  if (!phone) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('support.call')}
+      testID="call-support-button"
+      hitSlop={HIT_SLOP}
+      onPress={() => openDialer(phone)}
+      style={styles.button}
+    >
+      <Icon name="call" size={sizes.iconMd + 2} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: sizes.touchMin,
+    minHeight: sizes.touchMin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,5 @@
+export { CallButton } from './CallButton';
+export { CallUsButton } from './CallUsButton';
+export { dialerUrl } from './dialerUrl';
+export { openDialer } from './openDialer';
+export { useSupportPhone } from './useSupportPhone';

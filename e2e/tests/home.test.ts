@@ -1,0 +1,157 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../harness/fixtures';
+import { readDevOtp } from '../harness/otp';
+
+// The top-level categories of the demo catalogue, in the shop's order.
+const CATEGORIES = [
+  'Fruits & Vegetables',
+  'Dairy, Bakery & Eggs',
+  'Grocery & Staples',
+  'Oils, Ghee & Masala',
+  'Namkeen, Biscuits & Snacks',
+  'Dry Fruits & Nuts',
+  'Tea, Coffee & Beverages',
+  'Sauces & Spreads',
+  'Personal Care',
+  'Cleaning & Household',
+  'Bathroom & Utility',
+  'Pharmacy & Wellness',
+  'Puja & Festive',
+  'Fashion & Clothing',
+  'Other Daily Needs',
+];
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+test('the home screen shows its parts, the seeded categories and a carousel that moves by itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-categories')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+
+  // The brand mark: one image element (the web draws it as a labelled box around an <img>).
+  await expect(page.getByRole('img', { name: 'Velmora' }).first()).toBeVisible();
+  await expect(page.getByTestId('call-support-button')).toBeVisible();
+  await expect(page.getByTestId('deliver-to-bar')).toHaveAccessibleName('Add delivery address');
+  await expect(page.getByRole('heading', { name: 'Shop by category' })).toBeVisible();
+  await expect(page.getByRole('search', { name: 'Search products' })).toBeVisible();
+
+  const grid = page.getByTestId('home-categories');
+  for (const name of CATEGORIES) {
+    await expect(grid.getByRole('button', { name, exact: true })).toBeAttached();
+  }
+
+  const carousel = page.getByTestId('home-banners');
+  await expect(carousel).toHaveAccessibleName('Banners');
+  await expect(carousel.getByRole('img', { name: 'Fresh from the farm' })).toBeAttached();
+  const dots = page.getByTestId('banner-dots').locator('> div');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveAttribute('data-testid', 'banner-dot-current');
+  // The first automatic advance comes 5 s after the carousel appears.
+  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'banner-dot-current');
+  await expect(dots.nth(0)).toHaveAttribute('data-testid', 'banner-dot');
+});
+
+test('the search entry switches to the Search tab and a tile opens its category', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('search', { name: 'Search products' }).click();
+  await expect.poll(() => pathOf(page.url())).toBe('/search');
+  await expect(page.getByRole('tab', { name: 'Search products' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Dairy, Bakery & Eggs', exact: true }).click();
+  await expect.poll(() => pathOf(page.url())).toMatch(/^\/category\/\d+$/);
+});
+
+test('signed out, the deliver-to bar opens the login', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('deliver-to-bar').click();
+  await expect.poll(() => pathOf(page.url())).toBe('/login');
+});
+
+test('a failed category load shows the error view, and its retry brings the grid', async ({
+  page,
+}) => {
+  let failed = false;
+  await page.route(
+    (url) => url.pathname === '/api/categories' && !url.searchParams.has('parent_id'),
+    async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await route.fulfill({ status: 500, json: { message: 'Database unavailable' } });
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Fruits & Vegetables', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+});
+
+/** Signs a new customer in through the real OTP flow; the code comes from the dev outbox. */
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const phone = `9${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 900 + 100)}`;
+  expect((await request.post('/api/auth/otp/request', { data: { phone } })).ok()).toBe(true);
+  const otp = await readDevOtp(phone);
+  const verified = await request.post('/api/auth/otp/verify', { data: { phone, otp } });
+  const { token } = (await verified.json()) as { token: string };
+  await page.addInitScript(
+    ([storedToken, storedPhone]) => {
+      localStorage.setItem('velmora.customer.token.v1', storedToken);
+      localStorage.setItem('velmora.customer.phone.v1', storedPhone);
+    },
+    [token, phone],
+  );
+}
+
+test('signed in, the address sheet adds the first address, explains a refused PIN code and closes', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto('/');
+  const bar = page.getByTestId('deliver-to-bar');
+  await expect(bar).toHaveAccessibleName('Add delivery address');
+  const sheet = page.getByTestId('address-sheet');
+
+  await bar.click();
+  await expect(sheet.getByText('Choose delivery address')).toBeVisible();
+  await sheet.getByText('You have no saved addresses yet').waitFor();
+  await sheet.getByRole('button', { name: 'Add a new address' }).click();
+  await expect(sheet.getByRole('checkbox')).toHaveCount(0);
+  await sheet.getByLabel('House / flat / street').fill('5 Lake Road');
+  await sheet.getByLabel('PIN code').fill('110-001');
+  await expect(sheet.getByLabel('PIN code')).toHaveValue('110001');
+  await sheet.getByRole('button', { name: 'Save address' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(
+    /^We deliver only to pincode 560001, .*right now\.$/,
+  );
+
+  await sheet.getByLabel('PIN code').fill('560034');
+  await sheet.getByRole('button', { name: 'Save address' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bar).toHaveAccessibleName('Deliver to 5 Lake Road, 560034');
+
+  // The backdrop and the system back action (Escape on the web) close the sheet too.
+  await bar.click();
+  await expect(sheet.getByRole('radio', { name: /5 Lake Road/ })).toBeVisible();
+  await page.getByTestId('address-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await bar.click();
+  await expect(sheet).toBeVisible();
+  // The web's modal listens for Escape only once its slide-in has ended.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+});

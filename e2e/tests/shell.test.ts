@@ -1,0 +1,94 @@
+import { backgroundBehind, darkColors, lightColors, rgb, textColour } from '../harness/colors';
+import { expect, test } from '../harness/fixtures';
+
+const TABS = [
+  { label: 'Home', path: '/' },
+  { label: 'Search products', path: '/search' },
+  { label: 'Cart', path: '/cart' },
+  { label: 'Orders', path: '/orders' },
+  { label: 'Account', path: '/account' },
+];
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+test('the splash overlay is gone within 3.5 s even when the categories answer after 10 s', async ({
+  page,
+}) => {
+  // A slow network, not a fake: the real answer arrives, only late.
+  await page.route(
+    (url) => url.pathname === '/api/categories',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      await route.continue().catch(() => {});
+    },
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached({ timeout: 3500 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('the five tabs carry their English labels, in order, and switch', async ({ page }) => {
+  await page.goto('/');
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(TABS.length);
+  for (const [position, { label }] of TABS.entries()) {
+    await expect(tabs.nth(position)).toHaveAccessibleName(label);
+  }
+
+  for (const { label, path } of [...TABS.slice(1), TABS[0]]) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect.poll(() => pathOf(page.url())).toBe(path);
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  }
+});
+
+test('a deep link opens its tab', async ({ page }) => {
+  await page.goto('/orders');
+  await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('a stored cart of 100 units shows "99+" on the cart tab', async ({ page }) => {
+  const lines = [
+    { productId: '1', variantId: null, quantity: 60, image: null },
+    { productId: '2', variantId: null, quantity: 40, image: null },
+  ];
+  await page.addInitScript(
+    (stored) => localStorage.setItem('velmora.cart.v1', stored),
+    JSON.stringify(lines),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('tab-cart')).toContainText('99+');
+});
+
+test.describe('with the system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the tab bar and headers take the dark colours', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+    await expect.poll(() => backgroundBehind(page.getByRole('tablist'))).toBe(rgb(darkColors.card));
+    await expect(page.getByRole('tab', { selected: true })).toContainText('Home');
+    const selectedLabel = page.getByRole('tab', { selected: true }).getByText('Home');
+    expect(await textColour(selectedLabel)).toBe(rgb(darkColors.accent));
+
+    await page.goto('/checkout');
+    const title = page.getByRole('heading', { name: 'Checkout' });
+    await expect(title).toBeVisible();
+    expect(await textColour(title)).toBe(rgb(darkColors.text));
+    expect(await backgroundBehind(title)).toBe(rgb(darkColors.background));
+  });
+});
+
+test('in light mode the tab bar and headers take the light colours', async ({ page }) => {
+  await page.goto('/checkout');
+  const title = page.getByRole('heading', { name: 'Checkout' });
+  await expect(title).toBeVisible();
+  expect(await textColour(title)).toBe(rgb(lightColors.text));
+  expect(await backgroundBehind(title)).toBe(rgb(lightColors.background));
+
+  await page.goto('/');
+  await expect.poll(() => backgroundBehind(page.getByRole('tablist'))).toBe(rgb(lightColors.card));
+});
