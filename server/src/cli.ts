@@ -1,0 +1,172 @@
+import { parseArgs } from 'node:util';
+import { openDatabase, writeTransaction, type Db } from './db/connection.js';
+import { latestOutboxCode } from './db/queries/otp.js';
+import {
+  changeOrderStatus,
+  findOrderId,
+  getOrderDetail,
+  listOrders,
+  markRxVerified,
+} from './db/queries/orders.js';
+import { resetDemoData } from './db/reset.js';
+import { formatPaise } from './domain/money.js';
+import {
+  ORDER_STATUSES,
+  isOrderStatus,
+  nextStatus,
+  type OrderStatus,
+} from './domain/orderLifecycle.js';
+import { Refusal } from './domain/refusal.js';
+import { PHONE_PATTERN } from './domain/validation.js';
+import { databasePathFromEnv } from './settings.js';
+
+const HELP = `Velmora shop commands (npm run shop -- <command>)
+
+  orders [--status STATUS] [--limit N]   list the latest orders
+  order <id|number>                      show one order with its items and history
+  advance <id|number> [STATUS]           move an order to its next status, or to STATUS
+  cancel <id|number>                     cancel an order and put its stock back
+  verify-rx <id|number>                  mark an order's prescription as verified
+  otp <phone>                            print the latest code sent to a phone (dev gateway)
+  reset-demo --yes                       delete all data and load the demo shop again
+
+Statuses: ${ORDER_STATUSES.join(', ')}
+The database is DATABASE_PATH (default data/velmora.db).`;
+
+const time = (millis: number) => new Date(millis).toLocaleString('en-IN', { hour12: false });
+
+async function requireOrder(db: Db, ref: string | undefined): Promise<number> {
+  if (!ref) throw new Refusal(400, 'Name an order by its id or number.');
+  const id = await findOrderId(db, ref);
+  if (id === undefined) throw new Refusal(404, `No order ${ref}.`);
+  return id;
+}
+
+async function printOrder(db: Db, id: number) {
+  const detail = await getOrderDetail(db, id);
+  if (!detail) throw new Refusal(404, `No order ${id}.`);
+  const { order } = detail;
+  const address = JSON.parse(order.address_snapshot) as Record<string, string | null>;
+  const awaitingRx = order.has_rx_items === 1 && order.rx_verified_at === null;
+  console.log(
+    `Order ${order.order_number} (id ${order.id}) - ${order.status}${awaitingRx ? ' - prescription to verify' : ''}`,
+  );
+  console.log(
+    `Placed ${time(order.created_at)} by customer ${order.customer_id}, pay ${order.payment_method}`,
+  );
+  console.log(
+    `Deliver to: ${[address.label, address.line1, address.landmark, address.city, address.pincode].filter(Boolean).join(', ')}`,
+  );
+  for (const item of detail.items) {
+    console.log(
+      `  ${String(item.quantity).padStart(3)} x ${item.name}  @ ${formatPaise(item.unit_price_paise)} = ${formatPaise(item.line_total_paise)}`,
+    );
+  }
+  console.log(
+    `Subtotal ${formatPaise(order.subtotal_paise)}, discount ${formatPaise(order.discount_paise)}${order.coupon_code ? ` (${order.coupon_code})` : ''}, delivery ${formatPaise(order.delivery_fee_paise)}, total ${formatPaise(order.total_paise)}`,
+  );
+  console.log('History:');
+  for (const entry of detail.history)
+    console.log(`  ${time(entry.created_at)}  ${entry.to_status}  (${entry.actor})`);
+}
+
+async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
+  await writeTransaction(db, async (trx) => {
+    const detail = await getOrderDetail(trx, id);
+    if (!detail) throw new Refusal(404, `No order ${id}.`);
+    const from = detail.order.status as OrderStatus;
+    const to = target ?? nextStatus(from);
+    if (!to)
+      throw new Refusal(409, `Order ${detail.order.order_number} is ${from}, which is final.`);
+    await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
+    console.log(`Order ${detail.order.order_number}: ${from} -> ${to}`);
+  });
+}
+
+async function run(argv: string[]) {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      help: { type: 'boolean', short: 'h' },
+      status: { type: 'string' },
+      limit: { type: 'string' },
+      yes: { type: 'boolean' },
+    },
+  });
+  const [command, ...rest] = positionals;
+  if (values.help || !command || command === 'help') {
+    console.log(HELP);
+    return;
+  }
+  const { db, close } = await openDatabase(databasePathFromEnv(process.env));
+  try {
+    switch (command) {
+      case 'orders': {
+        const status = values.status?.toUpperCase();
+        if (status !== undefined && !isOrderStatus(status))
+          throw new Refusal(400, `Unknown status ${values.status}.`);
+        const limit = Math.min(500, Math.max(1, Number(values.limit ?? 20) || 20));
+        const rows = await listOrders(db, { status, limit, offset: 0 });
+        if (rows.length === 0) console.log('No orders.');
+        for (const order of rows) {
+          const rx =
+            order.has_rx_items === 1 && order.rx_verified_at === null ? '  Rx to verify' : '';
+          console.log(
+            `${String(order.id).padStart(5)}  ${order.order_number}  ${order.status.padEnd(16)}  ${formatPaise(order.total_paise).padStart(9)}  ${time(order.created_at)}  customer ${order.customer_id}${rx}`,
+          );
+        }
+        break;
+      }
+      case 'order':
+        await printOrder(db, await requireOrder(db, rest[0]));
+        break;
+      case 'advance': {
+        const id = await requireOrder(db, rest[0]);
+        const target = rest[1]?.toUpperCase();
+        if (target !== undefined && !isOrderStatus(target))
+          throw new Refusal(400, `Unknown status ${rest[1]}.`);
+        await moveOrder(db, id, target);
+        break;
+      }
+      case 'cancel':
+        await moveOrder(db, await requireOrder(db, rest[0]), 'CANCELLED');
+        break;
+      case 'verify-rx': {
+        const id = await requireOrder(db, rest[0]);
+        if (!(await markRxVerified(db, id, Date.now())))
+          throw new Refusal(409, 'This order has no prescription items.');
+        console.log(`Prescription of order ${id} verified.`);
+        break;
+      }
+      case 'otp': {
+        const phone = rest[0] ?? '';
+        if (!PHONE_PATTERN.test(phone)) throw new Refusal(400, 'Give a 10-digit mobile number.');
+        const latest = await latestOutboxCode(db, phone);
+        console.log(
+          latest
+            ? `${latest.code}  (sent ${time(latest.created_at)})`
+            : `No code was sent to ${phone}.`,
+        );
+        break;
+      }
+      case 'reset-demo':
+        if (!values.yes)
+          throw new Refusal(400, 'This deletes every order and customer. Add --yes to go ahead.');
+        await resetDemoData(db);
+        console.log('Demo data loaded again.');
+        break;
+      default:
+        throw new Refusal(400, `Unknown command ${command}.\n\n${HELP}`);
+    }
+  } finally {
+    await close();
+  }
+}
+
+try {
+  await run(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Refusal || error instanceof TypeError ? error.message : error);
+  process.exitCode = 1;
+}

@@ -1,0 +1,197 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+function statements(...texts: string[]): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const text of texts) await sql.raw(text).execute(db);
+    },
+  };
+}
+
+/** Numbered migrations, applied in name order; a released one is never edited, only followed. */
+export const migrations: Record<string, Migration> = {
+  '0001_catalogue': statements(
+    `CREATE TABLE categories (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      parent_id INTEGER REFERENCES categories(id),
+      name TEXT NOT NULL,
+      icon_path TEXT,
+      sort_order INTEGER NOT NULL DEFAULT 0)`,
+    `CREATE INDEX categories_parent ON categories(parent_id, sort_order)`,
+    `CREATE TABLE products (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      category_id INTEGER NOT NULL REFERENCES categories(id),
+      name TEXT NOT NULL,
+      brand TEXT,
+      unit_label TEXT,
+      description TEXT,
+      mrp_paise INTEGER CHECK (mrp_paise IS NULL OR mrp_paise >= 0),
+      price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+      stock_qty INTEGER NOT NULL DEFAULT 0 CHECK (stock_qty >= 0),
+      is_active INTEGER NOT NULL DEFAULT 1,
+      is_prescription_required INTEGER NOT NULL DEFAULT 0,
+      rx_notice_key TEXT,
+      sort_order INTEGER NOT NULL DEFAULT 0)`,
+    `CREATE INDEX products_category ON products(category_id, is_active, sort_order, id)`,
+    `CREATE TABLE product_images (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      path TEXT NOT NULL,
+      is_primary INTEGER NOT NULL DEFAULT 0,
+      sort_order INTEGER NOT NULL DEFAULT 0)`,
+    `CREATE INDEX product_images_product ON product_images(product_id, sort_order)`,
+    `CREATE TABLE product_variants (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      label TEXT NOT NULL,
+      mrp_paise INTEGER CHECK (mrp_paise IS NULL OR mrp_paise >= 0),
+      price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+      stock_qty INTEGER NOT NULL DEFAULT 0 CHECK (stock_qty >= 0),
+      is_active INTEGER NOT NULL DEFAULT 1,
+      sort_order INTEGER NOT NULL DEFAULT 0)`,
+    `CREATE INDEX product_variants_product ON product_variants(product_id, sort_order)`,
+    `CREATE VIRTUAL TABLE products_fts USING fts5(
+      name, brand, content='products', content_rowid='id', tokenize='unicode61 remove_diacritics 2')`,
+    `CREATE TRIGGER products_fts_insert AFTER INSERT ON products BEGIN
+      INSERT INTO products_fts(rowid, name, brand) VALUES (new.id, new.name, coalesce(new.brand, ''));
+    END`,
+    `CREATE TRIGGER products_fts_delete AFTER DELETE ON products BEGIN
+      INSERT INTO products_fts(products_fts, rowid, name, brand)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''));
+    END`,
+    `CREATE TRIGGER products_fts_update AFTER UPDATE OF name, brand ON products BEGIN
+      INSERT INTO products_fts(products_fts, rowid, name, brand)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''));
+      INSERT INTO products_fts(rowid, name, brand) VALUES (new.id, new.name, coalesce(new.brand, ''));
+    END`,
+    `CREATE TABLE banners (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      title TEXT,
+      image_path TEXT,
+      sort_order INTEGER NOT NULL DEFAULT 0,
+      is_active INTEGER NOT NULL DEFAULT 1)`,
+    `CREATE TABLE media (
+      path TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      body TEXT NOT NULL)`,
+    `CREATE TABLE coupons (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      kind TEXT NOT NULL CHECK (kind IN ('PERCENT', 'FLAT')),
+      value INTEGER NOT NULL CHECK (value > 0),
+      max_discount_paise INTEGER,
+      min_order_paise INTEGER NOT NULL DEFAULT 0,
+      starts_at INTEGER,
+      ends_at INTEGER,
+      is_active INTEGER NOT NULL DEFAULT 1)`,
+    `CREATE TABLE shop_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+    `CREATE TABLE serviceable_pincodes (pincode TEXT PRIMARY KEY)`,
+  ),
+  '0002_customers': statements(
+    `CREATE TABLE customers (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL UNIQUE,
+      name TEXT,
+      email TEXT,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL)`,
+    `CREATE TABLE sessions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      token_hash TEXT NOT NULL UNIQUE,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL)`,
+    `CREATE TABLE otp_codes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL,
+      code_hash TEXT NOT NULL,
+      salt TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      used_at INTEGER)`,
+    `CREATE INDEX otp_codes_phone ON otp_codes(phone, created_at)`,
+    `CREATE TABLE otp_outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL,
+      code TEXT NOT NULL,
+      created_at INTEGER NOT NULL)`,
+    `CREATE INDEX otp_outbox_phone ON otp_outbox(phone, id)`,
+    `CREATE TABLE addresses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      label TEXT,
+      line1 TEXT NOT NULL,
+      landmark TEXT,
+      city TEXT NOT NULL,
+      pincode TEXT NOT NULL,
+      is_default INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL)`,
+    `CREATE INDEX addresses_customer ON addresses(customer_id, id)`,
+  ),
+  '0003_orders': statements(
+    `CREATE TABLE orders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      order_number TEXT UNIQUE,
+      status TEXT NOT NULL,
+      payment_method TEXT NOT NULL,
+      subtotal_paise INTEGER NOT NULL,
+      discount_paise INTEGER NOT NULL,
+      delivery_fee_paise INTEGER NOT NULL,
+      total_paise INTEGER NOT NULL,
+      coupon_code TEXT,
+      address_snapshot TEXT NOT NULL,
+      has_rx_items INTEGER NOT NULL DEFAULT 0,
+      rx_verified_at INTEGER,
+      cancel_reason TEXT,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL)`,
+    `CREATE INDEX orders_customer ON orders(customer_id, created_at)`,
+    `CREATE TABLE order_items (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES orders(id),
+      product_id INTEGER NOT NULL,
+      variant_id INTEGER,
+      name TEXT NOT NULL,
+      variant_label TEXT,
+      unit_price_paise INTEGER NOT NULL,
+      quantity INTEGER NOT NULL CHECK (quantity > 0),
+      line_total_paise INTEGER NOT NULL)`,
+    `CREATE INDEX order_items_order ON order_items(order_id, id)`,
+    `CREATE TABLE order_status_history (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES orders(id),
+      from_status TEXT,
+      to_status TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      actor TEXT NOT NULL)`,
+    `CREATE INDEX order_status_history_order ON order_status_history(order_id, id)`,
+    `CREATE TABLE idempotency_keys (
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      key TEXT NOT NULL,
+      request_hash TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('PENDING', 'DONE')),
+      response_status INTEGER,
+      response_body TEXT,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (customer_id, key))`,
+    `CREATE TABLE support_requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      order_id INTEGER REFERENCES orders(id),
+      message TEXT NOT NULL,
+      created_at INTEGER NOT NULL)`,
+    `CREATE INDEX support_requests_customer ON support_requests(customer_id, created_at)`,
+  ),
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,246 @@
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { CatalogProduct } from '../../domain/pricing.js';
+import type { Db } from '../connection.js';
+import type { Database } from '../schema.js';
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  icon_path: string | null;
+  product_count: number;
+}
+
+/** Categories of one level; a parent's count includes its sub-categories' active products. */
+export async function listCategories(db: Db, parentId: number | null): Promise<CategoryRow[]> {
+  return db
+    .selectFrom('categories as c')
+    .select((eb) => [
+      'c.id',
+      'c.parent_id',
+      'c.name',
+      'c.icon_path',
+      eb
+        .selectFrom('products as p')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('p.is_active', '=', 1)
+        .where((inner) =>
+          inner.or([
+            inner('p.category_id', '=', inner.ref('c.id')),
+            inner(
+              'p.category_id',
+              'in',
+              inner
+                .selectFrom('categories as s')
+                .select('s.id')
+                .whereRef('s.parent_id', '=', 'c.id'),
+            ),
+          ]),
+        )
+        .as('product_count'),
+    ])
+    .where('c.parent_id', parentId === null ? 'is' : '=', parentId)
+    .orderBy('c.sort_order')
+    .orderBy('c.id')
+    .execute() as Promise<CategoryRow[]>;
+}
+
+export async function categoryExists(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('categories')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface ProductListRow {
+  id: number;
+  category_id: number;
+  name: string;
+  brand: string | null;
+  unit_label: string | null;
+  mrp_paise: number | null;
+  price_paise: number;
+  stock_qty: number;
+  is_prescription_required: number;
+  image_path: string | null;
+  variant_count: number;
+  min_variant_price: number | null;
+  variants_in_stock: number;
+}
+
+export interface ProductQuery {
+  categoryId?: number;
+  /** Words that must each prefix-match a word of the name or brand. */
+  words?: string[];
+  limit: number;
+  offset: number;
+}
+
+/** Builds an FTS5 expression from plain words: each quoted (so no operator survives) and prefixed. */
+function matchExpression(words: string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '')}"*`).join(' ');
+}
+
+function productFilter(db: Db, query: ProductQuery) {
+  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
+  if (query.categoryId !== undefined) {
+    const categoryId = query.categoryId;
+    base = base.where((eb) =>
+      eb.or([
+        eb('p.category_id', '=', categoryId),
+        eb(
+          'p.category_id',
+          'in',
+          eb.selectFrom('categories as s').select('s.id').where('s.parent_id', '=', categoryId),
+        ),
+      ]),
+    );
+  }
+  if (query.words !== undefined) {
+    base = base
+      .innerJoin('products_fts', 'products_fts.rowid', 'p.id')
+      .where(sql<boolean>`products_fts MATCH ${matchExpression(query.words)}`);
+  }
+  return base;
+}
+
+const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products'] }, 'p'>) =>
+  eb
+    .selectFrom('product_variants as v')
+    .whereRef('v.product_id', '=', 'p.id')
+    .where('v.is_active', '=', 1);
+
+export async function listProducts(
+  db: Db,
+  query: ProductQuery,
+): Promise<{ rows: ProductListRow[]; total: number }> {
+  if (query.words !== undefined && query.words.length === 0) return { rows: [], total: 0 };
+  const filtered = productFilter(db, query);
+  const ordered =
+    query.words !== undefined
+      ? filtered.orderBy(sql`bm25(products_fts, 10.0, 2.0)`).orderBy('p.name')
+      : filtered.orderBy('p.category_id').orderBy('p.sort_order').orderBy('p.id');
+  const [rows, count] = await Promise.all([
+    ordered
+      .select((eb) => [
+        'p.id',
+        'p.category_id',
+        'p.name',
+        'p.brand',
+        'p.unit_label',
+        'p.mrp_paise',
+        'p.price_paise',
+        'p.stock_qty',
+        'p.is_prescription_required',
+        eb
+          .selectFrom('product_images as i')
+          .select('i.path')
+          .whereRef('i.product_id', '=', 'p.id')
+          .orderBy('i.is_primary', 'desc')
+          .orderBy('i.sort_order')
+          .limit(1)
+          .as('image_path'),
+        activeVariants(eb)
+          .select((v) => v.fn.countAll<number>().as('n'))
+          .as('variant_count'),
+        activeVariants(eb)
+          .select((v) => v.fn.min('v.price_paise').as('n'))
+          .as('min_variant_price'),
+        activeVariants(eb)
+          .where('v.stock_qty', '>', 0)
+          .select((v) => v.fn.countAll<number>().as('n'))
+          .as('variants_in_stock'),
+      ])
+      .limit(query.limit)
+      .offset(query.offset)
+      .execute(),
+    filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows as ProductListRow[], total: Number(count.total) };
+}
+
+export async function getProduct(db: Db, id: number) {
+  const product = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', id)
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  if (!product) return undefined;
+  const [images, variants] = await Promise.all([
+    db
+      .selectFrom('product_images')
+      .select(['path', 'is_primary'])
+      .where('product_id', '=', id)
+      .orderBy('is_primary', 'desc')
+      .orderBy('sort_order')
+      .execute(),
+    db
+      .selectFrom('product_variants')
+      .select(['id', 'label', 'mrp_paise', 'price_paise', 'stock_qty'])
+      .where('product_id', '=', id)
+      .where('is_active', '=', 1)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  ]);
+  return { product, images, variants };
+}
+
+/** The facts that pricing needs about the products of a cart, inactive ones included. */
+export async function loadCatalogProducts(
+  db: Db,
+  ids: number[],
+): Promise<Map<number, CatalogProduct>> {
+  const unique = [...new Set(ids)];
+  const result = new Map<number, CatalogProduct>();
+  if (unique.length === 0) return result;
+  const [products, variants] = await Promise.all([
+    db.selectFrom('products').selectAll().where('id', 'in', unique).execute(),
+    db.selectFrom('product_variants').selectAll().where('product_id', 'in', unique).execute(),
+  ]);
+  for (const row of products) {
+    result.set(row.id, {
+      id: row.id,
+      name: row.name,
+      brand: row.brand,
+      unitLabel: row.unit_label,
+      pricePaise: row.price_paise,
+      stockQty: row.stock_qty,
+      isActive: row.is_active === 1,
+      isPrescriptionRequired: row.is_prescription_required === 1,
+      rxNoticeKey: row.rx_notice_key,
+      variants: [],
+    });
+  }
+  for (const row of variants) {
+    result.get(row.product_id)?.variants.push({
+      id: row.id,
+      label: row.label,
+      pricePaise: row.price_paise,
+      stockQty: row.stock_qty,
+      isActive: row.is_active === 1,
+    });
+  }
+  return result;
+}
+
+export async function listBanners(db: Db) {
+  return db
+    .selectFrom('banners')
+    .select(['id', 'title', 'image_path'])
+    .where('is_active', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+export async function getMedia(db: Db, path: string) {
+  return db
+    .selectFrom('media')
+    .select(['content_type', 'body'])
+    .where('path', '=', path)
+    .executeTakeFirst();
+}

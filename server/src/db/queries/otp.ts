@@ -1,0 +1,90 @@
+import { OTP_TTL_MS, OTP_WINDOW_MS, hashOtp, newSalt, type StoredOtp } from '../../domain/otp.js';
+import type { Db } from '../connection.js';
+
+export async function recentOtpTimes(db: Db, phone: string, now: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('otp_codes')
+    .select('created_at')
+    .where('phone', '=', phone)
+    .where('created_at', '>', now - OTP_WINDOW_MS)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+/** Stores a new code (hashed) and voids the phone's earlier ones. */
+export async function storeOtp(db: Db, phone: string, code: string, now: number): Promise<void> {
+  const salt = newSalt();
+  await db
+    .updateTable('otp_codes')
+    .set({ used_at: now })
+    .where('phone', '=', phone)
+    .where('used_at', 'is', null)
+    .execute();
+  await db
+    .insertInto('otp_codes')
+    .values({
+      phone,
+      code_hash: hashOtp(code, salt),
+      salt,
+      created_at: now,
+      expires_at: now + OTP_TTL_MS,
+      attempts: 0,
+      used_at: null,
+    })
+    .execute();
+}
+
+export async function latestOtp(
+  db: Db,
+  phone: string,
+): Promise<(StoredOtp & { id: number }) | undefined> {
+  const row = await db
+    .selectFrom('otp_codes')
+    .selectAll()
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    codeHash: row.code_hash,
+    salt: row.salt,
+    expiresAt: row.expires_at,
+    attempts: row.attempts,
+    usedAt: row.used_at,
+  };
+}
+
+export async function countWrongTry(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Marks a code used; false when another request used it first. */
+export async function useOtp(db: Db, id: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otp_codes')
+    .set({ used_at: now })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function writeOutbox(db: Db, phone: string, code: string, now: number) {
+  await db.insertInto('otp_outbox').values({ phone, code, created_at: now }).execute();
+}
+
+export async function latestOutboxCode(db: Db, phone: string) {
+  return db
+    .selectFrom('otp_outbox')
+    .select(['code', 'created_at'])
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}

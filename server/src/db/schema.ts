@@ -1,0 +1,223 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Booleans are 0/1 and times are epoch milliseconds in SQLite. */
+type Flag = number;
+
+export interface CategoryTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  name: string;
+  icon_path: string | null;
+  sort_order: number;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  category_id: number;
+  name: string;
+  brand: string | null;
+  unit_label: string | null;
+  description: string | null;
+  mrp_paise: number | null;
+  price_paise: number;
+  stock_qty: number;
+  is_active: Flag;
+  is_prescription_required: Flag;
+  rx_notice_key: string | null;
+  sort_order: number;
+}
+
+export interface ProductImageTable {
+  id: Generated<number>;
+  product_id: number;
+  path: string;
+  is_primary: Flag;
+  sort_order: number;
+}
+
+export interface ProductVariantTable {
+  id: Generated<number>;
+  product_id: number;
+  label: string;
+  mrp_paise: number | null;
+  price_paise: number;
+  stock_qty: number;
+  is_active: Flag;
+  sort_order: number;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  title: string | null;
+  image_path: string | null;
+  sort_order: number;
+  is_active: Flag;
+}
+
+export interface MediaTable {
+  path: string;
+  content_type: string;
+  body: string;
+}
+
+export interface CouponTable {
+  id: Generated<number>;
+  code: string;
+  kind: 'PERCENT' | 'FLAT';
+  value: number;
+  max_discount_paise: number | null;
+  min_order_paise: number;
+  starts_at: number | null;
+  ends_at: number | null;
+  is_active: Flag;
+}
+
+export interface ShopSettingTable {
+  key: string;
+  value: string;
+}
+
+export interface ServiceablePincodeTable {
+  pincode: string;
+}
+
+export interface CustomerTable {
+  id: Generated<number>;
+  phone: string;
+  name: string | null;
+  email: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  customer_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface OtpCodeTable {
+  id: Generated<number>;
+  phone: string;
+  code_hash: string;
+  salt: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+export interface OtpOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  code: string;
+  created_at: number;
+}
+
+export interface AddressTable {
+  id: Generated<number>;
+  customer_id: number;
+  label: string | null;
+  line1: string;
+  landmark: string | null;
+  city: string;
+  pincode: string;
+  is_default: Flag;
+  created_at: number;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  customer_id: number;
+  order_number: string | null;
+  status: string;
+  payment_method: string;
+  subtotal_paise: number;
+  discount_paise: number;
+  delivery_fee_paise: number;
+  total_paise: number;
+  coupon_code: string | null;
+  address_snapshot: string;
+  has_rx_items: Flag;
+  rx_verified_at: number | null;
+  cancel_reason: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OrderItemTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  variant_id: number | null;
+  name: string;
+  variant_label: string | null;
+  unit_price_paise: number;
+  quantity: number;
+  line_total_paise: number;
+}
+
+export interface OrderStatusHistoryTable {
+  id: Generated<number>;
+  order_id: number;
+  from_status: string | null;
+  to_status: string;
+  created_at: number;
+  actor: string;
+}
+
+export interface IdempotencyKeyTable {
+  customer_id: number;
+  key: string;
+  request_hash: string;
+  state: 'PENDING' | 'DONE';
+  response_status: number | null;
+  response_body: string | null;
+  created_at: number;
+}
+
+export interface SupportRequestTable {
+  id: Generated<number>;
+  customer_id: number;
+  order_id: number | null;
+  message: string;
+  created_at: number;
+}
+
+/** The full-text index over product names and brands. */
+export interface ProductSearchTable {
+  rowid: number;
+  name: string;
+  brand: string;
+  products_fts: string;
+}
+
+export interface Database {
+  categories: CategoryTable;
+  products_fts: ProductSearchTable;
+  products: ProductTable;
+  product_images: ProductImageTable;
+  product_variants: ProductVariantTable;
+  banners: BannerTable;
+  media: MediaTable;
+  coupons: CouponTable;
+  shop_settings: ShopSettingTable;
+  serviceable_pincodes: ServiceablePincodeTable;
+  customers: CustomerTable;
+  sessions: SessionTable;
+  otp_codes: OtpCodeTable;
+  otp_outbox: OtpOutboxTable;
+  addresses: AddressTable;
+  orders: OrderTable;
+  order_items: OrderItemTable;
+  order_status_history: OrderStatusHistoryTable;
+  idempotency_keys: IdempotencyKeyTable;
+  support_requests: SupportRequestTable;
+}
+
+export type Order = Selectable<OrderTable>;
+export type Address = Selectable<AddressTable>;
+export type Customer = Selectable<CustomerTable>;
+export type NewProduct = Insertable<ProductTable>;

@@ -1,0 +1,43 @@
+export const ORDER_STATUSES = [
+  'PLACED',
+  'CONFIRMED',
+  'PREPARING',
+  'OUT_FOR_DELIVERY',
+  'DELIVERED',
+  'CANCELLED',
+] as const;
+
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+const FORWARD: readonly OrderStatus[] = ORDER_STATUSES.slice(0, 5);
+export const FINAL_STATUSES: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED'];
+export const CUSTOMER_CANCELLABLE: readonly OrderStatus[] = ['PLACED', 'CONFIRMED'];
+
+export function isOrderStatus(text: string): text is OrderStatus {
+  return (ORDER_STATUSES as readonly string[]).includes(text);
+}
+
+export function isFinal(status: OrderStatus): boolean {
+  return FINAL_STATUSES.includes(status);
+}
+
+/** The next step of an order's normal life, or none once it is final. */
+export function nextStatus(status: OrderStatus): OrderStatus | undefined {
+  if (isFinal(status)) return undefined;
+  return FORWARD[FORWARD.indexOf(status) + 1];
+}
+
+/** The shop may move an order forward (skipping steps) or cancel it, until it is final. */
+export function canMove(from: OrderStatus, to: OrderStatus): boolean {
+  if (isFinal(from)) return false;
+  if (to === 'CANCELLED') return true;
+  return FORWARD.indexOf(to) > FORWARD.indexOf(from);
+}
+
+export function customerCanCancel(status: OrderStatus): boolean {
+  return CUSTOMER_CANCELLABLE.includes(status);
+}
+
+export function orderNumberFor(id: number): string {
+  return `VM${String(id).padStart(6, '0')}`;
+}

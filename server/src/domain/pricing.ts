@@ -1,0 +1,146 @@
+import { evaluateCoupon, type Coupon, type CouponOutcome } from './coupons.js';
+import { deliveryCharge, type DeliveryRules } from './delivery.js';
+import type { Paise } from './money.js';
+
+export const MAX_LINE_QUANTITY = 100;
+export const DEFAULT_RX_NOTICE_KEY = 'checkout.rx_notice';
+
+export interface CartLine {
+  productId: number;
+  variantId?: number;
+  quantity: number;
+}
+
+export interface CatalogVariant {
+  id: number;
+  label: string;
+  pricePaise: Paise;
+  stockQty: number;
+  isActive: boolean;
+}
+
+export interface CatalogProduct {
+  id: number;
+  name: string;
+  brand: string | null;
+  unitLabel: string | null;
+  pricePaise: Paise;
+  stockQty: number;
+  isActive: boolean;
+  isPrescriptionRequired: boolean;
+  rxNoticeKey: string | null;
+  variants: CatalogVariant[];
+}
+
+export type LineIssue =
+  'NOT_FOUND' | 'UNAVAILABLE' | 'VARIANT_REQUIRED' | 'VARIANT_NOT_FOUND' | 'INSUFFICIENT_STOCK';
+
+export interface PricedLine {
+  productId: number;
+  variantId: number | null;
+  quantity: number;
+  name: string;
+  variantLabel: string | null;
+  brand: string | null;
+  unitLabel: string | null;
+  unitPricePaise: Paise | null;
+  lineTotalPaise: Paise;
+  issue: LineIssue | null;
+  availableQty: number | null;
+  isPrescriptionRequired: boolean;
+  rxNoticeKey: string | null;
+}
+
+export interface CartPricing {
+  lines: PricedLine[];
+  coupon: CouponOutcome | null;
+  subtotalPaise: Paise;
+  discountPaise: Paise;
+  deliveryFeePaise: Paise;
+  amountToFreeDeliveryPaise: Paise;
+  totalPaise: Paise;
+  valid: boolean;
+  hasRxItems: boolean;
+  rxNoticeKey: string | null;
+}
+
+export function priceLine(line: CartLine, product: CatalogProduct | undefined): PricedLine {
+  const base: PricedLine = {
+    productId: line.productId,
+    variantId: line.variantId ?? null,
+    quantity: line.quantity,
+    name: product?.name ?? 'Item not found',
+    variantLabel: null,
+    brand: product?.brand ?? null,
+    unitLabel: product?.unitLabel ?? null,
+    unitPricePaise: null,
+    lineTotalPaise: 0,
+    issue: null,
+    availableQty: null,
+    isPrescriptionRequired: product?.isPrescriptionRequired ?? false,
+    rxNoticeKey: product?.rxNoticeKey ?? null,
+  };
+  if (!product) return { ...base, issue: 'NOT_FOUND' };
+
+  let offer: { pricePaise: Paise; stockQty: number; isActive: boolean } = product;
+  if (line.variantId !== undefined) {
+    const variant = product.variants.find((candidate) => candidate.id === line.variantId);
+    if (!variant) return { ...base, issue: 'VARIANT_NOT_FOUND' };
+    offer = variant;
+    base.variantLabel = variant.label;
+    base.unitLabel = variant.label;
+  } else if (product.variants.length > 0) {
+    return { ...base, issue: 'VARIANT_REQUIRED' };
+  }
+
+  const priced: PricedLine = {
+    ...base,
+    unitPricePaise: offer.pricePaise,
+    lineTotalPaise: offer.pricePaise * line.quantity,
+    availableQty: offer.stockQty,
+  };
+  if (!product.isActive || !offer.isActive || offer.stockQty <= 0) {
+    return { ...priced, issue: 'UNAVAILABLE', availableQty: 0 };
+  }
+  if (line.quantity > offer.stockQty) return { ...priced, issue: 'INSUFFICIENT_STOCK' };
+  return priced;
+}
+
+export interface PricingInputs {
+  lines: CartLine[];
+  products: ReadonlyMap<number, CatalogProduct>;
+  couponCode?: string;
+  coupon?: Coupon;
+  delivery: DeliveryRules;
+  now: number;
+}
+
+/** Prices a cart as sent: the subtotal counts only lines without an issue. */
+export function priceCart(inputs: PricingInputs): CartPricing {
+  const lines = inputs.lines.map((line) => priceLine(line, inputs.products.get(line.productId)));
+  const subtotalPaise = lines
+    .filter((line) => line.issue === null)
+    .reduce((sum, line) => sum + line.lineTotalPaise, 0);
+  const coupon =
+    inputs.couponCode === undefined
+      ? null
+      : evaluateCoupon(inputs.couponCode, inputs.coupon, subtotalPaise, inputs.now);
+  const discountPaise = coupon?.status === 'APPLIED' ? coupon.discountPaise : 0;
+  const delivery = deliveryCharge(inputs.delivery, subtotalPaise);
+  const rxLines = lines.filter((line) => line.isPrescriptionRequired);
+  return {
+    lines,
+    coupon,
+    subtotalPaise,
+    discountPaise,
+    deliveryFeePaise: delivery.feePaise,
+    amountToFreeDeliveryPaise: delivery.amountToFreePaise,
+    totalPaise: subtotalPaise - discountPaise + delivery.feePaise,
+    valid: lines.length > 0 && lines.every((line) => line.issue === null),
+    hasRxItems: rxLines.length > 0,
+    rxNoticeKey:
+      rxLines.length > 0
+        ? (rxLines.find((line) => line.rxNoticeKey)?.rxNoticeKey ?? DEFAULT_RX_NOTICE_KEY)
+        : null,
+  };
+}

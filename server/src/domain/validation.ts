@@ -1,0 +1,55 @@
+/** Rules on what customers type, shared by the routes that accept it. */
+
+export const PHONE_PATTERN = /^[6-9]\d{9}$/;
+export const PINCODE_PATTERN = /^\d{6}$/;
+export const ID_PATTERN = /^[1-9]\d{0,15}$/;
+
+export const NAME_MIN = 2;
+export const NAME_MAX = 100;
+export const EMAIL_MAX = 254;
+export const SUPPORT_MIN = 5;
+export const SUPPORT_MAX = 500;
+
+export function codePointLength(text: string): number {
+  return Array.from(text).length;
+}
+
+export function normalizeName(text: string): string {
+  return text.replace(/\s+/gu, ' ').trim();
+}
+
+// Letters of any script with their combining marks, separated by blanks, dots, apostrophes or hyphens.
+const NAME_CHARACTERS = /^[\p{L}\p{M}][\p{L}\p{M} .'\u2019-]*$/u;
+
+/** The normalised name, or none when it is not an acceptable delivery name. */
+export function validName(text: string): string | undefined {
+  const name = normalizeName(text);
+  const length = codePointLength(name);
+  if (length < NAME_MIN || length > NAME_MAX) return undefined;
+  return NAME_CHARACTERS.test(name) ? name : undefined;
+}
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/u;
+
+/** The trimmed address, null for an empty one, or none when it is not an address. */
+export function validEmail(text: string | null): string | null | undefined {
+  if (text === null) return null;
+  const email = text.trim();
+  if (email === '') return null;
+  if (email.length > EMAIL_MAX || !EMAIL_SHAPE.test(email)) return undefined;
+  return email;
+}
+
+export type SupportMessageProblem = 'too_short' | 'too_long';
+
+export function supportMessageProblem(text: string): SupportMessageProblem | undefined {
+  const length = codePointLength(text.trim());
+  if (length < SUPPORT_MIN) return 'too_short';
+  if (length > SUPPORT_MAX) return 'too_long';
+  return undefined;
+}
+
+/** Splits a search text into the words that must each prefix-match: letters and digits only. */
+export function searchWords(text: string): string[] {
+  return (text.toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).slice(0, 8);
+}

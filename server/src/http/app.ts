@@ -1,0 +1,101 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from '../db/connection.js';
+import { writeOutbox } from '../db/queries/otp.js';
+import type { AppSettings, OtpSender } from '../settings.js';
+import { addressRoutes } from './addresses.js';
+import { authRoutes } from './auth.js';
+import { cartRoutes } from './cart.js';
+import { catalogRoutes } from './catalog.js';
+import type { AppContext } from './context.js';
+import { errorHandler, notFoundBody } from './errors.js';
+import { i18nRoutes } from './i18n.js';
+import { meRoutes } from './me.js';
+import { mediaRoutes } from './media.js';
+import { orderRoutes } from './orders.js';
+import { ReadCache } from './readCache.js';
+import { settingsRoutes } from './settings.js';
+import { supportRoutes } from './support.js';
+import { isApiOrMediaPath, registerWebApp } from './web.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velmora: AppContext;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** Builds the shop's server on its own database; the caller listens or injects. */
+export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
+  const { db, sqlite, close } = await openDatabase(settings.databasePath);
+  const devOutbox: OtpSender = { send: (phone, code) => writeOutbox(db, phone, code, ctx.now()) };
+  const ctx: AppContext = {
+    db,
+    sqlite,
+    settings,
+    now: settings.now ?? Date.now,
+    reads: ReadCache.forDatabase(sqlite),
+    otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
+    ordersInFlight: new Map(),
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: settings.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers["idempotency-key"]'],
+          ...(settings.logStream ? { stream: settings.logStream } : {}),
+        }
+      : false,
+  });
+  app.decorate('velmora', ctx);
+  app.addHook('onClose', close);
+  app.setErrorHandler(errorHandler);
+
+  // The web bundle, the fonts and long catalogue pages shrink several times over; gzip keeps
+  // the phone's first start quick on slow networks. Brotli's default level is too slow per request.
+  await app.register(compress, { encodings: ['gzip', 'deflate'] });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Idempotency-Key'],
+      exposedHeaders: ['X-OTP-Resend-After', 'Retry-After'],
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        catalogRoutes(ctx),
+        cartRoutes(ctx),
+        authRoutes(ctx),
+        meRoutes(ctx),
+        addressRoutes(ctx),
+        orderRoutes(ctx),
+        supportRoutes(ctx),
+        settingsRoutes(ctx),
+        i18nRoutes,
+      ]) {
+        await api.register(routes);
+      }
+    },
+    { prefix: '/api' },
+  );
+  await app.register(mediaRoutes(ctx));
+
+  const webRoot = settings.webRoot;
+  if (webRoot) await registerWebApp(app, webRoot);
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot && wantsPage && !isApiOrMediaPath(request.url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send(notFoundBody(request));
+  });
+  return app;
+}

@@ -1,0 +1,22 @@
+import type SqliteDatabase from 'better-sqlite3';
+import type { Db } from '../db/connection.js';
+import type { AppSettings, OtpSender } from '../settings.js';
+import type { ReadCache } from './readCache.js';
+
+export interface AppContext {
+  db: Db;
+  sqlite: SqliteDatabase.Database;
+  settings: AppSettings;
+  now: () => number;
+  /** Public catalogue answers, kept until the database changes. */
+  reads: ReadCache;
+  /** Where codes go; none when phone sign-in is switched off. */
+  otpSender?: OtpSender;
+  /** Order attempts running in this process, by customer and idempotency key. */
+  ordersInFlight: Map<string, { requestHash: string; done: Promise<StoredReply> }>;
+}
+
+export interface StoredReply {
+  status: number;
+  body: string;
+}

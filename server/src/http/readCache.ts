@@ -1,0 +1,53 @@
+import type SqliteDatabase from 'better-sqlite3';
+
+/**
+ * Remembers public catalogue answers until the database changes. The version joins SQLite's
+ * data_version (moves when another connection, such as the staff commands, commits) with this
+ * connection's own change count, so any write anywhere empties the cache.
+ */
+export class ReadCache {
+  private version = '';
+  private readonly entries = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly currentVersion: () => string,
+    private readonly maxEntries = 2000,
+  ) {}
+
+  static forDatabase(sqlite: SqliteDatabase.Database): ReadCache {
+    const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+    const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
+    return new ReadCache(() => `${String(dataVersion.get())}:${String(ownChanges.get())}`);
+  }
+
+  /** Requests that arrive while an answer is being read share that one read. */
+  async value<T>(key: string, compute: () => Promise<T>): Promise<T> {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+    }
+    const known = this.entries.get(key);
+    if (known) return known as Promise<T>;
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    const pending = compute();
+    this.entries.set(key, pending);
+    const forget = () => {
+      if (this.entries.get(key) === pending) this.entries.delete(key);
+    };
+    try {
+      const value = await pending;
+      // An answer read while the data changed must not outlive the change.
+      if (this.currentVersion() !== version) forget();
+      return value;
+    } catch (error) {
+      forget();
+      throw error;
+    }
+  }
+
+  /** The JSON text of an answer, so that a hit skips serialising too. */
+  json(key: string, compute: () => Promise<unknown>): Promise<string> {
+    return this.value(key, async () => JSON.stringify(await compute()));
+  }
+}

@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { latestOutboxCode } from '../src/db/queries/otp.js';
+import { call, nextPhone, signIn, startShop, type TestShop } from './helpers.js';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShop();
+});
+afterEach(() => shop.app.close());
+
+const requestOtp = (phone: string) =>
+  call(shop.app, 'POST', '/api/auth/otp/request', { body: { phone } });
+const verifyOtp = (phone: string, otp: string) =>
+  call(shop.app, 'POST', '/api/auth/otp/verify', { body: { phone, otp } });
+const codeFor = async (phone: string) => (await latestOutboxCode(shop.app.velmora.db, phone))!.code;
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('OTP request', () => {
+  test('a code is sent with the resend wait in the header and the body', async () => {
+    const phone = nextPhone();
+    const response = await requestOtp(phone);
+    expect(response.status).toBe(200);
+    expect(response.headers['x-otp-resend-after']).toBe('30');
+    expect(response.body.resend_after_seconds).toBe(30);
+    expect(await codeFor(phone)).toMatch(/^\d{6}$/);
+  });
+
+  test('a resend within 30 seconds is refused with the seconds to wait', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    shop.clock.advance(12_000);
+    const refused = await requestOtp(phone);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ code: 'RESEND_TOO_SOON', retry_after_seconds: 18 });
+    shop.clock.advance(18_000);
+    expect((await requestOtp(phone)).status).toBe(200);
+  });
+
+  test('at most five codes an hour go to one phone', async () => {
+    const phone = nextPhone();
+    for (let sent = 0; sent < 5; sent += 1) {
+      expect((await requestOtp(phone)).status).toBe(200);
+      shop.clock.advance(31_000);
+    }
+    const refused = await requestOtp(phone);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      code: 'TOO_MANY_CODES',
+      retry_after_seconds: expect.any(Number),
+    });
+    expect((await requestOtp(nextPhone())).status).toBe(200);
+  });
+
+  test.each([
+    [{ phone: '5123456789' }],
+    [{ phone: '98765 43210' }],
+    [{ phone: '+919876543210' }],
+    [{ phone: 9876543210 }],
+    [{ phone: '9876543210', channel: 'sms' }],
+    [{}],
+  ])('%j is refused with 400', async (body) => {
+    const response = await call(shop.app, 'POST', '/api/auth/otp/request', { body });
+    expect(response.status).toBe(400);
+    expect(response.body.message).toEqual(expect.any(String));
+  });
+
+  test('without a gateway, sign-in by phone answers 501', async () => {
+    const closed = await startShop({ otpGateway: 'none' });
+    expect(
+      (await call(closed.app, 'POST', '/api/auth/otp/request', { body: { phone: nextPhone() } }))
+        .status,
+    ).toBe(501);
+    expect(
+      (
+        await call(closed.app, 'POST', '/api/auth/otp/verify', {
+          body: { phone: nextPhone(), otp: '123456' },
+        })
+      ).status,
+    ).toBe(501);
+    await closed.app.close();
+  });
+});
+
+describe('OTP verify', () => {
+  test('the right code gives a token that opens /me', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    const verified = await verifyOtp(phone, await codeFor(phone));
+    expect(verified.status).toBe(200);
+    expect(verified.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const me = await call(shop.app, 'GET', '/api/me', { token: verified.body.token as string });
+    expect(me.body.profile).toEqual({ name: null, email: null, phone });
+  });
+
+  test('a code works once', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    const code = await codeFor(phone);
+    expect((await verifyOtp(phone, code)).status).toBe(200);
+    expect((await verifyOtp(phone, code)).body.code).toBe('OTP_EXPIRED');
+  });
+
+  test('five wrong codes void the code, even for the right one afterwards', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    const code = await codeFor(phone);
+    const answers = [];
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      answers.push((await verifyOtp(phone, wrong(code))).body.code);
+    expect(answers).toEqual([
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_ATTEMPTS_EXCEEDED',
+    ]);
+    const after = await verifyOtp(phone, code);
+    expect(after.status).toBe(401);
+    expect(after.body.code).toBe('OTP_ATTEMPTS_EXCEEDED');
+  });
+
+  test('a code is refused once ten minutes have passed', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    const code = await codeFor(phone);
+    shop.clock.advance(10 * 60 * 1000);
+    const response = await verifyOtp(phone, code);
+    expect(response.status).toBe(401);
+    expect(response.body.code).toBe('OTP_EXPIRED');
+  });
+
+  test('a new code replaces the previous one', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    const first = await codeFor(phone);
+    shop.clock.advance(30_000);
+    await requestOtp(phone);
+    const second = await codeFor(phone);
+    if (first !== second) expect((await verifyOtp(phone, first)).status).toBe(401);
+    expect((await verifyOtp(phone, second)).status).toBe(200);
+  });
+
+  test('a code for another phone does not sign in', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    expect((await verifyOtp(nextPhone(), await codeFor(phone))).status).toBe(401);
+  });
+
+  test.each([
+    [{ phone: '9876543210', otp: '12345' }],
+    [{ phone: '9876543210', otp: 123456 }],
+    [{ phone: '9876543210' }],
+  ])('%j is refused with 400', async (body) => {
+    expect((await call(shop.app, 'POST', '/api/auth/otp/verify', { body })).status).toBe(400);
+  });
+});
+
+describe('sessions', () => {
+  test.each([
+    ['no header', undefined],
+    ['a made-up token', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+    ['a bare token', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
+  ])('%s is 401 on every signed-in route', async (_case, authorization) => {
+    const headers: Record<string, string> = authorization ? { authorization } : {};
+    for (const [method, url] of [
+      ['GET', '/api/me'],
+      ['GET', '/api/orders'],
+      ['GET', '/api/addresses'],
+      ['POST', '/api/support-requests'],
+    ] as const) {
+      const response = await call(shop.app, method, url, {
+        headers,
+        body: method === 'POST' ? {} : undefined,
+      });
+      expect(response.status, `${method} ${url}`).toBe(401);
+      expect(response.body.message).toBe('Log in to continue');
+    }
+  });
+});
+
+describe('secrets at rest', () => {
+  test('the database holds neither a code nor a token in the clear', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-'));
+    const databasePath = path.join(dir, 'shop.db');
+    // The SMS gateway is the boundary this machine cannot reach: a sender that keeps the code in memory.
+    const sent = new Map<string, string>();
+    const fileShop = await startShop({
+      databasePath,
+      otpSender: { send: (phone, code) => void sent.set(phone, code) },
+    });
+    const phone = nextPhone();
+    await call(fileShop.app, 'POST', '/api/auth/otp/request', { body: { phone } });
+    const code = sent.get(phone)!;
+    const verified = await call(fileShop.app, 'POST', '/api/auth/otp/verify', {
+      body: { phone, otp: code },
+    });
+    const token = verified.body.token as string;
+    expect(token).toBeTruthy();
+    await fileShop.app.close();
+
+    const raw = new SqliteDatabase(databasePath, { readonly: true });
+    const tables = raw
+      .prepare("select name from sqlite_master where type = 'table'")
+      .pluck()
+      .all() as string[];
+    const dump = tables
+      .map((table) => JSON.stringify(raw.prepare(`select * from "${table}"`).all()))
+      .join('\n');
+    raw.close();
+    expect(dump).toContain(phone);
+    expect(dump).not.toContain(token);
+    expect(dump).not.toMatch(new RegExp(`"${code}"`));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a signed-in token still works after other sign-ins', async () => {
+    const first = await signIn(shop.app);
+    await signIn(shop.app);
+    expect((await call(shop.app, 'GET', '/api/me', { token: first })).status).toBe(200);
+  });
+});

@@ -1,0 +1,97 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp } from '../src/http/app.js';
+import { call, nextPhone, pickProduct, readyCustomer } from './helpers.js';
+
+const run = promisify(execFile);
+const serverRoot = path.resolve(import.meta.dirname, '..');
+let dir: string;
+let databasePath: string;
+let orderId: string;
+let orderNumber: string;
+let phone: string;
+
+async function shop(...args: string[]) {
+  try {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+      cwd: serverRoot,
+      env: { ...process.env, DATABASE_PATH: databasePath },
+    });
+    return { code: 0, out: stdout };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cli-'));
+  databasePath = path.join(dir, 'shop.db');
+  const app = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+  const { token, addressId } = await readyCustomer(app);
+  const rx = await pickProduct(app, 'prescription');
+  const placed = await call(app, 'POST', '/api/orders', {
+    token,
+    headers: { 'idempotency-key': 'cli-test-order' },
+    body: {
+      items: [{ product_id: String(rx.id), quantity: 1 }],
+      payment_method: 'COD',
+      address_id: addressId,
+    },
+  });
+  const order = placed.body.order as { id: string; order_number: string };
+  orderId = order.id;
+  orderNumber = order.order_number;
+  phone = nextPhone();
+  await call(app, 'POST', '/api/auth/otp/request', { body: { phone } });
+  await app.close();
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('staff commands', () => {
+  test('--help lists every command', async () => {
+    const { out } = await shop('--help');
+    for (const command of ['orders', 'order', 'advance', 'verify-rx', 'otp', 'reset-demo'])
+      expect(out).toContain(command);
+  });
+
+  test('an order is listed, shown, verified and moved along', async () => {
+    expect((await shop('orders')).out).toContain(orderNumber);
+    expect((await shop('order', orderNumber)).out).toMatch(/PLACED.*prescription to verify/);
+    expect((await shop('verify-rx', orderId)).code).toBe(0);
+    expect((await shop('advance', orderId)).out).toContain('PLACED -> CONFIRMED');
+    expect((await shop('advance', orderId, 'delivered')).out).toContain('CONFIRMED -> DELIVERED');
+    const refused = await shop('advance', orderId);
+    expect(refused.code).not.toBe(0);
+    expect(refused.out).toContain('final');
+    const shown = (await shop('order', orderId)).out;
+    expect(shown).not.toContain('prescription to verify');
+    expect(shown).toMatch(/PLACED[\s\S]*CONFIRMED[\s\S]*DELIVERED/);
+  });
+
+  test('the latest dev code for a phone is printed', async () => {
+    expect((await shop('otp', phone)).out).toMatch(/^\d{6}\s/);
+    expect((await shop('otp', '12345')).code).not.toBe(0);
+  });
+
+  test('unknown commands and orders fail with a message', async () => {
+    expect((await shop('explode')).code).not.toBe(0);
+    const missing = await shop('order', '999999');
+    expect(missing.code).not.toBe(0);
+    expect(missing.out).toContain('No order');
+  });
+
+  test('reset-demo asks for --yes and then empties the orders', async () => {
+    expect((await shop('reset-demo')).code).not.toBe(0);
+    expect((await shop('reset-demo', '--yes')).code).toBe(0);
+    expect((await shop('orders')).out).toContain('No orders.');
+    const app = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+    const products = await call(app, 'GET', '/api/products?q=masala');
+    expect(Number(products.body.total)).toBeGreaterThan(0);
+    await app.close();
+  });
+});

@@ -1,0 +1,141 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { buildApp } from '../src/http/app.js';
+import { latestOutboxCode } from '../src/db/queries/otp.js';
+import type { AppSettings } from '../src/settings.js';
+
+export interface TestClock {
+  now: number;
+  advance(ms: number): void;
+}
+
+export interface TestShop {
+  app: FastifyInstance;
+  clock: TestClock;
+}
+
+export const START_TIME = Date.UTC(2026, 5, 1, 9, 0, 0);
+
+/** A fresh shop on its own in-memory database, with a clock the test moves. */
+export async function startShop(overrides: Partial<AppSettings> = {}): Promise<TestShop> {
+  const clock: TestClock = {
+    now: START_TIME,
+    advance(ms) {
+      this.now += ms;
+    },
+  };
+  const app = await buildApp({
+    databasePath: ':memory:',
+    otpGateway: 'dev',
+    corsOrigins: [],
+    now: () => clock.now,
+    ...overrides,
+  });
+  return { app, clock };
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  status: number;
+  body: Record<string, unknown> & { message?: string; code?: string };
+  headers: LightMyRequestResponse['headers'];
+}
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export async function call(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await app.inject({
+    method,
+    url,
+    headers,
+    ...(options.body === undefined ? {} : { payload: options.body as object }),
+  });
+  const text = response.body;
+  return {
+    status: response.statusCode,
+    body: text ? JSON.parse(text) : {},
+    headers: response.headers,
+  };
+}
+
+let phoneCounter = 0;
+export function nextPhone(): string {
+  phoneCounter += 1;
+  return `9${String(100000000 + phoneCounter).slice(-9)}`;
+}
+
+/** Signs a customer in through the dev outbox, as the end-to-end tests do. */
+export async function signIn(app: FastifyInstance, phone = nextPhone()): Promise<string> {
+  const requested = await call(app, 'POST', '/api/auth/otp/request', { body: { phone } });
+  if (requested.status !== 200) throw new Error(`OTP request failed: ${requested.body.message}`);
+  const sent = await latestOutboxCode(app.velmora.db, phone);
+  const verified = await call(app, 'POST', '/api/auth/otp/verify', {
+    body: { phone, otp: sent?.code },
+  });
+  if (verified.status !== 200) throw new Error(`OTP verify failed: ${verified.body.message}`);
+  return verified.body.token as string;
+}
+
+export const SERVED_ADDRESS = {
+  label: 'Home',
+  line1: '12 MG Road',
+  landmark: null,
+  city: 'Bengaluru',
+  pincode: '560001',
+};
+
+/** A signed-in customer with a name and a default address, ready to order. */
+export async function readyCustomer(app: FastifyInstance) {
+  const token = await signIn(app);
+  await call(app, 'PATCH', '/api/me', { token, body: { name: 'Asha Rao' } });
+  const created = await call(app, 'POST', '/api/addresses', { token, body: SERVED_ADDRESS });
+  const address = created.body.address as { id: string };
+  return { token, addressId: address.id };
+}
+
+/** Picks seeded products by kind, straight from the database. */
+export async function pickProduct(
+  app: FastifyInstance,
+  kind: 'simple' | 'variants' | 'out_of_stock' | 'prescription',
+) {
+  const db = app.velmora.db;
+  const hasVariants = sql<boolean>`exists (select 1 from product_variants v where v.product_id = products.id)`;
+  let query = db.selectFrom('products').selectAll().where('is_active', '=', 1).orderBy('id');
+  if (kind === 'variants') query = query.where(hasVariants);
+  else query = query.where(sql<boolean>`not ${hasVariants}`);
+  if (kind === 'simple')
+    query = query.where('stock_qty', '>=', 5).where('is_prescription_required', '=', 0);
+  if (kind === 'out_of_stock') query = query.where('stock_qty', '=', 0);
+  if (kind === 'prescription')
+    query = query.where('is_prescription_required', '=', 1).where('stock_qty', '>', 0);
+  return query.executeTakeFirstOrThrow();
+}
+
+export async function setStock(app: FastifyInstance, productId: number, stock: number) {
+  await app.velmora.db
+    .updateTable('products')
+    .set({ stock_qty: stock })
+    .where('id', '=', productId)
+    .execute();
+}
+
+export async function stockOf(app: FastifyInstance, productId: number) {
+  const row = await app.velmora.db
+    .selectFrom('products')
+    .select('stock_qty')
+    .where('id', '=', productId)
+    .executeTakeFirstOrThrow();
+  return row.stock_qty;
+}

@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { call, pickProduct, readyCustomer, setStock, startShop, type TestShop } from './helpers.js';
+
+let dir: string;
+let databasePath: string;
+let shop: TestShop;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cache-'));
+  databasePath = path.join(dir, 'shop.db');
+  shop = await startShop({ databasePath });
+});
+afterAll(async () => {
+  await shop.app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const product = async (id: number) =>
+  (await call(shop.app, 'GET', `/api/products/${id}`)).body.product as {
+    name: string;
+    in_stock: boolean;
+  };
+
+describe('catalogue answers follow the data', () => {
+  test('an order for the last unit shows the product out of stock at once', async () => {
+    const simple = await pickProduct(shop.app, 'simple');
+    await setStock(shop.app, simple.id, 1);
+    expect((await product(simple.id)).in_stock).toBe(true);
+    const { token, addressId } = await readyCustomer(shop.app);
+    const placed = await call(shop.app, 'POST', '/api/orders', {
+      token,
+      headers: { 'idempotency-key': 'cache-last-unit' },
+      body: {
+        items: [{ product_id: String(simple.id), quantity: 1 }],
+        payment_method: 'COD',
+        address_id: addressId,
+      },
+    });
+    expect(placed.status).toBe(201);
+    expect((await product(simple.id)).in_stock).toBe(false);
+    const listed = await call(
+      shop.app,
+      'GET',
+      `/api/products?category_id=${simple.category_id}&limit=100`,
+    );
+    expect(
+      (listed.body.products as { id: string; in_stock: boolean }[]).find(
+        (p) => p.id === String(simple.id),
+      )?.in_stock,
+    ).toBe(false);
+  });
+
+  test('a change made by another process on the same database shows on the next read', async () => {
+    const simple = await pickProduct(shop.app, 'simple');
+    expect((await product(simple.id)).name).toBe(simple.name);
+    const other = new SqliteDatabase(databasePath);
+    other
+      .prepare('UPDATE products SET name = ? WHERE id = ?')
+      .run('Renamed by the shop', simple.id);
+    other.close();
+    expect((await product(simple.id)).name).toBe('Renamed by the shop');
+    const found = await call(shop.app, 'GET', '/api/products?q=renamed');
+    expect(found.body.total).toBe(1);
+  });
+});

@@ -1,0 +1,107 @@
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { SERVER_ROOT, settingsFromEnv } from '../src/settings.js';
+import { call, readyCustomer, startShop } from './helpers.js';
+import { latestOutboxCode } from '../src/db/queries/otp.js';
+
+describe('settings from the environment', () => {
+  test('defaults', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1' });
+    expect(settings.app).toMatchObject({
+      databasePath: path.join(SERVER_ROOT, 'data', 'velmora.db'),
+      otpGateway: 'dev',
+      corsOrigins: [],
+      webRoot: undefined,
+      supportPhone: undefined,
+    });
+  });
+
+  test('every variable is read', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATABASE_PATH: '/srv/shop.db',
+      WEB_ROOT: '/srv/web',
+      OTP_GATEWAY: 'none',
+      SUPPORT_PHONE: '+91 80 1234 5678',
+      CORS_ORIGINS: 'http://localhost:8081, https://shop.example',
+    });
+    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0' });
+    expect(settings.app).toMatchObject({
+      databasePath: '/srv/shop.db',
+      webRoot: '/srv/web',
+      otpGateway: 'none',
+      supportPhone: '+91 80 1234 5678',
+      corsOrigins: ['http://localhost:8081', 'https://shop.example'],
+    });
+  });
+
+  test.each([
+    [{ OTP_GATEWAY: 'dev', NODE_ENV: 'production' }, /refused when NODE_ENV=production/],
+    [{ OTP_GATEWAY: 'sms' }, /OTP_GATEWAY/],
+    [{ PORT: 'eighty' }, /PORT/],
+  ])('%j is refused', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  test('production without a gateway turns phone sign-in off rather than on', () => {
+    expect(settingsFromEnv({ NODE_ENV: 'production' }).app.otpGateway).toBe('none');
+  });
+});
+
+describe('logs', () => {
+  test('hold neither tokens nor codes', async () => {
+    const lines: string[] = [];
+    const shop = await startShop({
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    const { token } = await readyCustomer(shop.app);
+    const phone = (await call(shop.app, 'GET', '/api/me', { token })).body.profile as {
+      phone: string;
+    };
+    const code = (await latestOutboxCode(shop.app.velmora.db, phone.phone))?.code;
+    await call(shop.app, 'POST', '/api/auth/otp/verify', {
+      body: { phone: phone.phone, otp: '000000' },
+    });
+    await shop.app.close();
+    const log = lines.join('');
+    expect(log).toContain('/api/me');
+    expect(log).not.toContain(token);
+    expect(log).not.toMatch(new RegExp(`\\b${code}\\b`));
+  });
+});
+
+describe('CORS', () => {
+  test('configured origins may call with the headers the app sends and read the OTP header', async () => {
+    const shop = await startShop({ corsOrigins: ['http://localhost:8081'] });
+    const preflight = await shop.app.inject({
+      method: 'OPTIONS',
+      url: '/api/orders',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
+    const answer = await shop.app.inject({
+      method: 'GET',
+      url: '/api/banners',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(String(answer.headers['access-control-expose-headers'])).toContain('X-OTP-Resend-After');
+    const stranger = await shop.app.inject({
+      method: 'GET',
+      url: '/api/banners',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    await shop.app.close();
+  });
+});
