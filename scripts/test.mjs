@@ -11,7 +11,7 @@ const report = (name) => join(reports, `${name}.json`);
 // count(file) reads a reporter's JSON and gives { passed, failed } test counts.
 const jestCount = (file) => {
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+  return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) };
 };
 const playwrightCount = (file) => {
   const s = JSON.parse(readFileSync(file, 'utf8')).stats;
