@@ -200,8 +200,13 @@ test('a product with options opens with none chosen and adds the chosen one', as
     'true',
   );
   await page.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(page.getByLabel(`${product.name}: 1`, { exact: true })).toBeVisible();
+  const quantity = page.getByLabel(`${product.name}: 1`, { exact: true });
+  await expect(quantity).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart (1)' })).toBeVisible();
+  // The stepper takes the button's place in the middle of the bottom bar.
+  const bar = (await page.getByTestId('product-bottom-bar').boundingBox())!;
+  const number = (await quantity.boundingBox())!;
+  expect(Math.abs(number.x + number.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
 
   const stored = await page.evaluate(() => localStorage.getItem('velmora.cart.v1'));
   expect(JSON.parse(stored ?? '[]')).toEqual([

@@ -53,6 +53,59 @@ test('the home screen shows its parts, the seeded categories and a carousel that
   await expect(dots.nth(0)).toHaveAttribute('data-testid', 'banner-dot');
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe of the banners moves the dots and holds the automatic advance', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const pager = page.getByTestId('banner-pager');
+    await expect(pager).toBeVisible();
+    await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+    // From here on the page's timers run only when the test advances the clock.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+
+    const dots = page.getByTestId('banner-dots').locator('> div');
+    const currentDot = () =>
+      dots.evaluateAll((nodes) =>
+        nodes.findIndex((node) => node.dataset.testid === 'banner-dot-current'),
+      );
+    const from = await currentDot();
+    const to = from < 2 ? from + 1 : from - 1;
+
+    // A real touch swipe through the browser's input, one finger from one side to the other.
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [start, end] = to > from ? [0.85, 0.15] : [0.15, 0.85];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width * start);
+    for (let step = 1; step <= 10; step += 1) {
+      await touch('touchMove', box.x + box.width * (start + ((end - start) * step) / 10));
+    }
+    await touch('touchEnd', 0);
+    await expect
+      .poll(() => pager.evaluate((node) => node.scrollLeft / node.clientWidth))
+      .toBeCloseTo(to, 2);
+
+    // The web pager tells of the scroll's end a moment after the last movement.
+    await page.clock.runFor(500);
+    expect(await currentDot()).toBe(to);
+
+    // No automatic advance for 10 s after the drag began; then the carousel moves on.
+    await page.clock.runFor(9000);
+    expect(await currentDot()).toBe(to);
+    await page.clock.runFor(6000);
+    expect(await currentDot()).not.toBe(to);
+  });
+});
+
 test('the search entry switches to the Search tab and a tile opens its category', async ({
   page,
 }) => {

@@ -64,12 +64,7 @@ export function QuantityStepper({ value, onChange, label, max = MAX_LINE_QUANTIT
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    borderRadius: radius.full,
-  },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.full },
   button: {
     width: BUTTON_WIDTH,
     height: sizes.buttonCompact,

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Category } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { CATEGORY_GRID, CategoryTile, type CategoryVisual } from '@/ui/category';
-import { MaxContentWidth, spacing, Spacing, useTheme } from '@/ui/theme';
+import { MaxContentWidth, spacing, useTheme } from '@/ui/theme';
 
 type Props = {
   /** The category whose sub-categories these are. */
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MaxContentWidth,
     alignSelf: 'center',
+    // The rows are spaced by the tiles themselves, as on the home screen.
     padding: spacing.margin,
-    gap: Spacing.four,
   },
 });

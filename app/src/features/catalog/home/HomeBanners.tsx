@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -19,6 +20,7 @@ import {
   bannerGeometry,
   nextAutoPage,
   pageOutOfRange,
+  restingPage,
   settledPage,
 } from './bannerRules';
 
@@ -36,6 +38,7 @@ export function HomeBanners({ banners, active }: Props) {
   // The timer reads these at each tick, never a copy from when it started.
   const pageRef = useRef(0);
   const pauseUntil = useRef(0);
+  const touchMoved = useRef(false);
   const count = banners.length;
 
   const showPage = useCallback(
@@ -71,11 +74,40 @@ export function HomeBanners({ banners, active }: Props) {
 
   if (count === 0 || width === 0) return null;
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = settledPage(event.nativeEvent.contentOffset.x, width, count);
+  const settle = (index: number) => {
     pageRef.current = index;
     setPage(index);
   };
+  const pauseForDrag = () => {
+    pauseUntil.current = Date.now() + BANNER_DRAG_PAUSE_MS;
+  };
+
+  // The web's scroll view reports neither drags nor the end of momentum. There the first move of
+  // a touch starts the pause, and a scroll that comes to rest on a page boundary settles the
+  // index (mid-way positions, such as the start of a scroll, are ignored).
+  const pagerEvents =
+    Platform.OS === 'web'
+      ? {
+          onTouchStart: () => {
+            touchMoved.current = false;
+          },
+          onTouchMove: () => {
+            if (touchMoved.current) return;
+            touchMoved.current = true;
+            pauseForDrag();
+          },
+          onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const index = restingPage(event.nativeEvent.contentOffset.x, width, count);
+            if (index !== null && index !== pageRef.current) settle(index);
+          },
+          // No reports while scrolling: only where a scroll starts and where it stops.
+          scrollEventThrottle: 0,
+        }
+      : {
+          onScrollBeginDrag: pauseForDrag,
+          onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            settle(settledPage(event.nativeEvent.contentOffset.x, width, count)),
+        };
 
   return (
     <View
@@ -90,13 +122,11 @@ export function HomeBanners({ banners, active }: Props) {
         <View style={styles.clip}>
           <ScrollView
             ref={pager}
+            testID="banner-pager"
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onScrollBeginDrag={() => {
-              pauseUntil.current = Date.now() + BANNER_DRAG_PAUSE_MS;
-            }}
-            onMomentumScrollEnd={onMomentumScrollEnd}
+            {...pagerEvents}
           >
             {banners.map((banner) => (
               <BannerPage key={banner.id} banner={banner} width={width} height={height} />

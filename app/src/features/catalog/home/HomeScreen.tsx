@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // As high as the call button, so the screen does not shift when the number arrives.
+    minHeight: Spacing.two + sizes.touchMin,
     paddingTop: Spacing.two,
   },
   search: {

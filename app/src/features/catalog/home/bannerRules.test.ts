@@ -1,4 +1,10 @@
-import { bannerGeometry, nextAutoPage, pageOutOfRange, settledPage } from './bannerRules';
+import {
+  bannerGeometry,
+  nextAutoPage,
+  pageOutOfRange,
+  restingPage,
+  settledPage,
+} from './bannerRules';
 
 describe('bannerGeometry', () => {
   test.each([
@@ -23,6 +29,20 @@ describe('settledPage', () => {
     [100, 0, 3, 0], // no width
   ])('offset %i on pages of %i (%i pages) → %i', (offset, width, count, page) => {
     expect(settledPage(offset, width, count)).toBe(page);
+  });
+});
+
+describe('restingPage', () => {
+  test.each([
+    [0, 343, 3, 0],
+    [686, 343, 3, 2],
+    [685.6, 343, 3, 2], // a browser's snap a fraction off the boundary
+    [12, 343, 3, null], // the first report of a scroll that has just started
+    [171.5, 343, 3, null], // half-way
+    [1029, 343, 3, 2], // beyond the last page
+    [0, 0, 3, null], // no width
+  ])('offset %d on pages of %i (%i pages) → %s', (offset, width, count, page) => {
+    expect(restingPage(offset, width, count)).toBe(page);
   });
 });
 

@@ -21,6 +21,20 @@ export function settledPage(offsetX: number, pageWidth: number, count: number): 
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
+// Browsers may stop a snapped scroll a fraction of a point off the boundary.
+const RESTING_TOLERANCE = 1;
+
+/**
+ * The page the pager rests on, or null while it is between pages. For a pager that reports only
+ * its scroll position: a swipe has settled once the position lies on a page boundary.
+ */
+export function restingPage(offsetX: number, pageWidth: number, count: number): number | null {
+  if (pageWidth <= 0 || count <= 0) return null;
+  const nearest = Math.round(offsetX / pageWidth);
+  if (Math.abs(offsetX - nearest * pageWidth) > RESTING_TOLERANCE) return null;
+  return settledPage(offsetX, pageWidth, count);
+}
+
 /** The page an automatic tick moves to, or null when the tick must be skipped. */
 export function nextAutoPage(
   current: number,

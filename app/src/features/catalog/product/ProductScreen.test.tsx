@@ -1,11 +1,13 @@
 /**
  * @jest-environment ./src/testing/httpEnvironment.js
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { Product } from '@/core/api';
+import { CART_KEY } from '@/core/cart';
 import type { TestServer } from '@/testing';
 import { settle, startCatalogServer, Stores } from '@/ui/catalog/renderInStores';
 
@@ -30,10 +32,30 @@ const DAL: Product = {
   ],
 };
 
+// Sold without options; its first picture is not the primary one.
+const SALT: Product = {
+  ...DAL,
+  id: '8',
+  name: 'Rock Salt',
+  selling_price: '40.00',
+  mrp: '50.00',
+  description: null,
+  images: [
+    { url: '/media/salt-side.jpg', is_primary: false },
+    { url: '/media/salt-front.jpg', is_primary: true },
+  ],
+  variants: [],
+};
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer({ '/products/7': { product: DAL } });
+  server = await startCatalogServer({
+    '/products/7': { product: DAL },
+    '/products/8': { product: SALT },
+    '/products/9': { product: { ...SALT, id: '9', in_stock: false } },
+  });
 });
+beforeEach(() => AsyncStorage.clear());
 afterAll(() => server.close());
 
 async function openProduct(id: string) {
@@ -86,6 +108,33 @@ describe('ProductScreen', () => {
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '2 kg' }));
     expect(screen.getByLabelText('Toor Dal: 1')).toBeTruthy();
+  });
+
+  test('without options: the struck MRP, the saving, and the first picture in the cart line', async () => {
+    await openProduct('8');
+    expect(screen.getByText('₹50')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('You save ₹10')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(screen.getByLabelText('Rock Salt: 1')).toBeTruthy();
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? '[]')).toEqual([
+      expect.objectContaining({ productId: '8', variantId: null, image: '/media/salt-side.jpg' }),
+    ]);
+  });
+
+  test('out of stock: "Out of stock", unless a line of it is in the cart', async () => {
+    await openProduct('9');
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
+    screen.unmount();
+
+    const line = { productId: '9', variantId: null, quantity: 2, image: null };
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify([line]));
+    await openProduct('9');
+    expect(screen.queryByText('Out of stock')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Rock Salt' }));
+    expect(screen.getByLabelText('Rock Salt: 1')).toBeTruthy();
   });
 
   test('a product the server does not have shows the error view with a retry', async () => {
