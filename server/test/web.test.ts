@@ -44,6 +44,7 @@ describe('the exported web app', () => {
     ['/api', 'GET'],
     ['/media/none.svg', 'GET'],
     ['/product/5', 'POST'],
+    ['/_expo/static/js/web/entry-old.js', 'GET'],
   ] as const)('%s (%s) stays a JSON 404', async (url, method) => {
     const response = await get(url, method);
     expect(response.statusCode).toBe(404);
@@ -58,6 +59,13 @@ describe('the exported web app', () => {
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 10);
+  });
+
+  test('a file written after the start is served, as after a new export', async () => {
+    fs.writeFileSync(path.join(webRoot, '_expo', 'later.js'), 'console.log(2)');
+    const response = await get('/_expo/later.js');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('console.log(2)');
   });
 
   test('the API still answers beside it', async () => {

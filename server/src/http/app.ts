@@ -17,7 +17,7 @@ import { orderRoutes } from './orders.js';
 import { ReadCache } from './readCache.js';
 import { settingsRoutes } from './settings.js';
 import { supportRoutes } from './support.js';
-import { isApiOrMediaPath, registerWebApp } from './web.js';
+import { isAppPagePath, registerWebApp } from './web.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -92,7 +92,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   if (webRoot) await registerWebApp(app, webRoot);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (webRoot && wantsPage && !isApiOrMediaPath(request.url)) {
+    if (webRoot && wantsPage && isAppPagePath(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.status(404).send(notFoundBody(request));

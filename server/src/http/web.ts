@@ -1,12 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** Paths that belong to the API or the pictures never fall back to the web app. */
-export function isApiOrMediaPath(url: string): boolean {
-  return /^\/(api|media)(\/|\?|$)/.test(url);
+/**
+ * Paths that open the app page when no file answers them: deep links such as /product/5. The
+ * API and the pictures never fall back, and neither does a missing file (a name with an
+ * extension), so a stale script reference fails as a 404 instead of as HTML parsed as script.
+ */
+export function isAppPagePath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? url;
+  if (/^\/(api|media)(\/|$)/.test(path)) return false;
+  return !/\.[A-Za-z0-9]+$/.test(path);
 }
 
-/** Serves the exported web app; unknown non-API paths get index.html so deep links open. */
+/**
+ * Serves the exported web app. Files are looked up on each request, so an export rebuilt while
+ * the server runs is served as it now is.
+ */
 export async function registerWebApp(app: FastifyInstance, webRoot: string) {
-  await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: 'index.html' });
+  await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
 }
