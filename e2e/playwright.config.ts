@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './harness/chromium';
+import { runOutputDir } from './harness/runOutput';
 
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
   globalSetup: './harness/globalSetup.ts',
+  outputDir: runOutputDir(),
   fullyParallel: true,
   workers: 3,
   retries: 0,

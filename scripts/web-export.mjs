@@ -1,7 +1,17 @@
 // The exported web app in app/dist, rebuilt only when the app's sources are newer than it.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
@@ -10,6 +20,8 @@ export const WEB_ROOT = join(APP_DIR, 'dist');
 
 const SOURCES = ['app', 'src', 'assets', 'app.json', 'package.json'];
 const EXPORT_MARKER = join(WEB_ROOT, 'index.html');
+// Held by the one process that is exporting; it contains that process's id.
+const EXPORT_LOCK = join(APP_DIR, '.expo', 'web-export.lock');
 // Tests do not end up in the bundle, so editing one does not make the export stale.
 const isTestFile = (name) => /\.test\.[jt]sx?$/.test(name);
 
@@ -45,13 +57,71 @@ function run(command, args, options) {
   });
 }
 
+/** Whether a process of that id is alive, also one that this user may not signal. */
+export function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** The process holding the export lock, or null when the lock is free or its holder is gone. */
+function lockHolder() {
+  try {
+    const pid = Number(readFileSync(EXPORT_LOCK, 'utf8'));
+    // A lock whose id is not written yet belongs to a process that has only just taken it.
+    return !pid || isRunning(pid) ? pid : null;
+  } catch (error) {
+    if (error.code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+/**
+ * Runs `work` while holding the export lock: two exports into app/dist at once (two test runs
+ * side by side, say) would mix their files.
+ */
+async function withExportLock(work, log) {
+  mkdirSync(dirname(EXPORT_LOCK), { recursive: true });
+  let waiting = false;
+  for (;;) {
+    try {
+      const fd = openSync(EXPORT_LOCK, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    const holder = lockHolder();
+    if (holder === null) {
+      rmSync(EXPORT_LOCK, { force: true });
+      continue;
+    }
+    if (!waiting) log('Waiting for another export of the web app to finish...');
+    waiting = true;
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(EXPORT_LOCK, { force: true });
+  }
+}
+
 /** Builds app/dist when it is missing or older than the app's sources. */
 export async function ensureWebExport({ log = console.log } = {}) {
-  const reason = webExportStaleReason();
-  if (!reason) return;
-  log(`Building the web app (${reason})...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: APP_DIR,
-    env: { ...process.env, CI: '1' },
-  });
+  if (!webExportStaleReason()) return;
+  await withExportLock(async () => {
+    // Another process may have finished the same export while this one waited.
+    const reason = webExportStaleReason();
+    if (!reason) return;
+    log(`Building the web app (${reason})...`);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: APP_DIR,
+      env: { ...process.env, CI: '1' },
+    });
+  }, log);
 }

@@ -8,7 +8,9 @@ import { chromiumLaunchOptions } from '../harness/chromium';
 import { startShopServer } from '../harness/shopServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET = { jsGzipKB: 450, fontsKB: 300 };
+const BUDGET = { jsGzipKB: 450, fontsKB: 300, slowStartOverlayMs: 3500 };
+/** How late the categories answer in the slow-server start: far past the overlay's own cap. */
+const SLOW_CATEGORIES_MS = 10_000;
 
 interface RunFigures {
   gateMs: number | null;
@@ -31,9 +33,18 @@ async function launchMarks(page: Page) {
   }));
 }
 
-async function oneRun(baseUrl: string): Promise<RunFigures> {
+async function oneRun(baseUrl: string, categoriesDelayMs = 0): Promise<RunFigures> {
   const browser = await chromium.launch(chromiumLaunchOptions);
   const page = await browser.newPage();
+  if (categoriesDelayMs > 0) {
+    await page.route(
+      (url) => url.pathname === '/api/categories',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, categoriesDelayMs));
+        await route.continue().catch(() => {});
+      },
+    );
+  }
   const figures: RunFigures = {
     gateMs: null,
     overlayGoneMs: null,
@@ -79,6 +90,10 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
 
   await page.goto(baseUrl);
   Object.assign(figures, await launchMarks(page));
+  if (categoriesDelayMs > 0) {
+    await browser.close();
+    return figures;
+  }
   await page.waitForLoadState('networkidle');
   await Promise.all(sizes);
   await browser.close();
@@ -98,6 +113,8 @@ try {
   const runs: RunFigures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(server.baseUrl));
 
+  const slow = await oneRun(server.baseUrl, SLOW_CATEGORIES_MS);
+
   const gates = runs.flatMap((run) => (run.gateMs === null ? [] : [run.gateMs]));
   const gone = runs.flatMap((run) => (run.overlayGoneMs === null ? [] : [run.overlayGoneMs]));
   const last = runs[runs.length - 1];
@@ -109,6 +126,14 @@ try {
       ` (runs: ${runs.map((run) => run.gateMs?.toFixed(0) ?? 'not opened').join(', ')})`,
   );
   console.log(`Overlay gone:      median ${gone.length ? median(gone).toFixed(0) : '-'} ms`);
+  const slowGone = slow.overlayGoneMs;
+  console.log(
+    `Slow server (categories after ${SLOW_CATEGORIES_MS / 1000} s): overlay gone after ` +
+      (slowGone === null
+        ? 'never'
+        : `${slowGone.toFixed(0)} ms, budget ${BUDGET.slowStartOverlayMs} ms: ` +
+          verdict(slowGone <= BUDGET.slowStartOverlayMs)),
+  );
   const weight = (label: string, wire: number, gzip: number, budgetKB: number) => {
     const estimate =
       wire === gzip ? '' : `; gzipped it would be ${kb(gzip)}: ${verdict(gzip / 1024 <= budgetKB)}`;

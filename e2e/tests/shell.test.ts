@@ -11,20 +11,23 @@ const TABS = [
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-test('the splash overlay is gone within 3.5 s even when the categories answer after 10 s', async ({
+test('the splash overlay does not wait for a categories answer that takes 10 s', async ({
   page,
 }) => {
   // A slow network, not a fake: the real answer arrives, only late.
+  let answered = false;
   await page.route(
     (url) => url.pathname === '/api/categories',
     async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 10_000));
+      answered = true;
       await route.continue().catch(() => {});
     },
   );
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('splash-overlay')).toBeAttached();
-  await expect(page.getByTestId('splash-overlay')).not.toBeAttached({ timeout: 3500 });
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+  expect(answered).toBe(false);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
@@ -48,6 +51,23 @@ test('a deep link opens its tab', async ({ page }) => {
   await page.goto('/orders');
   await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('a deep link into a stacked screen goes back to the home tab', async ({ page }) => {
+  await page.goto('/category/5?name=Dairy');
+  // The tabs beneath the deep link carry none of its parameters.
+  const back = page.getByRole('link', { name: 'Home, back' });
+  await expect(back).toHaveAttribute('href', '/');
+  await back.click();
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  expect(pathOf(page.url())).toBe('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the order confirmation offers no way back', async ({ page }) => {
+  await page.goto('/order-confirmation/1');
+  await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
 });
 
 test('a stored cart of 100 units shows "99+" on the cart tab', async ({ page }) => {

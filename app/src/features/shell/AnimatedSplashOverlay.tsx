@@ -6,10 +6,10 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
 import { palette } from '@/ui/theme';
 
-import { delay, framesOrTimeout, markTimeline } from './splashSteps';
+import { delay, framesOrTimeout, launchStartTime, markTimeline } from './splashSteps';
 
-// The launch is counted from the moment this module loads, together with the root layout.
-const startedAt = Date.now();
+// Read when this module loads, together with the root layout.
+const startedAt = launchStartTime();
 
 const FADE_MS = 300;
 const LOGO = { width: 196, height: 131 };

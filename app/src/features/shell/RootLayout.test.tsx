@@ -84,6 +84,14 @@ describe('RootLayout', () => {
     expect(screen.queryByText(/unmatched/i)).toBeNull();
   });
 
+  test('a deep link into a stacked screen lays the tabs beneath it without its parameters', async () => {
+    const router = await renderApp('/category/5?name=Dairy');
+    const [tabs, category] = router.getRouterState()!.routes[0].state!.routes;
+    expect(tabs.name).toBe('(tabs)');
+    expect(tabs.params ?? {}).toEqual({});
+    expect(category).toMatchObject({ name: 'category/[id]', params: { id: '5', name: 'Dairy' } });
+  });
+
   test('stacked screens take their header titles from the string table', async () => {
     await renderApp('/order-confirmation/12');
     // The native header draws its title itself; the screen hands it over as a property.

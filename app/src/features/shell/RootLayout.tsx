@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import * as SplashScreen from 'expo-splash-screen';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
@@ -7,13 +8,14 @@ import { useColorScheme } from 'react-native';
 import { AddressesProvider } from '@/core/addresses';
 import { AuthProvider } from '@/core/auth';
 import { CartProvider } from '@/core/cart';
-import { I18nProvider } from '@/core/i18n';
+import { I18nProvider, useI18n } from '@/core/i18n';
 import { iconFont } from '@/ui/components';
 import { fontFamily, manropeFonts, useTheme } from '@/ui/theme';
 
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 import { navigationTheme } from './navigationTheme';
 import { STACK_ROUTES } from './routes';
+import { tabNamed } from './tabs';
 
 // Keep the system splash up until the fonts are in and the overlay has taken over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -22,6 +24,7 @@ const fonts = { ...manropeFonts, ...iconFont };
 
 function RootStack() {
   const colors = useTheme();
+  const { t } = useI18n();
   return (
     <Stack
       screenOptions={{
@@ -32,7 +35,15 @@ function RootStack() {
         headerTitleStyle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.text },
       }}
     >
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      {/* The group draws no header; its title names the tab beneath a stacked screen, for that
+          screen's back button (which would say "(tabs)" otherwise). */}
+      <Stack.Screen
+        name="(tabs)"
+        options={({ route }) => ({
+          headerShown: false,
+          title: t(tabNamed(getFocusedRouteNameFromRoute(route)).labelKey),
+        })}
+      />
       {STACK_ROUTES.map(({ name, options }) => (
         <Stack.Screen key={name} name={name} options={options} />
       ))}

@@ -10,8 +10,12 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: 'category/[id]' },
   { name: 'product/[id]' },
   { name: 'order/[id]' },
-  // Placing an order is not undone by going back.
-  { name: 'order-confirmation/[id]', options: { headerBackVisible: false, gestureEnabled: false } },
+  // Placing an order is not undone by going back. The web header knows no `headerBackVisible`,
+  // so the back button is also replaced by nothing.
+  {
+    name: 'order-confirmation/[id]',
+    options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
+  },
   { name: 'checkout' },
   { name: 'login' },
   { name: 'login-otp' },

@@ -1,4 +1,16 @@
 // Small waits of the splash overlay's finishing sequence.
+import { Platform } from 'react-native';
+
+/**
+ * When the launch began. A phone starts the app's code almost at once, so the present moment
+ * serves; a browser first downloads and parses the bundle, and the customer has been waiting
+ * since the page's navigation, so the wait is counted from there.
+ */
+export function launchStartTime(): number {
+  const sinceNavigation =
+    Platform.OS === 'web' && typeof performance?.now === 'function' ? performance.now() : 0;
+  return Date.now() - sinceNavigation;
+}
 
 /** Resolves after `count` animation frames, or after `maxMs` if frames stall (hidden tabs). */
 export function framesOrTimeout(count: number, maxMs: number): Promise<void> {

@@ -15,3 +15,8 @@ export const TABS: readonly TabEntry[] = [
   { name: 'orders', labelKey: 'nav.orders', symbol: 'receipt_long' },
   { name: 'account', labelKey: 'nav.account', symbol: 'person' },
 ];
+
+/** The tab of a route name in the group; the first tab before the group has chosen one. */
+export function tabNamed(name: string | undefined): TabEntry {
+  return TABS.find((tab) => tab.name === name) ?? TABS[0];
+}
