@@ -26,12 +26,12 @@ function initialOf(name: string): string {
 }
 
 const SHAPES = [
-  (fg: string) => `<circle cx="128" cy="112" r="56" fill="${fg}" opacity="0.18"/>`,
+  (fg: string) => `<circle cx="128" cy="128" r="64" fill="${fg}" opacity="0.18"/>`,
   (fg: string) =>
-    `<rect x="72" y="56" width="112" height="112" rx="28" fill="${fg}" opacity="0.16"/>`,
-  (fg: string) => `<path d="M128 48 L196 168 H60 Z" fill="${fg}" opacity="0.16"/>`,
+    `<rect x="64" y="64" width="128" height="128" rx="28" fill="${fg}" opacity="0.16"/>`,
+  (fg: string) => `<path d="M128 56 L200 184 H56 Z" fill="${fg}" opacity="0.16"/>`,
   (fg: string) =>
-    `<ellipse cx="128" cy="112" rx="72" ry="48" fill="${fg}" opacity="0.16" transform="rotate(-20 128 112)"/>`,
+    `<ellipse cx="128" cy="128" rx="80" ry="56" fill="${fg}" opacity="0.16" transform="rotate(-20 128 128)"/>`,
 ];
 
 export function tilePicture(name: string): string {
@@ -42,8 +42,7 @@ export function tilePicture(name: string): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
     `<rect width="256" height="256" rx="40" fill="${colours.bg}"/>`,
     shape(colours.fg),
-    `<text x="128" y="136" text-anchor="middle" dominant-baseline="middle" font-family="Manrope, Arial, sans-serif" font-size="96" font-weight="700" fill="${colours.fg}">${initialOf(name)}</text>`,
-    `<text x="128" y="214" text-anchor="middle" font-family="Manrope, Arial, sans-serif" font-size="20" fill="${colours.fg}" opacity="0.8">${escapeXml(name.slice(0, 22))}</text>`,
+    `<text x="128" y="140" text-anchor="middle" dominant-baseline="middle" font-family="Manrope, Arial, sans-serif" font-size="96" font-weight="700" fill="${colours.fg}">${initialOf(name)}</text>`,
     '</svg>',
   ].join('');
 }
