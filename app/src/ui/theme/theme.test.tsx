@@ -37,7 +37,7 @@ describe('shadows', () => {
         default: {
           OS,
           Version,
-          select: (spec: Record<string, unknown>) => spec[OS] ?? spec.default,
+          select: (choices: Record<string, unknown>) => choices[OS] ?? choices.default,
         },
       }));
       const { shadows, shadowsLegacy } =
