@@ -12,6 +12,7 @@ import { resetDemoData } from './db/reset.js';
 import { formatPaise } from './domain/money.js';
 import {
   ORDER_STATUSES,
+  awaitsRxVerification,
   isOrderStatus,
   nextStatus,
   type OrderStatus,
@@ -47,7 +48,7 @@ async function printOrder(db: Db, id: number) {
   if (!detail) throw new Refusal(404, `No order ${id}.`);
   const { order } = detail;
   const address = JSON.parse(order.address_snapshot) as Record<string, string | null>;
-  const awaitingRx = order.has_rx_items === 1 && order.rx_verified_at === null;
+  const awaitingRx = awaitsRxVerification(order);
   console.log(
     `Order ${order.order_number} (id ${order.id}) - ${order.status}${awaitingRx ? ' - prescription to verify' : ''}`,
   );
@@ -110,8 +111,7 @@ async function run(argv: string[]) {
         const rows = await listOrders(db, { status, limit, offset: 0 });
         if (rows.length === 0) console.log('No orders.');
         for (const order of rows) {
-          const rx =
-            order.has_rx_items === 1 && order.rx_verified_at === null ? '  Rx to verify' : '';
+          const rx = awaitsRxVerification(order) ? '  Rx to verify' : '';
           console.log(
             `${String(order.id).padStart(5)}  ${order.order_number}  ${order.status.padEnd(16)}  ${formatPaise(order.total_paise).padStart(9)}  ${time(order.created_at)}  customer ${order.customer_id}${rx}`,
           );

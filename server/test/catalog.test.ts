@@ -159,6 +159,44 @@ describe('GET /products', () => {
     expect(products.every(matches)).toBe(true);
   });
 
+  test.each([
+    ['दूध', ['अमूल दूध']],
+    // A vowel sign belongs to its word: "दू" must not match "दही" by its first letter.
+    ['दू', ['अमूल दूध']],
+    ['दही', ['ताज़ा दही']],
+    ['ताज़ा', ['ताज़ा दही']],
+    ['गोकुल', ['अमूल दूध']],
+    ['द', ['अमूल दूध', 'ताज़ा दही']],
+    ['ही', []],
+    ['creme', ['Crème Roll']],
+  ])('search %j among Hindi and accented names finds %j', async (q, names) => {
+    const own = await startShop();
+    const { id: categoryId } = await own.app.velmora.db
+      .selectFrom('categories')
+      .select('id')
+      .executeTakeFirstOrThrow();
+    const product = {
+      category_id: categoryId,
+      price_paise: 5000,
+      stock_qty: 5,
+      sort_order: 0,
+      is_active: 1,
+      is_prescription_required: 0,
+    } as const;
+    await own.app.velmora.db
+      .insertInto('products')
+      .values([
+        { ...product, name: 'अमूल दूध', brand: 'गोकुल' },
+        { ...product, name: 'ताज़ा दही', brand: null },
+        { ...product, name: 'Crème Roll', brand: null },
+      ])
+      .execute();
+    const response = await call(own.app, 'GET', `/api/products?q=${encodeURIComponent(q)}`);
+    await own.app.close();
+    const found = (response.body.products as ListedProduct[]).map((p) => p.name);
+    expect(found.sort()).toEqual(names);
+  });
+
   test('the best match comes first', async () => {
     const products = (await get('/api/products?q=tea&limit=5')).body.products as ListedProduct[];
     expect(products[0]?.name).toMatch(/tea/i);

@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { writeTransaction } from '../src/db/connection.js';
+import { changeOrderStatus, markRxVerified } from '../src/db/queries/orders.js';
 import { orderRequestHash, parseOrderBody } from '../src/http/orders.js';
 import {
   call,
@@ -81,6 +83,52 @@ describe('POST /orders', () => {
     expect(response.body.order).toMatchObject({ awaiting_rx_verification: true });
   });
 
+  const cancelByCustomer = (own: TestShop, token: string, id: number) =>
+    call(own.app, 'POST', `/api/orders/${id}/cancel`, { token, body: {} });
+  const shopMoves =
+    (to: 'CONFIRMED' | 'DELIVERED') => (own: TestShop, _token: string, id: number) =>
+      writeTransaction(own.app.velmora.db, (trx) =>
+        changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: own.clock.now }),
+      );
+  test.each([
+    { after: 'the shop confirms it', step: shopMoves('CONFIRMED'), awaiting: true },
+    {
+      after: 'the shop verifies it',
+      step: (own: TestShop, _token: string, id: number) =>
+        markRxVerified(own.app.velmora.db, id, own.clock.now),
+      awaiting: false,
+    },
+    { after: 'the customer cancels it', step: cancelByCustomer, awaiting: false },
+    { after: 'it is delivered', step: shopMoves('DELIVERED'), awaiting: false },
+  ])(
+    'a prescription order awaits verification $awaiting after $after',
+    async ({ step, awaiting }) => {
+      const own = await startShop();
+      const { token, addressId } = await readyCustomer(own.app);
+      const rx = await pickProduct(own.app, 'prescription');
+      const items = [{ product_id: String(rx.id), quantity: 1 }];
+      const expected = (await call(own.app, 'POST', '/api/cart/validate', { body: { items } }))
+        .body;
+      const placed = await call(own.app, 'POST', '/api/orders', {
+        token,
+        headers: { 'idempotency-key': newKey() },
+        body: {
+          items,
+          payment_method: 'COD',
+          address_id: addressId,
+          expected_total: expected.total_amount,
+        },
+      });
+      const id = Number((placed.body.order as { id: string }).id);
+      await step(own, token, id);
+      const detail = await call(own.app, 'GET', `/api/orders/${id}`, { token });
+      const list = await call(own.app, 'GET', '/api/orders', { token });
+      await own.app.close();
+      expect(detail.body.order).toMatchObject({ awaiting_rx_verification: awaiting });
+      expect(list.body.orders).toMatchObject([{ awaiting_rx_verification: awaiting }]);
+    },
+  );
+
   test('an applied coupon lowers the total that is checked', async () => {
     const { token, addressId } = await readyCustomer(shop.app);
     await setStock(shop.app, simpleId, 50);
@@ -140,6 +188,8 @@ describe('POST /orders', () => {
       change: (b: Body) => ({ ...b, expected_total: '1.00' }),
       status: 409,
       code: 'TOTAL_CHANGED',
+      // The total of today, as money is always written.
+      details: (b: Body) => ({ total_amount: b.expected_total }),
     },
     {
       name: 'an unknown address',
@@ -177,13 +227,17 @@ describe('POST /orders', () => {
     },
   ])(
     '$name is refused with $status $code and takes no stock',
-    async ({ key, change, status, code }) => {
+    async ({ key, change, status, code, details }) => {
       const { token, addressId } = await readyCustomer(shop.app);
       await setStock(shop.app, simpleId, 50);
-      const body = change(await orderBody(addressId));
-      const response = await place(token, body, key === undefined ? newKey() : key);
+      const original = await orderBody(addressId);
+      const response = await place(token, change(original), key === undefined ? newKey() : key);
       expect(response.status).toBe(status);
-      expect(response.body).toMatchObject({ code, message: expect.any(String) });
+      expect(response.body).toMatchObject({
+        code,
+        message: expect.any(String),
+        ...details?.(original),
+      });
       expect(await stockOf(shop.app, simpleId)).toBe(50);
     },
   );

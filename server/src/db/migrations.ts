@@ -184,6 +184,15 @@ export const migrations: Record<string, Migration> = {
       created_at INTEGER NOT NULL)`,
     `CREATE INDEX support_requests_customer ON support_requests(customer_id, created_at)`,
   ),
+  // Search index with combining marks inside words: by default they split words, so Devanagari
+  // vowel signs cut Hindi names into single letters. The triggers keep working on the new table.
+  '0004_search_marks': statements(
+    `DROP TABLE products_fts`,
+    `CREATE VIRTUAL TABLE products_fts USING fts5(
+      name, brand, content='products', content_rowid='id',
+      tokenize="unicode61 remove_diacritics 2 categories 'L* M* N* Co'")`,
+    `INSERT INTO products_fts(products_fts) VALUES ('rebuild')`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

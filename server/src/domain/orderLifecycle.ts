@@ -38,6 +38,16 @@ export function customerCanCancel(status: OrderStatus): boolean {
   return CUSTOMER_CANCELLABLE.includes(status);
 }
 
+/** A prescription still waits for the shop's check only while the order is under way. */
+export function awaitsRxVerification(order: {
+  status: string;
+  has_rx_items: number;
+  rx_verified_at: number | null;
+}): boolean {
+  const final = isOrderStatus(order.status) && isFinal(order.status);
+  return order.has_rx_items === 1 && order.rx_verified_at === null && !final;
+}
+
 export function orderNumberFor(id: number): string {
   return `VM${String(id).padStart(6, '0')}`;
 }

@@ -2,6 +2,7 @@ import type { CategoryRow, ProductListRow, getProduct } from '../db/queries/cata
 import type { OrderDetail } from '../db/queries/orders.js';
 import type { Address, Customer, Order } from '../db/schema.js';
 import { formatPaise } from '../domain/money.js';
+import { awaitsRxVerification } from '../domain/orderLifecycle.js';
 import type { CartPricing } from '../domain/pricing.js';
 
 /** The JSON shapes of the API: ids as digit texts, money as two-place rupee texts. */
@@ -123,7 +124,7 @@ function presentOrderSummary(order: Order & { item_count: number | null }) {
     item_count: Number(order.item_count ?? 0),
     total_amount: money(order.total_paise),
     payment_method: order.payment_method,
-    awaiting_rx_verification: order.has_rx_items === 1 && order.rx_verified_at === null,
+    awaiting_rx_verification: awaitsRxVerification(order),
   };
 }
 

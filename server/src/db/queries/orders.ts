@@ -1,3 +1,4 @@
+import { formatPaise } from '../../domain/money.js';
 import type { CartLine, CartPricing } from '../../domain/pricing.js';
 import {
   canMove,
@@ -200,9 +201,7 @@ function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number 
       409,
       'Prices have changed since you saw them. Please review your cart.',
       'TOTAL_CHANGED',
-      {
-        total_amount_paise: pricing.totalPaise,
-      },
+      { total_amount: formatPaise(pricing.totalPaise) },
     );
   }
 }
