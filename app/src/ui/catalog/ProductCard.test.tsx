@@ -9,7 +9,7 @@ import type { CartItem } from '@/core/cart';
 import type { TestServer } from '@/testing';
 
 import { ProductCard } from './ProductCard';
-import { renderInStores, startCatalogServer } from './renderInStores';
+import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestServer } from '@/testing';
 
 import { QuantityStepper } from './QuantityStepper';
-import { renderInStores, startCatalogServer } from './renderInStores';
+import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { TestServer } from '@/testing';
 
-import { renderInStores, startCatalogServer } from './renderInStores';
+import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
 import { RxNotice } from './RxNotice';
 
 let server: TestServer;

@@ -7,7 +7,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import type { Category, Product } from '@/core/api';
 import type { TestServer } from '@/testing';
-import { settle, startCatalogServer, Stores } from '@/ui/catalog/renderInStores';
+import { settle, startCatalogServer, Stores } from '@/testing/renderInStores';
 
 import { CategoryScreen } from './CategoryScreen';
 

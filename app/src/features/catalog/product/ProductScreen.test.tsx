@@ -9,7 +9,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { Product } from '@/core/api';
 import { CART_KEY } from '@/core/cart';
 import type { TestServer } from '@/testing';
-import { settle, startCatalogServer, Stores } from '@/ui/catalog/renderInStores';
+import { settle, startCatalogServer, Stores } from '@/testing/renderInStores';
 
 import { ProductScreen } from './ProductScreen';
 
