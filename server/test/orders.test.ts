@@ -436,6 +436,48 @@ describe('cancelling', () => {
     expect(await stockOf(shop.app, simpleId)).toBe(10);
   });
 
+  test('a variant line takes and returns its own variant stock, not the product stock', async () => {
+    const { token, addressId } = await readyCustomer(shop.app);
+    const product = await pickProduct(shop.app, 'variants');
+    const db = shop.app.velmora.db;
+    const variant = await db
+      .selectFrom('product_variants')
+      .select('id')
+      .where('product_id', '=', product.id)
+      .where('is_active', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('product_variants')
+      .set({ stock_qty: 8 })
+      .where('id', '=', variant.id)
+      .execute();
+    const variantStock = async () =>
+      (
+        await db
+          .selectFrom('product_variants')
+          .select('stock_qty')
+          .where('id', '=', variant.id)
+          .executeTakeFirstOrThrow()
+      ).stock_qty;
+    const productStock = await stockOf(shop.app, product.id);
+    const items = [{ product_id: String(product.id), variant_id: String(variant.id), quantity: 3 }];
+    const body = {
+      items,
+      payment_method: 'COD',
+      address_id: addressId,
+      expected_total: await quote(items),
+    };
+
+    const placed = await place(token, body);
+    expect(placed.status).toBe(201);
+    expect(await variantStock()).toBe(5);
+    const id = (placed.body.order as { id: string }).id;
+    await call(shop.app, 'POST', `/api/orders/${id}/cancel`, { token, body: {} });
+    expect(await variantStock()).toBe(8);
+    expect(await stockOf(shop.app, product.id)).toBe(productStock);
+  });
+
   test.each([
     ['CONFIRMED', 200],
     ['PREPARING', 409],

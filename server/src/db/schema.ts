@@ -220,4 +220,5 @@ export interface Database {
 export type Order = Selectable<OrderTable>;
 export type Address = Selectable<AddressTable>;
 export type Customer = Selectable<CustomerTable>;
+export type IdempotencyKey = Selectable<IdempotencyKeyTable>;
 export type NewProduct = Insertable<ProductTable>;

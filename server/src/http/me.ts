@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { getCustomer, updateCustomer } from '../db/queries/customers.js';
 import { Refusal } from '../domain/refusal.js';
 import { NAME_MAX, NAME_MIN, validEmail, validName } from '../domain/validation.js';
-import { requireCustomer } from './authenticate.js';
+import { requireCustomer, signedOut } from './authenticate.js';
 import type { AppContext } from './context.js';
 import { presentCustomer } from './present.js';
 import { parseInput } from './validation.js';
@@ -23,7 +23,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/me', async (request) => {
       const customerId = await requireCustomer(ctx, request);
       const customer = await getCustomer(ctx.db, customerId);
-      if (!customer) throw new Refusal(401, 'Log in to continue', 'UNAUTHENTICATED');
+      if (!customer) throw signedOut();
       return { profile: presentCustomer(customer) };
     });
 
@@ -54,7 +54,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsync {
         changes.email = email;
       }
       const customer = await updateCustomer(ctx.db, customerId, changes, ctx.now());
-      if (!customer) throw new Refusal(401, 'Log in to continue', 'UNAUTHENTICATED');
+      if (!customer) throw signedOut();
       return { profile: presentCustomer(customer) };
     });
   };

@@ -12,9 +12,11 @@ import {
   getOrderDetail,
   insertOrder,
   listOrders,
+  orderNotFound,
   releaseIdempotencyKey,
   type AddressSnapshot,
 } from '../db/queries/orders.js';
+import type { IdempotencyKey } from '../db/schema.js';
 import { Refusal, notFound } from '../domain/refusal.js';
 import { addressFields, requireServiceable } from './addressFields.js';
 import { requireCustomer } from './authenticate.js';
@@ -64,10 +66,21 @@ const keyReused = () =>
     'IDEMPOTENCY_KEY_REUSED',
   );
 
-const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
-
 function replay(reply: FastifyReply, stored: StoredReply) {
   return reply.status(stored.status).type('application/json; charset=utf-8').send(stored.body);
+}
+
+/** The finished answer kept under a key, if any; a different request under it is refused. */
+function finishedAnswer(
+  row: IdempotencyKey | undefined,
+  requestHash: string,
+): StoredReply | undefined {
+  if (!row) return undefined;
+  if (row.request_hash !== requestHash) throw keyReused();
+  if (row.state !== 'DONE' || row.response_status === null || row.response_body === null) {
+    return undefined;
+  }
+  return { status: row.response_status, body: row.response_body };
 }
 
 export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -81,15 +94,11 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     const now = ctx.now();
     if (!(await claimIdempotencyKey(ctx.db, customerId, key, requestHash, now))) {
       // Someone else holds the key: a finished first attempt is replayed, a running one refused.
-      const holder = await findIdempotencyKey(ctx.db, customerId, key);
-      if (holder && holder.request_hash !== requestHash) throw keyReused();
-      if (
-        holder?.state === 'DONE' &&
-        holder.response_status !== null &&
-        holder.response_body !== null
-      ) {
-        return { status: holder.response_status, body: holder.response_body };
-      }
+      const finished = finishedAnswer(
+        await findIdempotencyKey(ctx.db, customerId, key),
+        requestHash,
+      );
+      if (finished) return finished;
       throw new Refusal(
         409,
         'This order is already being placed. Please wait a moment.',
@@ -132,6 +141,13 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     }
   }
 
+  /** The attempt with this key already running here, if any; a different request is refused. */
+  function runningAttempt(flightKey: string, requestHash: string) {
+    const running = ctx.ordersInFlight.get(flightKey);
+    if (running && running.requestHash !== requestHash) throw keyReused();
+    return running?.done;
+  }
+
   return async (app) => {
     app.post('/orders', async (request, reply) => {
       const customerId = await requireCustomer(ctx, request);
@@ -164,26 +180,16 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       const requestHash = orderRequestHash(body);
 
       const flightKey = `${customerId}:${header}`;
-      const inFlight = ctx.ordersInFlight.get(flightKey);
-      if (inFlight) {
-        if (inFlight.requestHash !== requestHash) throw keyReused();
-        return replay(reply, await inFlight.done);
-      }
-      const existing = await findIdempotencyKey(ctx.db, customerId, header);
-      if (existing && existing.request_hash !== requestHash) throw keyReused();
-      if (
-        existing?.state === 'DONE' &&
-        existing.response_status !== null &&
-        existing.response_body !== null
-      ) {
-        return replay(reply, { status: existing.response_status, body: existing.response_body });
-      }
-      // Another check may have started between the lookups above; the in-flight entry settles it.
-      const again = ctx.ordersInFlight.get(flightKey);
-      if (again) {
-        if (again.requestHash !== requestHash) throw keyReused();
-        return replay(reply, await again.done);
-      }
+      const running = runningAttempt(flightKey, requestHash);
+      if (running) return replay(reply, await running);
+      const finished = finishedAnswer(
+        await findIdempotencyKey(ctx.db, customerId, header),
+        requestHash,
+      );
+      if (finished) return replay(reply, finished);
+      // Another attempt may have started during the lookup above; the in-flight entry settles it.
+      const started = runningAttempt(flightKey, requestHash);
+      if (started) return replay(reply, await started);
       const done = place(customerId, header, requestHash, body);
       ctx.ordersInFlight.set(flightKey, { requestHash, done });
       try {

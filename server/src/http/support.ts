@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { writeTransaction } from '../db/connection.js';
-import { getOrderDetail } from '../db/queries/orders.js';
+import { getOrderDetail, orderNotFound } from '../db/queries/orders.js';
 import { countSupportRequestsSince, insertSupportRequest } from '../db/queries/support.js';
-import { Refusal, notFound } from '../domain/refusal.js';
+import { Refusal } from '../domain/refusal.js';
 import { SUPPORT_MAX, SUPPORT_MIN, supportMessageProblem } from '../domain/validation.js';
 import { requireCustomer } from './authenticate.js';
 import type { AppContext } from './context.js';
@@ -40,7 +40,7 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
       }
       const orderId = body.order_id ?? null;
       if (orderId !== null && !(await getOrderDetail(ctx.db, orderId, customerId))) {
-        throw notFound('Order', 'ORDER_NOT_FOUND');
+        throw orderNotFound();
       }
       const now = ctx.now();
       const saved = await writeTransaction(ctx.db, async (trx) => {

@@ -12,6 +12,8 @@ import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
 import { priceCartNow } from './pricing.js';
 
+export const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
+
 export interface AddressSnapshot {
   label: string | null;
   line1: string;
@@ -206,21 +208,18 @@ function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number 
   }
 }
 
+/** Changes the stock of a line's own row: its variant's when it has one, else its product's. */
+function changeStock(trx: Db, productId: number, variantId: number | null, change: number) {
+  return trx
+    .updateTable(variantId === null ? 'products' : 'product_variants')
+    .set((eb) => ({ stock_qty: eb('stock_qty', '+', change) }))
+    .where('id', '=', variantId ?? productId);
+}
+
 async function takeStock(trx: Db, productId: number, variantId: number | null, quantity: number) {
-  const result =
-    variantId === null
-      ? await trx
-          .updateTable('products')
-          .set((eb) => ({ stock_qty: eb('stock_qty', '-', quantity) }))
-          .where('id', '=', productId)
-          .where('stock_qty', '>=', quantity)
-          .executeTakeFirst()
-      : await trx
-          .updateTable('product_variants')
-          .set((eb) => ({ stock_qty: eb('stock_qty', '-', quantity) }))
-          .where('id', '=', variantId)
-          .where('stock_qty', '>=', quantity)
-          .executeTakeFirst();
+  const result = await changeStock(trx, productId, variantId, -quantity)
+    .where('stock_qty', '>=', quantity)
+    .executeTakeFirst();
   if (result.numUpdatedRows === 0n) {
     throw new Refusal(409, 'Some items in your cart are no longer in stock.', 'INSUFFICIENT_STOCK');
   }
@@ -228,19 +227,7 @@ async function takeStock(trx: Db, productId: number, variantId: number | null, q
 
 async function returnStock(trx: Db, orderId: number) {
   for (const item of await orderItems(trx, orderId)) {
-    if (item.variant_id === null) {
-      await trx
-        .updateTable('products')
-        .set((eb) => ({ stock_qty: eb('stock_qty', '+', item.quantity) }))
-        .where('id', '=', item.product_id)
-        .execute();
-    } else {
-      await trx
-        .updateTable('product_variants')
-        .set((eb) => ({ stock_qty: eb('stock_qty', '+', item.quantity) }))
-        .where('id', '=', item.variant_id)
-        .execute();
-    }
+    await changeStock(trx, item.product_id, item.variant_id, item.quantity).execute();
   }
 }
 
@@ -259,7 +246,7 @@ export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<
   let query = trx.selectFrom('orders').select(['id', 'status']).where('id', '=', change.orderId);
   if (change.customerId !== undefined) query = query.where('customer_id', '=', change.customerId);
   const order = await query.executeTakeFirst();
-  if (!order) throw notFound('Order', 'ORDER_NOT_FOUND');
+  if (!order) throw orderNotFound();
   const from = order.status;
   if (!isOrderStatus(from)) throw new Error(`Order ${order.id} has an unknown status ${from}`);
   const allowed =
