@@ -1,9 +1,10 @@
 // Runs every check of the project in order, keeps going after a failure so that one run shows
 // everything that is wrong, and ends with one pass/fail count.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const report = (name) => join(reports, `${name}.json`);
@@ -34,7 +35,11 @@ const steps = [
     ],
     count: () => jestCount(report('server')),
   },
-  { name: 'web export', cmd: ['npm', 'run', 'export:web', '-w', 'app'] },
+  {
+    // Through the export lock, so that a run beside this one never mixes its files into app/dist.
+    name: 'web export',
+    cmd: [process.execPath, fileURLToPath(new URL('web-export.mjs', import.meta.url))],
+  },
   {
     name: 'end-to-end tests',
     cmd: ['npm', 'test', '-w', 'e2e', '--', '--reporter=list,json'],
@@ -75,5 +80,5 @@ for (const r of results) {
 }
 const failedSteps = results.filter((r) => !r.ok).length;
 console.log(`\n${passed} tests passed, ${failed} failed; ${results.length - failedSteps} of ${results.length} steps passed`);
-if (existsSync(reports)) rmSync(reports, { recursive: true, force: true });
+rmSync(reports, { recursive: true, force: true });
 process.exit(failedSteps === 0 ? 0 : 1);

@@ -111,17 +111,26 @@ async function withExportLock(work, log) {
   }
 }
 
+function exportWebApp(reason, log) {
+  log(`Building the web app (${reason})...`);
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: APP_DIR,
+    env: { ...process.env, CI: '1' },
+  });
+}
+
 /** Builds app/dist when it is missing or older than the app's sources. */
 export async function ensureWebExport({ log = console.log } = {}) {
   if (!webExportStaleReason()) return;
   await withExportLock(async () => {
     // Another process may have finished the same export while this one waited.
     const reason = webExportStaleReason();
-    if (!reason) return;
-    log(`Building the web app (${reason})...`);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: APP_DIR,
-      env: { ...process.env, CI: '1' },
-    });
+    if (reason) await exportWebApp(reason, log);
   }, log);
+}
+
+// `node scripts/web-export.mjs`: the test run's check that the app exports, whatever the age of
+// app/dist, under the same lock as every other export.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await withExportLock(() => exportWebApp('a full check', console.log), console.log);
 }

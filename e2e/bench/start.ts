@@ -90,19 +90,19 @@ async function oneRun(baseUrl: string, categoriesDelayMs = 0): Promise<RunFigure
 
   await page.goto(baseUrl);
   Object.assign(figures, await launchMarks(page));
-  if (categoriesDelayMs > 0) {
-    await browser.close();
-    return figures;
+  // The slow start is measured for its overlay alone; its late answer is not waited for.
+  if (categoriesDelayMs === 0) {
+    await page.waitForLoadState('networkidle');
+    await Promise.all(sizes);
   }
-  await page.waitForLoadState('networkidle');
-  await Promise.all(sizes);
   await browser.close();
   return figures;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** The median of the figures that were measured, in whole milliseconds; "-" when none was. */
+const medianMs = (values: (number | null)[]) => {
+  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)].toFixed(0) : '-';
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
@@ -115,17 +115,15 @@ try {
 
   const slow = await oneRun(server.baseUrl, SLOW_CATEGORIES_MS);
 
-  const gates = runs.flatMap((run) => (run.gateMs === null ? [] : [run.gateMs]));
-  const gone = runs.flatMap((run) => (run.overlayGoneMs === null ? [] : [run.overlayGoneMs]));
   const last = runs[runs.length - 1];
   const repeated = [...last.apiCalls].filter(([, count]) => count > 1);
 
   console.log(`Start-up in Chromium, ${RUNS} cold starts, signed out\n`);
   console.log(
-    `Launch gate open:  median ${gates.length ? median(gates).toFixed(0) : '-'} ms after navigation` +
+    `Launch gate open:  median ${medianMs(runs.map((run) => run.gateMs))} ms after navigation` +
       ` (runs: ${runs.map((run) => run.gateMs?.toFixed(0) ?? 'not opened').join(', ')})`,
   );
-  console.log(`Overlay gone:      median ${gone.length ? median(gone).toFixed(0) : '-'} ms`);
+  console.log(`Overlay gone:      median ${medianMs(runs.map((run) => run.overlayGoneMs))} ms`);
   const slowGone = slow.overlayGoneMs;
   console.log(
     `Slow server (categories after ${SLOW_CATEGORIES_MS / 1000} s): overlay gone after ` +

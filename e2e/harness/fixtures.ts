@@ -10,3 +10,6 @@ export const test = base.extend({
 });
 
 export { expect } from '@playwright/test';
+
+/** The path of a page address, without its query. */
+export const pathOf = (url: string) => new URL(url).pathname;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnShopServer } from '../../scripts/children.mjs';
+import { spawnShopServer, waitUntilServing } from '../../scripts/children.mjs';
 import { WEB_ROOT } from '../../scripts/web-export.mjs';
 
 export interface RunningShopServer {
@@ -26,23 +26,6 @@ function freePort(): Promise<number> {
       );
     });
   });
-}
-
-async function waitUntilServing(url: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The shop server ended with code ${child.exitCode}:\n${output()}`);
-    }
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 150));
-  }
-  throw new Error(`The shop server did not answer ${url} in time:\n${output()}`);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -81,11 +64,11 @@ export async function startShopServer(): Promise<RunningShopServer> {
 
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
-    await waitUntilServing(`${baseUrl}/api/categories`, child, () => output);
+    await waitUntilServing(`${baseUrl}/api/categories`, child);
   } catch (error) {
     await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
-    throw error;
+    throw new Error(`The shop server did not start: ${(error as Error).message}\n${output}`);
   }
   return {
     baseUrl,

@@ -32,12 +32,18 @@ async function getJson<T>(request: APIRequestContext, path: string): Promise<T> 
   return (await answer.json()) as T;
 }
 
-async function categoryNamed(request: APIRequestContext, name: string, parentId?: string) {
+/** The top-level categories, or the sub-categories of `parentId`. */
+async function categoriesUnder(request: APIRequestContext, parentId?: string) {
   const query = parentId ? `?parent_id=${parentId}` : '';
-  const { categories } = await getJson<{ categories: Category[] }>(request, `/categories${query}`);
-  const found = categories.find((category) => category.name === name);
+  return (await getJson<{ categories: Category[] }>(request, `/categories${query}`)).categories;
+}
+
+async function categoryNamed(request: APIRequestContext, name: string, parentId?: string) {
+  const found = (await categoriesUnder(request, parentId)).find(
+    (category) => category.name === name,
+  );
   if (!found) throw new Error(`The demo catalogue has no category ${name}`);
-  return { found, categories };
+  return found;
 }
 
 async function allProducts(request: APIRequestContext, categoryId: string): Promise<Product[]> {
@@ -76,11 +82,8 @@ test('a category opens on "All {name}" and its sub-categories that hold products
   page,
   request,
 }) => {
-  const { found: category } = await categoryNamed(request, CATEGORY);
-  const { categories: subcategories } = await getJson<{ categories: Category[] }>(
-    request,
-    `/categories?parent_id=${category.id}`,
-  );
+  const category = await categoryNamed(request, CATEGORY);
+  const subcategories = await categoriesUnder(request, category.id);
   const shown = subcategories.filter((sub) => sub.product_count > 0).map((sub) => sub.name);
   expect(shown.length).toBeGreaterThan(1);
 
@@ -102,8 +105,8 @@ test('a long sub-category loads thirty products at a time while scrolling, then 
   page,
   request,
 }) => {
-  const { found: category } = await categoryNamed(request, CATEGORY);
-  const { found: shelf } = await categoryNamed(request, LONG_SHELF, category.id);
+  const category = await categoryNamed(request, CATEGORY);
+  const shelf = await categoryNamed(request, LONG_SHELF, category.id);
   const products = await allProducts(request, shelf.id);
   expect(products.length).toBeGreaterThan(60);
   const lastName = products[products.length - 1].name;
@@ -140,8 +143,8 @@ test('a long sub-category loads thirty products at a time while scrolling, then 
 });
 
 test('"Add" turns into the stepper and the cart badge counts units', async ({ page, request }) => {
-  const { found: category } = await categoryNamed(request, CATEGORY);
-  const { found: shelf } = await categoryNamed(request, LONG_SHELF, category.id);
+  const category = await categoryNamed(request, CATEGORY);
+  const shelf = await categoryNamed(request, LONG_SHELF, category.id);
   const products = (await allProducts(request, shelf.id)).slice(0, 8);
   const plain = products.find((product) => !product.has_variants && product.in_stock);
   if (!plain) throw new Error('No plain product in stock among the first cards');
@@ -167,7 +170,7 @@ test('a product with options opens with none chosen and adds the chosen one', as
   request,
 }) => {
   // Any product with options in stock will do; find one through the whole catalogue.
-  const { categories } = await getJson<{ categories: Category[] }>(request, '/categories');
+  const categories = await categoriesUnder(request);
   let choice: Product | undefined;
   for (const category of categories) {
     choice = (await allProducts(request, category.id)).find(

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '../harness/fixtures';
+import { expect, pathOf, test } from '../harness/fixtures';
 import { readDevOtp } from '../harness/otp';
 
 // The top-level categories of the demo catalogue, in the shop's order.
@@ -20,8 +20,6 @@ const CATEGORIES = [
   'Fashion & Clothing',
   'Other Daily Needs',
 ];
-
-const pathOf = (url: string) => new URL(url).pathname;
 
 test('the home screen shows its parts, the seeded categories and a carousel that moves by itself', async ({
   page,

@@ -1,5 +1,5 @@
 import { backgroundBehind, darkColors, lightColors, rgb, textColour } from '../harness/colors';
-import { expect, test } from '../harness/fixtures';
+import { expect, pathOf, test } from '../harness/fixtures';
 
 const TABS = [
   { label: 'Home', path: '/' },
@@ -8,8 +8,6 @@ const TABS = [
   { label: 'Orders', path: '/orders' },
   { label: 'Account', path: '/account' },
 ];
-
-const pathOf = (url: string) => new URL(url).pathname;
 
 test('the splash overlay does not wait for a categories answer that takes 10 s', async ({
   page,
