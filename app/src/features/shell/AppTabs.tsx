@@ -4,10 +4,10 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
+import { cartBadgeText } from '@/ui/catalog';
 import { Icon, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 
-import { cartBadgeText } from './cartBadge';
 import { TABS } from './tabs';
 
 const INDICATOR = { width: 56, height: 30 };

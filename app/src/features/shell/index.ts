@@ -1,6 +1,5 @@
 export { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 export { AppTabs } from './AppTabs';
-export { cartBadgeText } from './cartBadge';
 export { navigationTheme } from './navigationTheme';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { RootLayout } from './RootLayout';

@@ -102,5 +102,8 @@ describe('AddressForm', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalled();
+    screen.unmount();
+    renderForm();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });

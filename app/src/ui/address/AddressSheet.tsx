@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addressErrorText, fullAddressLine, addressTitle, useAddresses } from '@/core/addresses';
 import type { Address, AddressFields } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, Icon, ThemedText } from '@/ui/components';
-import { radius, sizes, Spacing, useTheme } from '@/ui/theme';
+import { Button, Icon, IconButton, ThemedText } from '@/ui/components';
+import { radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AddressForm } from './AddressForm';
 
@@ -173,16 +173,14 @@ export function AddressSheet({ visible, onClose }: Props) {
             <ThemedText type="titleLg" accessibilityRole="header" style={styles.title}>
               {t('address.sheet_title')}
             </ThemedText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('address.close')}
+            <IconButton
+              label={t('address.close')}
               testID="address-sheet-close"
               hitSlop={8}
               onPress={close}
-              style={styles.close}
             >
               <Icon name="close" color={colors.text} />
-            </Pressable>
+            </IconButton>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {body}
@@ -260,12 +258,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.two,
   },
   title: { flex: 1 },
-  close: {
-    minWidth: sizes.touchMin,
-    minHeight: sizes.touchMin,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { paddingHorizontal: Spacing.three, gap: Spacing.gutter },
   spinner: { paddingVertical: Spacing.four },
   failed: { alignItems: 'flex-start', gap: Spacing.two },

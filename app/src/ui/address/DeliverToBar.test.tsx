@@ -1,15 +1,13 @@
 /**
  * @jest-environment ./src/testing/httpEnvironment.js
  */
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AddressesProvider } from '@/core/addresses';
 import type { Address } from '@/core/api';
-import { AuthProvider, setToken } from '@/core/auth';
-import { I18nProvider } from '@/core/i18n';
+import { setToken } from '@/core/auth';
 import { ICON_GLYPHS } from '@/ui/components';
+import { renderWithAddressBook } from '@/testing/renderInRouter';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
 
@@ -50,16 +48,7 @@ afterEach(async () => {
 });
 
 function renderHome() {
-  return renderRouter({
-    _layout: () => (
-      <I18nProvider>
-        <AuthProvider>
-          <AddressesProvider>
-            <Slot />
-          </AddressesProvider>
-        </AuthProvider>
-      </I18nProvider>
-    ),
+  return renderWithAddressBook({
     index: DeliverToBar,
     login: () => <Text>Login screen</Text>,
   });

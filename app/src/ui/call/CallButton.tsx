@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
 import { useI18n } from '@/core/i18n';
-import { Icon } from '@/ui/components';
+import { Icon, IconButton } from '@/ui/components';
 import { sizes, useTheme } from '@/ui/theme';
 
 import { openDialer } from './openDialer';
@@ -16,24 +14,13 @@ export function CallButton() {
   const phone = useSupportPhone();
   if (!phone) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('support.call')}
+    <IconButton
+      label={t('support.call')}
       testID="call-support-button"
       hitSlop={HIT_SLOP}
       onPress={() => openDialer(phone)}
-      style={styles.button}
     >
       <Icon name="call" size={sizes.iconMd + 2} color={colors.accent} />
-    </Pressable>
+    </IconButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minWidth: sizes.touchMin,
-    minHeight: sizes.touchMin,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -87,8 +87,16 @@ describe('call controls', () => {
     expect(screen.queryByTestId('call-us-button')).toBeNull();
   });
 
-  test('a dialler that cannot be opened is ignored', async () => {
-    openURL.mockImplementationOnce(() => Promise.reject(new Error('no dialler')));
+  test.each<[string, () => Promise<true>]>([
+    ['refuses later', () => Promise.reject(new Error('no dialler'))],
+    [
+      'refuses at once',
+      () => {
+        throw new Error('no dialler');
+      },
+    ],
+  ])('a dialler that %s is ignored', async (_case, refusal) => {
+    openURL.mockImplementationOnce(refusal);
     await renderAnswered(<CallButton />);
     expect(() => fireEvent.press(screen.getByTestId('call-support-button'))).not.toThrow();
     await act(async () => {});

@@ -1,4 +1,5 @@
 export { AddToCart } from './AddToCart';
+export { cartBadgeText } from './cartBadge';
 export { HeaderCartButton } from './HeaderCartButton';
 export { Price } from './Price';
 export { ProductCard } from './ProductCard';

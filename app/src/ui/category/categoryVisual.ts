@@ -1,3 +1,5 @@
+import { categoryTints } from '@/ui/theme';
+
 /** What a category tile draws when it has no picture: a symbol (or none, for a letter) on a tint. */
 export type CategoryVisual = {
   icon: string | null;
@@ -9,7 +11,7 @@ export type CategoryVisual = {
 export const CATEGORY_COLUMNS = 4;
 
 /** Number of tints the fallback of an unmatched name cycles through. */
-const TINT_COUNT = 14;
+const TINT_COUNT = categoryTints.length;
 
 // Order matters: names are matched by substring and the first rule wins
 // (so "Toiletries" lands on oil, "Steam" on tea).

@@ -2,7 +2,15 @@ export { palette } from './palette';
 export { lightColors, darkColors, Colors, type ColorRole, type ThemeColors } from './colors';
 export { fontFamily, Fonts, typography, type TypographyStyle } from './typography';
 export { manropeFonts } from './fonts';
-export { Spacing, spacing, radius, sizes, MaxContentWidth, BottomTabInset } from './layout';
+export {
+  Spacing,
+  spacing,
+  radius,
+  sizes,
+  MaxContentWidth,
+  BottomTabInset,
+  contentColumn,
+} from './layout';
 export { shadows, shadowsLegacy } from './shadows';
 export { categoryTints, type CategoryTint } from './categoryTints';
 export { cardSurface, bottomBarSurface } from './surfaces';

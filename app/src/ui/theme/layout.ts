@@ -48,4 +48,12 @@ export const sizes = {
 } as const;
 
 export const MaxContentWidth = 800;
+
+/** A screen's content column: the window's width up to `MaxContentWidth`, centred beyond it. */
+export const contentColumn = {
+  width: '100%',
+  maxWidth: MaxContentWidth,
+  alignSelf: 'center',
+} as const;
+
 export const BottomTabInset = 80;

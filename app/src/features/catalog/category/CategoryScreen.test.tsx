@@ -2,12 +2,11 @@
  * @jest-environment ./src/testing/httpEnvironment.js
  */
 import { screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
 import type { Category, Product } from '@/core/api';
 import type { TestServer } from '@/testing';
-import { settle, startCatalogServer, Stores } from '@/testing/renderInStores';
+import { openInStack } from '@/testing/renderInRouter';
+import { startCatalogServer } from '@/testing/renderInStores';
 
 import { CategoryScreen } from './CategoryScreen';
 
@@ -39,22 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function open(url: string) {
-  renderRouter(
-    {
-      _layout: () => (
-        <Stores>
-          <Stack />
-        </Stores>
-      ),
-      'category/[id]': CategoryScreen,
-    },
-    { initialUrl: url },
-  );
-  // The router's test renderer turns fake timers on; the answers of the real server need real ones.
-  jest.useRealTimers();
-  await settle();
-}
+const open = (url: string) => openInStack({ 'category/[id]': CategoryScreen }, url);
 
 const tileLabels = () =>
   screen

@@ -10,7 +10,7 @@ import {
 
 import type { Product } from '@/core/api';
 import { PRODUCT_GRID, ProductCard } from '@/ui/catalog';
-import { MaxContentWidth, spacing, Spacing, useTheme } from '@/ui/theme';
+import { contentColumn, spacing, Spacing, useTheme } from '@/ui/theme';
 
 type Props = {
   products: Product[];
@@ -75,9 +75,7 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     paddingHorizontal: spacing.margin,
     paddingTop: Spacing.three,
     gap: PRODUCT_GRID.gap,

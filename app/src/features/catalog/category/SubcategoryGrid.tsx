@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Category } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { CATEGORY_GRID, CategoryTile, type CategoryVisual } from '@/ui/category';
-import { MaxContentWidth, spacing, useTheme } from '@/ui/theme';
+import { contentColumn, spacing, useTheme } from '@/ui/theme';
 
 type Props = {
   /** The category whose sub-categories these are. */
@@ -72,9 +72,7 @@ export function SubcategoryGrid({ id, name, subcategories, refreshing, onRefresh
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     // The rows are spaced by the tiles themselves, as on the home screen.
     padding: spacing.margin,
   },

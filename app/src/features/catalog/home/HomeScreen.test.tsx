@@ -1,15 +1,12 @@
 /**
  * @jest-environment ./src/testing/httpEnvironment.js
  */
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { AddressesProvider } from '@/core/addresses';
 import type { Banner, Category } from '@/core/api';
-import { AuthProvider } from '@/core/auth';
-import { I18nProvider } from '@/core/i18n';
 import { isLaunchReady } from '@/core/launch';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
+import { renderWithAddressBook } from '@/testing/renderInRouter';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -42,16 +39,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function renderHome() {
-  return renderRouter({
-    _layout: () => (
-      <I18nProvider>
-        <AuthProvider>
-          <AddressesProvider>
-            <Slot />
-          </AddressesProvider>
-        </AuthProvider>
-      </I18nProvider>
-    ),
+  return renderWithAddressBook({
     index: HomeScreen,
     search: () => null,
     'category/[id]': () => null,

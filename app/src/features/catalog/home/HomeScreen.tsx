@@ -22,7 +22,7 @@ import {
 import {
   BottomTabInset,
   cardSurface,
-  MaxContentWidth,
+  contentColumn,
   radius,
   sizes,
   Spacing,
@@ -105,11 +105,10 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center' },
+  screen: { flex: 1 },
   content: {
     flex: 1,
-    width: '100%',
-    maxWidth: MaxContentWidth,
+    ...contentColumn,
     paddingHorizontal: Spacing.three,
     gap: Spacing.gutter,
   },

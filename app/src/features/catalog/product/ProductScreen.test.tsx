@@ -3,13 +3,12 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
 import type { Product } from '@/core/api';
 import { CART_KEY } from '@/core/cart';
 import type { TestServer } from '@/testing';
-import { settle, startCatalogServer, Stores } from '@/testing/renderInStores';
+import { openInStack } from '@/testing/renderInRouter';
+import { settle, startCatalogServer } from '@/testing/renderInStores';
 
 import { ProductScreen } from './ProductScreen';
 
@@ -58,22 +57,8 @@ beforeAll(async () => {
 beforeEach(() => AsyncStorage.clear());
 afterAll(() => server.close());
 
-async function openProduct(id: string) {
-  renderRouter(
-    {
-      _layout: () => (
-        <Stores>
-          <Stack />
-        </Stores>
-      ),
-      'product/[id]': ProductScreen,
-    },
-    { initialUrl: `/product/${id}?name=Dal` },
-  );
-  // The router's test renderer turns fake timers on; the answers of the real server need real ones.
-  jest.useRealTimers();
-  await settle();
-}
+const openProduct = (id: string) =>
+  openInStack({ 'product/[id]': ProductScreen }, `/product/${id}?name=Dal`);
 
 describe('ProductScreen', () => {
   test('opens with no option chosen, the first of the equal lowest prices and no add', async () => {

@@ -7,7 +7,7 @@ import { useI18n } from '@/core/i18n';
 import { formatMoney, savingAmount } from '@/core/money';
 import { Price, productSubtitle, RxNotice } from '@/ui/catalog';
 import { ThemedText } from '@/ui/components';
-import { cardSurface, MaxContentWidth, radius, Spacing, useTheme } from '@/ui/theme';
+import { cardSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { lowestVariantPrice } from './lowestVariantPrice';
 import { OptionChips } from './OptionChips';
@@ -83,7 +83,7 @@ export function ProductView({ product }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  screen: { flex: 1, ...contentColumn },
   content: { paddingVertical: Spacing.three, gap: Spacing.three },
   info: { marginHorizontal: Spacing.three, padding: Spacing.three, gap: Spacing.two },
   saving: {
