@@ -9,6 +9,7 @@ export type {
   SupportRequestInput,
 } from './endpoints';
 export { imageUrl } from './imageUrl';
+export { isJsonObject } from './json';
 export { request } from './request';
 export type { RequestOptions } from './request';
 export * from './records';

@@ -2,6 +2,7 @@ import { getToken, setToken } from '@/core/auth/tokenStore';
 
 import { ApiError } from './ApiError';
 import { currentApiBase, currentRequestTimeoutMs } from './base';
+import { isJsonObject } from './json';
 
 export interface RequestOptions {
   method?: string;
@@ -16,10 +17,6 @@ export interface RequestOptions {
 }
 
 const RESEND_HEADER = 'X-OTP-Resend-After';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parsePayload(text: string): unknown {
   if (text.trim() === '') return null;

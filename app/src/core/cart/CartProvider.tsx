@@ -59,7 +59,7 @@ async function readStoredCart(): Promise<{ items?: CartItem[]; couponCode?: stri
 
 export function CartProvider({ children }: { children: ReactNode }) {
   const [items, setItems] = useState<CartItem[]>([]);
-  const [couponCode, setCoupon] = useState<string | null>(null);
+  const [couponCode, setCouponCode] = useState<string | null>(null);
   const [hydrated, setHydrated] = useState(false);
   const hydrationStarted = useRef(false);
 
@@ -68,7 +68,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     hydrationStarted.current = true;
     void readStoredCart().then((restored) => {
       if (restored.items) setItems(restored.items);
-      if (restored.couponCode) setCoupon(restored.couponCode);
+      if (restored.couponCode) setCouponCode(restored.couponCode);
       setHydrated(true);
     });
   }, []);
@@ -97,10 +97,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const remove = useCallback((productId: string, variantId?: string | null) => {
     setItems((prev) => removeItem(prev, productId, variantId));
   }, []);
-  const setCouponCode = useCallback((code: string | null) => setCoupon(code), []);
   const clear = useCallback(() => {
     setItems([]);
-    setCoupon(null);
+    setCouponCode(null);
   }, []);
 
   const count = useMemo(() => totalQuantity(items), [items]);

@@ -1,4 +1,4 @@
-import type { I18nConfig, SupportedLocale } from '@/core/api';
+import { isJsonObject, type I18nConfig, type SupportedLocale } from '@/core/api';
 
 import { BUILT_IN_LOCALES } from './tables';
 import type { Dictionary } from './translate';
@@ -23,13 +23,9 @@ export function chooseStartLocale(
   return config?.default_locale || 'en';
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A dictionary read from storage or sent by the server; null when it is not an object. */
 export function asDictionary(value: unknown): Dictionary | null {
-  return isPlainObject(value) ? value : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** The cached JSON text of a dictionary; null when there is none or it does not parse. */
@@ -44,5 +40,5 @@ export function parseCachedDictionary(text: string | null): Dictionary | null {
 
 /** The configuration as answered, or null when the answer is not an object (an empty body). */
 export function asConfig(answer: I18nConfig | null): I18nConfig | null {
-  return isPlainObject(answer) ? answer : null;
+  return isJsonObject(answer) ? answer : null;
 }

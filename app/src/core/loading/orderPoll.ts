@@ -15,7 +15,7 @@ export function isFinalStatus(status: string | null | undefined): boolean {
 }
 
 export function shouldPollOrders(orders: readonly PolledOrder[] | null | undefined): boolean {
-  return !!orders && orders.some((order) => !isFinalStatus(order.status));
+  return !!orders && orders.some(shouldPollOrder);
 }
 
 export function shouldPollOrder(order: PolledOrder | null | undefined): boolean {
