@@ -1,4 +1,4 @@
-export { useAsync, type AsyncState } from './useAsync';
+export { asError, useAsync, type AsyncState } from './useAsync';
 export { useIsRoute } from './useIsRoute';
 export { useLiveRefresh } from './useLiveRefresh';
 export { usePullRefresh, type PullRefresh } from './usePullRefresh';

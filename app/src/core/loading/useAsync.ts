@@ -22,7 +22,8 @@ export type AsyncState<T> = {
 
 type Fields<T> = Omit<AsyncState<T>, 'reload' | 'refresh'>;
 
-function asError(failure: unknown): Error {
+/** A load's failure as an `Error`, whatever was thrown. */
+export function asError(failure: unknown): Error {
   return failure instanceof Error ? failure : new Error(String(failure));
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { api, type ProductsPage, type Product } from '@/core/api';
+import { asError } from '@/core/loading';
 
 /** What a paged product list shows: a category's products or the matches of a search text. */
 export type ProductQuery = { categoryId: string } | { q: string };
@@ -27,10 +28,6 @@ type Fields = Omit<PagedProducts, 'reload' | 'loadMore'>;
 
 const loadFromServer: LoadProductPage = (query, offset) =>
   api.products({ ...query, limit: PRODUCT_PAGE_SIZE, offset });
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
-}
 
 /**
  * A product list loaded page by page. Each first page (new query, reload) starts a new
