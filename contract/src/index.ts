@@ -1,0 +1,2 @@
+// What the app and the server share: the API's records and codes, and the text tables.
+export {};
