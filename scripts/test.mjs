@@ -12,7 +12,10 @@ const report = (name) => join(reports, `${name}.json`);
 // count(file) reads a reporter's JSON and gives { passed, failed } test counts.
 const jestCount = (file) => {
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) };
+  return {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+  };
 };
 const playwrightCount = (file) => {
   const s = JSON.parse(readFileSync(file, 'utf8')).stats;
@@ -30,8 +33,14 @@ const steps = [
   {
     name: 'server tests',
     cmd: [
-      'npm', 'test', '-w', 'server', '--',
-      '--reporter=default', '--reporter=json', `--outputFile.json=${report('server')}`,
+      'npm',
+      'test',
+      '-w',
+      'server',
+      '--',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report('server')}`,
     ],
     count: () => jestCount(report('server')),
   },
@@ -79,6 +88,8 @@ for (const r of results) {
   }
 }
 const failedSteps = results.filter((r) => !r.ok).length;
-console.log(`\n${passed} tests passed, ${failed} failed; ${results.length - failedSteps} of ${results.length} steps passed`);
+console.log(
+  `\n${passed} tests passed, ${failed} failed; ${results.length - failedSteps} of ${results.length} steps passed`,
+);
 rmSync(reports, { recursive: true, force: true });
 process.exit(failedSteps === 0 ? 0 : 1);

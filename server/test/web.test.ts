@@ -12,7 +12,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log("velmora");\n'.repeat(2000));
+  fs.writeFileSync(
+    path.join(webRoot, '_expo', 'bundle.js'),
+    'console.log("velmora");\n'.repeat(2000),
+  );
   shop = await startShop({ webRoot });
 });
 afterAll(async () => {
