@@ -9,6 +9,7 @@ import { AuthProvider, getToken, setToken, useAuth, type AuthValue } from '@/cor
 import { FALLBACK_STRINGS, translate, type TranslateParams } from '@/core/i18n';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 import { startTestServer, type TestReply, type TestServer } from '@/testing/testServer';
+import { itemAt } from '@/testing/itemAt';
 
 import { AddressesProvider, useAddresses, type AddressesValue } from './AddressesProvider';
 import { addressErrorText } from './errors';
@@ -139,7 +140,7 @@ describe('the address book against the server', () => {
       created = await book().create(fields);
     });
     expect(created).toEqual({ ...fields, id: '2' });
-    expect(server.requests[1].json).toEqual(fields);
+    expect(itemAt(server.requests, 1).json).toEqual(fields);
     expect(book().addresses.map((entry) => entry.id)).toEqual(['1', '2']);
 
     await act(() => book().remove('1'));
@@ -166,13 +167,13 @@ describe('the address book against the server', () => {
 
     await act(() => book().setDefault('2'));
     await waitFor(() => expect(requestLines()).toHaveLength(5));
-    expect(server.requests[3].json).toEqual({ is_default: true });
+    expect(itemAt(server.requests, 3).json).toEqual({ is_default: true });
     expect(book().defaultAddress?.id).toBe('2');
     expect(book().addresses.map((entry) => entry.is_default)).toEqual([false, true]);
 
     const moved = { ...work, line1: '7 Park Street', is_default: true };
     await act(() => book().update('2', moved));
-    expect(server.requests[5].json).toEqual(moved);
+    expect(itemAt(server.requests, 5).json).toEqual(moved);
     expect(shortAddress(book().defaultAddress)).toBe('7 Park Street, 110002');
     expect(requestLines()).toEqual([
       'GET /addresses',

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { api, ApiError, type Address, type AddressesAnswer } from '@/core/api';
 import { AuthProvider, setToken } from '@/core/auth';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { itemAt } from '@/testing/itemAt';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 
 import { AddressesProvider, useAddresses, type AddressesValue } from './AddressesProvider';
@@ -87,19 +88,23 @@ describe('the address book follows the sign-in state', () => {
     expect(listCalls).toHaveLength(1);
     expect(book().loading).toBe(true);
 
-    await settle(() => listCalls[0].resolve({ addresses: [address('1'), address('2', true)] }));
+    await settle(() =>
+      itemAt(listCalls, 0).resolve({ addresses: [address('1'), address('2', true)] }),
+    );
     expect(book()).toMatchObject({ loading: false, error: false, maxAddresses: 10 });
     expect(book().defaultAddress?.id).toBe('2');
   });
 
   test('a sign-out empties the book and drops the load still under way', async () => {
     await signedInBook();
-    await settle(() => listCalls[0].resolve({ addresses: [address('1')], max_addresses: 3 }));
+    await settle(() =>
+      itemAt(listCalls, 0).resolve({ addresses: [address('1')], max_addresses: 3 }),
+    );
     await settle(() => book().reload());
 
     await act(() => setToken(null));
     expect(book()).toMatchObject({ addresses: [], loading: false, error: false, maxAddresses: 3 });
-    await settle(() => listCalls[1].resolve({ addresses: [address('1'), address('2')] }));
+    await settle(() => itemAt(listCalls, 1).resolve({ addresses: [address('1'), address('2')] }));
     expect(book().addresses).toEqual([]);
     expect(book().defaultAddress).toBeUndefined();
   });
@@ -108,52 +113,58 @@ describe('the address book follows the sign-in state', () => {
     await signedInBook();
     await settle(() => book().reload());
 
-    await settle(() => listCalls[1].resolve({ addresses: [address('2')], max_addresses: 5 }));
+    await settle(() =>
+      itemAt(listCalls, 1).resolve({ addresses: [address('2')], max_addresses: 5 }),
+    );
     expect(ids()).toEqual(['2']);
     expect(book()).toMatchObject({ loading: false, maxAddresses: 5 });
 
-    await settle(() => listCalls[0].resolve({ addresses: [address('1')], max_addresses: 9 }));
+    await settle(() =>
+      itemAt(listCalls, 0).resolve({ addresses: [address('1')], max_addresses: 9 }),
+    );
     expect(ids()).toEqual(['2']);
     expect(book().maxAddresses).toBe(5);
 
     await settle(() => book().reload());
-    await settle(() => listCalls[2].reject(new ApiError(0, 'Could not reach the server')));
+    await settle(() => itemAt(listCalls, 2).reject(new ApiError(0, 'Could not reach the server')));
     expect(book()).toMatchObject({ error: true });
     expect(ids()).toEqual(['2']);
   });
 
   test('a failed load keeps the list and the limit; a reload keeps the error on show until it answers', async () => {
     await signedInBook();
-    await settle(() => listCalls[0].reject(new ApiError(500, 'HTTP 500')));
+    await settle(() => itemAt(listCalls, 0).reject(new ApiError(500, 'HTTP 500')));
     expect(book()).toMatchObject({ addresses: [], error: true, loading: false });
 
     await settle(() => book().reload());
     expect(book()).toMatchObject({ error: true, loading: false });
-    await settle(() => listCalls[1].resolve({ addresses: [address('1')], max_addresses: 3 }));
+    await settle(() =>
+      itemAt(listCalls, 1).resolve({ addresses: [address('1')], max_addresses: 3 }),
+    );
     expect(book()).toMatchObject({ error: false, maxAddresses: 3 });
 
     await settle(() => book().reload());
-    await settle(() => listCalls[2].reject(new ApiError(0, 'Could not reach the server')));
+    await settle(() => itemAt(listCalls, 2).reject(new ApiError(0, 'Could not reach the server')));
     expect(book()).toMatchObject({ error: true, maxAddresses: 3 });
     expect(ids()).toEqual(['1']);
 
     // A list that names no limit brings back the default one, not the last one.
     await settle(() => book().reload());
-    await settle(() => listCalls[3].resolve({ addresses: [address('2')] }));
+    await settle(() => itemAt(listCalls, 3).resolve({ addresses: [address('2')] }));
     expect(book()).toMatchObject({ error: false, maxAddresses: 10 });
     expect(ids()).toEqual(['2']);
   });
 
   test('a new sign-in after a sign-out loads the book again', async () => {
     await signedInBook();
-    await settle(() => listCalls[0].resolve({ addresses: [address('1')] }));
+    await settle(() => itemAt(listCalls, 0).resolve({ addresses: [address('1')] }));
     await act(() => setToken(null));
     expect(book().addresses).toEqual([]);
 
     await act(() => setToken('token-2', '9876543210'));
     expect(listCalls).toHaveLength(2);
     expect(book().loading).toBe(true);
-    await settle(() => listCalls[1].resolve({ addresses: [address('5', true)] }));
+    await settle(() => itemAt(listCalls, 1).resolve({ addresses: [address('5', true)] }));
     expect(book()).toMatchObject({ loading: false, error: false });
     expect(book().defaultAddress?.id).toBe('5');
   });
@@ -162,7 +173,9 @@ describe('the address book follows the sign-in state', () => {
 describe('changing the book', () => {
   async function bookWithTwo() {
     await signedInBook();
-    await settle(() => listCalls[0].resolve({ addresses: [address('1', true), address('2')] }));
+    await settle(() =>
+      itemAt(listCalls, 0).resolve({ addresses: [address('1', true), address('2')] }),
+    );
   }
 
   test('setDefault shows the new default at once, puts the old one back on failure and reloads', async () => {
@@ -202,7 +215,9 @@ describe('changing the book', () => {
         .catch(() => 'failed');
     });
     await settle(() => book().reload());
-    await settle(() => listCalls[1].resolve({ addresses: [address('3', true), address('2')] }));
+    await settle(() =>
+      itemAt(listCalls, 1).resolve({ addresses: [address('3', true), address('2')] }),
+    );
 
     await settle(() => patch.reject(new ApiError(0, 'Could not reach the server')));
     expect(await outcome).toBe('failed');

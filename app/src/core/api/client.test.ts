@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { getToken, hydrateToken, setToken, subscribe } from '@/core/auth/tokenStore';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+import { itemAt } from '@/testing/itemAt';
 
 import { ApiError } from './ApiError';
 import { setApiBaseForTesting, setRequestTimeoutForTesting } from './base';
@@ -46,7 +47,9 @@ describe('what is sent', () => {
     await api.validateCart([{ product_id: '1', quantity: 1 }]);
     await api.me();
 
-    const [get, post, signedIn] = server.requests;
+    const get = itemAt(server.requests, 0);
+    const post = itemAt(server.requests, 1);
+    const signedIn = itemAt(server.requests, 2);
     expect(get.headers.accept).toBe('application/json');
     expect(get.headers['content-type']).toBeUndefined();
     expect(get.headers.authorization).toBeUndefined();
@@ -57,8 +60,8 @@ describe('what is sent', () => {
 
   test("a caller's header replaces the default of the same name", async () => {
     await request('/x', { headers: { accept: 'text/plain', 'X-Extra': 'yes' } });
-    expect(server.requests[0].headers.accept).toBe('text/plain');
-    expect(server.requests[0].headers['x-extra']).toBe('yes');
+    expect(itemAt(server.requests, 0).headers.accept).toBe('text/plain');
+    expect(itemAt(server.requests, 0).headers['x-extra']).toBe('yes');
   });
 
   // Every operation: its method and path, and whether it sends the token (a token is held
@@ -165,9 +168,11 @@ describe('what is sent', () => {
     await setToken('tok');
     await call();
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].method).toBe(method);
-    expect(server.requests[0].path).toBe(path);
-    expect(server.requests[0].headers.authorization).toBe(signedIn ? 'Bearer tok' : undefined);
+    expect(itemAt(server.requests, 0).method).toBe(method);
+    expect(itemAt(server.requests, 0).path).toBe(path);
+    expect(itemAt(server.requests, 0).headers.authorization).toBe(
+      signedIn ? 'Bearer tok' : undefined,
+    );
   });
 
   test.each<[string, () => Promise<unknown>, string]>([
@@ -234,13 +239,13 @@ describe('what is sent', () => {
   ])('%s', async (_name, call, body) => {
     await setToken('tok');
     await call();
-    expect(server.requests[0].body).toBe(body);
+    expect(itemAt(server.requests, 0).body).toBe(body);
   });
 
   test('placeOrder carries the idempotency key as a header', async () => {
     await setToken('tok');
     await api.placeOrder({ idempotencyKey: 'order-abc', items: [], addressId: '1' });
-    expect(server.requests[0].headers['idempotency-key']).toBe('order-abc');
+    expect(itemAt(server.requests, 0).headers['idempotency-key']).toBe('order-abc');
   });
 });
 
@@ -275,7 +280,7 @@ describe('sign-in', () => {
     const error = await failure(api.auth.verifyOtp('9876543210', '000000'));
     expect(error.message).toBe('Wrong code');
     expect(getToken()).toBe('kept');
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(itemAt(server.requests, 0).headers.authorization).toBeUndefined();
   });
 
   test('a 401 for an old token leaves a token that replaced it meanwhile', async () => {

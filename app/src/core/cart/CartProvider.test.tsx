@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { CART_KEY, COUPON_KEY, CartProvider, useCart } from './CartProvider';
 
 // AsyncStorage is a native module: its own in-memory jest mock stands in for it (jest.setup.js).
@@ -25,11 +27,11 @@ function forgetWrites(): void {
 /** Every write to the cart's two keys, in the order issued. */
 function writes(): string[] {
   const sets = setItem.mock.calls.map((args, i) => ({
-    order: setItem.mock.invocationCallOrder[i],
+    order: itemAt(setItem.mock.invocationCallOrder, i),
     text: `set ${args[0]} ${args[1]}`,
   }));
   const removals = removeItem.mock.calls.map((args, i) => ({
-    order: removeItem.mock.invocationCallOrder[i],
+    order: itemAt(removeItem.mock.invocationCallOrder, i),
     text: `remove ${args[0]}`,
   }));
   return [...sets, ...removals].sort((a, b) => a.order - b.order).map((write) => write.text);

@@ -1,3 +1,5 @@
+import { itemAt } from '@/testing/itemAt';
+
 import {
   addItem,
   lineKey,
@@ -38,7 +40,7 @@ describe('addItem', () => {
     const start = [line('1', 1), line('2', 1)];
     const added = addItem(start, { id: '3', image_url: null });
     expect(added.map((item) => item.productId)).toEqual(['1', '2', '3']);
-    expect(added[2].image).toBeNull();
+    expect(itemAt(added, 2).image).toBeNull();
 
     const raised = addItem(added, { id: '1', image_url: '/other.jpg' }, 2);
     expect(raised.map((item) => [item.productId, item.quantity])).toEqual([
@@ -46,7 +48,7 @@ describe('addItem', () => {
       ['2', 1],
       ['3', 1],
     ]);
-    expect(raised[0].image).toBe('/media/1.jpg');
+    expect(itemAt(raised, 0).image).toBe('/media/1.jpg');
     expect(start).toEqual([line('1', 1), line('2', 1)]);
   });
 
@@ -93,7 +95,7 @@ test('the request form has variant_id only for a line with a variant', () => {
     { product_id: '1', quantity: 2 },
     { product_id: '2', variant_id: '8', quantity: 1 },
   ]);
-  expect('variant_id' in inputs[0]).toBe(false);
+  expect('variant_id' in itemAt(inputs, 0)).toBe(false);
 });
 
 describe('sanitize', () => {

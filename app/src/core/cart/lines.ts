@@ -46,7 +46,7 @@ function clampQuantity(quantity: number): number {
 function withQuantity(items: CartItem[], index: number, quantity: number): CartItem[] {
   if (quantity === 0) return items.filter((_, i) => i !== index);
   // The same list when nothing changed, so that the store's readers see no change.
-  if (items[index].quantity === quantity) return items;
+  if (items[index]?.quantity === quantity) return items;
   return items.map((item, i) => (i === index ? { ...item, quantity } : item));
 }
 
@@ -54,7 +54,8 @@ export function addItem(items: CartItem[], product: CartProductRef, quantity = 1
   if (!Number.isFinite(quantity)) return items;
   const variantId = product.variantId ?? null;
   const index = items.findIndex((item) => isLine(item, product.id, variantId));
-  if (index === -1) {
+  const line = items[index];
+  if (line === undefined) {
     const added = clampQuantity(quantity);
     if (added === 0) return items;
     return [
@@ -62,7 +63,7 @@ export function addItem(items: CartItem[], product: CartProductRef, quantity = 1
       { productId: product.id, variantId, quantity: added, image: product.image_url ?? null },
     ];
   }
-  return withQuantity(items, index, clampQuantity(items[index].quantity + quantity));
+  return withQuantity(items, index, clampQuantity(line.quantity + quantity));
 }
 
 /** Changes an existing line's quantity (0 or less removes it); never creates a line. */

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api, type I18nConfig, type I18nDictionary } from '@/core/api';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { itemAt } from '@/testing/itemAt';
 
 import { I18nProvider, useI18n, type I18nValue } from './I18nProvider';
 
@@ -97,7 +98,7 @@ describe('I18nProvider ordering', () => {
     start();
     await act(async () => config.resolve(CONFIG));
     await flush();
-    await act(async () => dictionaryCalls[0].answer.reject(new Error('offline')));
+    await act(async () => itemAt(dictionaryCalls, 0).answer.reject(new Error('offline')));
 
     // Both cache reads are under way before either ends; the Hindi one ends as an old load.
     act(() => {

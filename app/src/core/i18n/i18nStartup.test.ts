@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { api } from '@/core/api';
 import { setApiBaseForTesting } from '@/core/api/base';
 import { startTestServer, type TestHandler, type TestServer } from '@/testing';
+import { itemAt } from '@/testing/itemAt';
 
 import { I18nProvider, useI18n } from './I18nProvider';
 
@@ -142,7 +143,7 @@ describe('start-up with the shop server', () => {
     const fetchDictionary = jest.spyOn(api, 'i18n');
     act(() => store.current.setLocale('mr'));
     await waitFor(() => expect(fetchDictionary).toHaveBeenCalledWith('mr'));
-    await act(() => fetchDictionary.mock.results[0].value.catch(() => undefined));
+    await act(() => itemAt(fetchDictionary.mock.results, 0).value.catch(() => undefined));
     expect(store.current.locale).toBe('mr');
     expect(store.current.t('cart.title')).toBe('cart in hi');
   });

@@ -12,9 +12,11 @@ function placeholdersOf(text: string): string[] {
 }
 
 function placeholderMismatches(reference: StringTable, other: StringTable): string[] {
-  return Object.keys(reference).filter(
-    (key) => placeholdersOf(reference[key]).join() !== placeholdersOf(other[key] ?? '').join(),
-  );
+  return Object.entries(reference)
+    .filter(
+      ([key, text]) => placeholdersOf(text).join() !== placeholdersOf(other[key] ?? '').join(),
+    )
+    .map(([key]) => key);
 }
 
 describe('built-in tables', () => {

@@ -12,7 +12,9 @@ export type StringTable = Readonly<Record<string, string>>;
  * Texts whose wording belongs to each deployment (the firm that runs the shop, the sample
  * e-mail address); the shop's server reads the same file for its dictionaries.
  */
-export const DEPLOYMENT_TEXTS: Readonly<Record<'en' | 'hi', StringTable>> = deploymentTexts;
+export const DEPLOYMENT_TEXTS = deploymentTexts satisfies Readonly<
+  Record<'en' | 'hi', StringTable>
+>;
 
 /** The English texts of every key outside the account table. */
 export const EN_STRINGS: StringTable = {

@@ -41,8 +41,10 @@ function keyLiterals(): Use[] {
     const text = readFileSync(path, 'utf8');
     const file = relative(APP_ROOT, path);
     return [...text.matchAll(literal), ...text.matchAll(templatePrefix)]
-      .map((match) => match[match.length - 1])
-      .filter((found) => KEY_AREAS.has(found.split('.')[0]) && !NOT_TEXT_KEYS.has(found))
+      .flatMap((match) => match.slice(-1))
+      .filter(
+        (found) => KEY_AREAS.has(found.slice(0, found.indexOf('.'))) && !NOT_TEXT_KEYS.has(found),
+      )
       .map((found) => ({ literal: found, file }));
   });
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, type Deferred } from '@/testing/deferred';
+import { itemAt } from '@/testing/itemAt';
 import { useAsync } from './useAsync';
 
 /** A loader whose every call waits for the test to answer it, in any order. */
@@ -32,38 +33,38 @@ describe('useAsync', () => {
     rerender({ id: '3' });
     expect(load).toHaveBeenCalledTimes(3);
 
-    await settle(() => calls[2].resolve('order 3'));
+    await settle(() => itemAt(calls, 2).resolve('order 3'));
     expect(result.current).toMatchObject({ data: 'order 3', loading: false });
 
-    await settle(() => calls[1].reject(new Error('late failure')));
-    await settle(() => calls[0].resolve('order 1'));
+    await settle(() => itemAt(calls, 1).reject(new Error('late failure')));
+    await settle(() => itemAt(calls, 0).resolve('order 1'));
     expect(result.current).toMatchObject({ data: 'order 3', loading: false, error: undefined });
   });
 
   test('a superseded refresh leaves the flags to the newer load', async () => {
     const { load, calls } = answeredByTest<string>();
     const { result } = renderHook(() => useAsync(load, []));
-    await settle(() => calls[0].resolve('first'));
+    await settle(() => itemAt(calls, 0).resolve('first'));
 
     await settle(() => result.current.refresh());
     expect(result.current).toMatchObject({ refreshing: true, loading: false, data: 'first' });
     await settle(() => result.current.reload());
     expect(result.current).toMatchObject({ refreshing: true, loading: true, data: 'first' });
 
-    await settle(() => calls[1].resolve('stale refresh'));
+    await settle(() => itemAt(calls, 1).resolve('stale refresh'));
     expect(result.current).toMatchObject({ refreshing: true, loading: true, data: 'first' });
 
-    await settle(() => calls[2].resolve('fresh'));
+    await settle(() => itemAt(calls, 2).resolve('fresh'));
     expect(result.current).toMatchObject({ refreshing: false, loading: false, data: 'fresh' });
   });
 
   test('a failed refresh keeps the data and shows no error', async () => {
     const { load, calls } = answeredByTest<string>();
     const { result } = renderHook(() => useAsync(load, []));
-    await settle(() => calls[0].resolve('shown'));
+    await settle(() => itemAt(calls, 0).resolve('shown'));
 
     await settle(() => result.current.refresh());
-    await settle(() => calls[1].reject(new Error('offline')));
+    await settle(() => itemAt(calls, 1).reject(new Error('offline')));
     expect(result.current).toMatchObject({
       data: 'shown',
       error: undefined,
@@ -75,17 +76,17 @@ describe('useAsync', () => {
   test('a failed reload sets the error, keeps the data, and a later success clears it', async () => {
     const { load, calls } = answeredByTest<string>();
     const { result } = renderHook(() => useAsync(load, []));
-    await settle(() => calls[0].resolve('shown'));
+    await settle(() => itemAt(calls, 0).resolve('shown'));
 
     await settle(() => result.current.reload());
     expect(result.current).toMatchObject({ data: 'shown', loading: true });
     const failure = new Error('Could not reach the server');
-    await settle(() => calls[1].reject(failure));
+    await settle(() => itemAt(calls, 1).reject(failure));
     expect(result.current).toMatchObject({ data: 'shown', error: failure, loading: false });
 
     await settle(() => result.current.reload());
     expect(result.current.error).toBeUndefined();
-    await settle(() => calls[2].resolve('again'));
+    await settle(() => itemAt(calls, 2).resolve('again'));
     expect(result.current).toMatchObject({ data: 'again', error: undefined });
   });
 

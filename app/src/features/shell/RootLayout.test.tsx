@@ -86,9 +86,9 @@ describe('RootLayout', () => {
 
   test('a deep link into a stacked screen lays the tabs beneath it without its parameters', async () => {
     const router = await renderApp('/category/5?name=Dairy');
-    const [tabs, category] = router.getRouterState()!.routes[0].state!.routes;
-    expect(tabs.name).toBe('(tabs)');
-    expect(tabs.params ?? {}).toEqual({});
+    const [tabs, category] = router.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(tabs?.name).toBe('(tabs)');
+    expect(tabs?.params ?? {}).toEqual({});
     expect(category).toMatchObject({ name: 'category/[id]', params: { id: '5', name: 'Dairy' } });
   });
 

@@ -8,7 +8,7 @@ export interface TabEntry {
 }
 
 /** The tab bar, left to right. */
-export const TABS: readonly TabEntry[] = [
+export const TABS: readonly [TabEntry, ...TabEntry[]] = [
   { name: 'index', labelKey: 'nav.home', symbol: 'home' },
   { name: 'search', labelKey: 'nav.search_placeholder', symbol: 'search' },
   { name: 'cart', labelKey: 'nav.cart', symbol: 'shopping_cart' },

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { Product } from '@/core/api';
 import type { CartItem } from '@/core/cart';
 import type { TestServer } from '@/testing';
+import { itemAt } from '@/testing/itemAt';
 
 import { ProductCard } from './ProductCard';
 import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
@@ -66,7 +67,7 @@ describe('ProductCard price and discount', () => {
       prices.filter((text) => text.startsWith('₹')).length,
     );
     if (struck) expect(struckThrough(struck)).toBe(true);
-    expect(struckThrough(prices[0])).toBe(false);
+    expect(struckThrough(itemAt(prices, 0))).toBe(false);
   });
 });
 

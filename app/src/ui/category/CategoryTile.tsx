@@ -24,7 +24,7 @@ type Props = {
 /** One square tile of a category grid: picture or symbol on its tint, the name below. */
 export function CategoryTile({ category, index, onPress, label, visual }: Props) {
   const { icon, tint } = visual ?? categoryVisual(category.name, index);
-  const pair = categoryTints[tint % categoryTints.length];
+  const pair = categoryTints[tint % categoryTints.length] ?? categoryTints[0];
   const text = label ?? category.name;
   const fallback = icon ? (
     <Icon name={icon} size={sizes.iconLg} color={pair.fg} />

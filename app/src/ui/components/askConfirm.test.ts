@@ -1,5 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { askConfirm } from './askConfirm';
 
 // The alert dialog is the platform's; the test records what it was asked to show.
@@ -7,7 +9,7 @@ const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
 function shownButtons(): AlertButton[] {
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons] = alert.mock.calls[0];
+  const [title, message, buttons] = itemAt(alert.mock.calls, 0);
   expect([title, message]).toEqual(['Sign out?', undefined]);
   return buttons ?? [];
 }
@@ -21,7 +23,7 @@ describe('askConfirm', () => {
     const [cancel, confirm] = shownButtons();
     expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
     expect(confirm).toMatchObject({ text: 'Sign out', style: 'destructive' });
-    cancel.onPress?.();
+    cancel?.onPress?.();
     expect(action).not.toHaveBeenCalled();
   });
 
@@ -33,7 +35,7 @@ describe('askConfirm', () => {
     (destructive, style) => {
       const action = jest.fn();
       askConfirm('Sign out?', 'Sign out', 'Cancel', action, destructive);
-      const confirm = shownButtons()[1];
+      const confirm = itemAt(shownButtons(), 1);
       expect(confirm.style).toBe(style);
       confirm.onPress?.();
       expect(action).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ const paleBlue = '#e6eeff';
 const lightBlue = '#d6e6ff';
 
 /** Tile background and symbol colour, indexed by a tint number modulo 14; the same in both schemes. */
-export const categoryTints: readonly CategoryTint[] = [
+export const categoryTints: readonly [CategoryTint, ...CategoryTint[]] = [
   { bg: lightGreen, fg: palette.secondary },
   { bg: palette.tertiaryFixed, fg: palette.tertiary },
   { bg: palette.primaryFixed, fg: palette.primary },

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Product, ProductsPage } from '@/core/api';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { itemAt } from '@/testing/itemAt';
 
 import { usePagedProducts, type PagedProducts, type ProductQuery } from './usePagedProducts';
 
@@ -55,14 +56,14 @@ describe('usePagedProducts', () => {
     const { result, calls } = renderPaged({ categoryId: '4' });
     expect(result.current).toMatchObject({ loading: true, products: [], total: 0 });
 
-    await settle(() => calls[0].answer.resolve(page(1, 30, 65)));
+    await settle(() => itemAt(calls, 0).answer.resolve(page(1, 30, 65)));
     expect(result.current).toMatchObject({ loading: false, total: 65 });
 
     await settle(() => result.current.loadMore());
     expect(result.current.loadingMore).toBe(true);
-    await settle(() => calls[1].answer.resolve(page(31, 30, 65)));
+    await settle(() => itemAt(calls, 1).answer.resolve(page(31, 30, 65)));
     await settle(() => result.current.loadMore());
-    await settle(() => calls[2].answer.resolve(page(61, 5, 65)));
+    await settle(() => itemAt(calls, 2).answer.resolve(page(61, 5, 65)));
     await settle(() => result.current.loadMore());
 
     expect(calls.map(({ query, offset }) => ({ query, offset }))).toEqual([
@@ -79,7 +80,7 @@ describe('usePagedProducts', () => {
   test('asks for one further page at a time, however often the end is reached', async () => {
     const { result, calls } = renderPaged({ q: 'dal' });
     await settle(() => result.current.loadMore()); // first page still running
-    await settle(() => calls[0].answer.resolve(page(1, 30, 90)));
+    await settle(() => itemAt(calls, 0).answer.resolve(page(1, 30, 90)));
     await settle(() => {
       result.current.loadMore();
       result.current.loadMore();
@@ -89,7 +90,7 @@ describe('usePagedProducts', () => {
 
   test('a late page of an old query is dropped and leaves no loading flag behind', async () => {
     const { result, calls, rerender } = renderPaged({ categoryId: '1' });
-    await settle(() => calls[0].answer.resolve(page(1, 30, 100)));
+    await settle(() => itemAt(calls, 0).answer.resolve(page(1, 30, 100)));
     await settle(() => result.current.loadMore());
     expect(result.current.loadingMore).toBe(true);
 
@@ -98,8 +99,8 @@ describe('usePagedProducts', () => {
     expect(calls[2]).toMatchObject({ query: { categoryId: '2' }, offset: 0 });
 
     // The new first page answers first; then both old requests come in late.
-    await settle(() => calls[2].answer.resolve(page(500, 3, 3)));
-    await settle(() => calls[1].answer.resolve(page(31, 30, 100)));
+    await settle(() => itemAt(calls, 2).answer.resolve(page(500, 3, 3)));
+    await settle(() => itemAt(calls, 1).answer.resolve(page(31, 30, 100)));
     expect(result.current).toMatchObject({ loading: false, loadingMore: false, total: 3 });
     expect(result.current.products.map((product) => product.id)).toEqual(['500', '501', '502']);
   });
@@ -107,24 +108,24 @@ describe('usePagedProducts', () => {
   test('an old first page answering after the new one, or failing late, changes nothing', async () => {
     const { result, calls, rerender } = renderPaged({ q: 'mi' });
     rerender({ query: { q: 'milk' } });
-    await settle(() => calls[1].answer.resolve(page(7, 2, 2)));
-    await settle(() => calls[0].answer.reject(new Error('late failure')));
+    await settle(() => itemAt(calls, 1).answer.resolve(page(7, 2, 2)));
+    await settle(() => itemAt(calls, 0).answer.reject(new Error('late failure')));
     expect(result.current).toMatchObject({ loading: false, error: null, total: 2 });
     expect(result.current.products).toHaveLength(2);
   });
 
   test('a reload while a page runs disowns it and starts again from offset 0', async () => {
     const { result, calls } = renderPaged({ categoryId: '9' });
-    await settle(() => calls[0].answer.resolve(page(1, 30, 40)));
+    await settle(() => itemAt(calls, 0).answer.resolve(page(1, 30, 40)));
     await settle(() => result.current.loadMore());
 
     await settle(() => result.current.reload());
     expect(result.current).toMatchObject({ loading: true, loadingMore: false, products: [] });
-    await settle(() => calls[1].answer.reject(new Error('late failure')));
+    await settle(() => itemAt(calls, 1).answer.reject(new Error('late failure')));
     expect(result.current.loading).toBe(true);
 
-    await settle(() => calls[2].answer.resolve(page(1, 30, 40)));
-    expect(calls[2].offset).toBe(0);
+    await settle(() => itemAt(calls, 2).answer.resolve(page(1, 30, 40)));
+    expect(itemAt(calls, 2).offset).toBe(0);
     expect(result.current).toMatchObject({ loading: false, loadingMore: false, total: 40 });
   });
 
@@ -137,23 +138,23 @@ describe('usePagedProducts', () => {
   test('a failed first page is the error; a failed further page is silent and retried', async () => {
     const { result, calls } = renderPaged({ categoryId: '5' });
     const failure = new Error('Could not reach the server');
-    await settle(() => calls[0].answer.reject(failure));
+    await settle(() => itemAt(calls, 0).answer.reject(failure));
     expect(result.current).toMatchObject({ loading: false, error: failure });
 
     await settle(() => result.current.reload());
-    await settle(() => calls[1].answer.resolve(page(1, 30, 31)));
+    await settle(() => itemAt(calls, 1).answer.resolve(page(1, 30, 31)));
     await settle(() => result.current.loadMore());
-    await settle(() => calls[2].answer.reject(new Error('offline')));
+    await settle(() => itemAt(calls, 2).answer.reject(new Error('offline')));
     expect(result.current).toMatchObject({ error: null, loadingMore: false });
     expect(result.current.products).toHaveLength(30);
 
     await settle(() => result.current.loadMore());
-    expect(calls[3].offset).toBe(30);
+    expect(itemAt(calls, 3).offset).toBe(30);
   });
 
   test('no query: nothing is requested and the list is empty, not loading', async () => {
     const { result, calls, rerender } = renderPaged({ q: 'atta' });
-    await settle(() => calls[0].answer.resolve(page(1, 30, 50)));
+    await settle(() => itemAt(calls, 0).answer.resolve(page(1, 30, 50)));
     rerender({ query: null });
     await settle(() => result.current.loadMore());
     expect(calls).toHaveLength(1);

@@ -6,8 +6,9 @@ import { readAmount } from '@/core/money';
  * earlier option's stays, so its own text is what gets formatted.
  */
 export function lowestVariantPrice(variants: Pick<ProductVariant, 'price'>[]): Money | null {
-  if (variants.length === 0) return null;
-  let lowest = variants[0].price;
+  const first = variants[0];
+  if (first === undefined) return null;
+  let lowest = first.price;
   for (const variant of variants) {
     if (readAmount(variant.price) < readAmount(lowest)) lowest = variant.price;
   }
