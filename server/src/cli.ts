@@ -13,6 +13,7 @@ import { formatPaise } from './domain/money.js';
 import {
   ORDER_STATUSES,
   awaitsRxVerification,
+  heldForRxVerification,
   isOrderStatus,
   nextStatus,
   type OrderStatus,
@@ -79,6 +80,11 @@ async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
     const to = target ?? nextStatus(from);
     if (!to)
       throw new Refusal(409, `Order ${detail.order.order_number} is ${from}, which is final.`);
+    if (heldForRxVerification(detail.order, to))
+      throw new Refusal(
+        409,
+        `Order ${detail.order.order_number} awaits prescription verification: run verify-rx ${detail.order.order_number} before moving it on.`,
+      );
     await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
     console.log(`Order ${detail.order.order_number}: ${from} -> ${to}`);
   });

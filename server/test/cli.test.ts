@@ -59,6 +59,19 @@ describe('staff commands', () => {
       expect(out).toContain(command);
   });
 
+  test('advance leaves an unverified prescription order as it is and says why', async () => {
+    for (const target of [[], ['preparing']]) {
+      const refused = await shop('advance', orderId, ...target);
+      expect(refused.code).not.toBe(0);
+      expect(refused.out).toContain(
+        `awaits prescription verification: run verify-rx ${orderNumber}`,
+      );
+    }
+    const shown = (await shop('order', orderId)).out;
+    expect(shown).toMatch(/PLACED.*prescription to verify/);
+    expect(shown).not.toMatch(/CONFIRMED|PREPARING/);
+  });
+
   test('an order is listed, shown, verified and moved along', async () => {
     expect((await shop('orders')).out).toContain(orderNumber);
     expect((await shop('order', orderNumber)).out).toMatch(/PLACED.*prescription to verify/);

@@ -2,7 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { couponDiscount, evaluateCoupon, type Coupon } from '../src/domain/coupons.js';
 import { deliveryCharge } from '../src/domain/delivery.js';
 import { formatPaise, parseRupees } from '../src/domain/money.js';
-import { canMove, customerCanCancel, nextStatus } from '../src/domain/orderLifecycle.js';
+import {
+  canMove,
+  customerCanCancel,
+  heldForRxVerification,
+  nextStatus,
+} from '../src/domain/orderLifecycle.js';
 import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/otp.js';
 import { priceCart, type CatalogProduct } from '../src/domain/pricing.js';
 import {
@@ -248,6 +253,17 @@ describe('order lifecycle', () => {
     ['DELIVERED', false],
   ] as const)('a customer may cancel in %s: %s', (status, allowed) =>
     expect(customerCanCancel(status)).toBe(allowed),
+  );
+
+  const rxOrder = { status: 'PLACED', has_rx_items: 1, rx_verified_at: null };
+  test.each([
+    ['an unverified prescription order to CONFIRMED', rxOrder, 'CONFIRMED', true],
+    ['an unverified prescription order past CONFIRMED', rxOrder, 'PREPARING', true],
+    ['an unverified prescription order to CANCELLED', rxOrder, 'CANCELLED', false],
+    ['a verified prescription order', { ...rxOrder, rx_verified_at: 1 }, 'CONFIRMED', false],
+    ['an order without prescription items', { ...rxOrder, has_rx_items: 0 }, 'CONFIRMED', false],
+  ] as const)('the prescription check holds %s: %s', (_case, order, to, held) =>
+    expect(heldForRxVerification(order, to)).toBe(held),
   );
 });
 

@@ -48,6 +48,17 @@ export function awaitsRxVerification(order: {
   return order.has_rx_items === 1 && order.rx_verified_at === null && !final;
 }
 
+/**
+ * The shop confirms an order with prescription items only once the prescription is verified, so
+ * until then it may cancel the order but not move it forward.
+ */
+export function heldForRxVerification(
+  order: Parameters<typeof awaitsRxVerification>[0],
+  to: OrderStatus,
+): boolean {
+  return to !== 'CANCELLED' && awaitsRxVerification(order);
+}
+
 export function orderNumberFor(id: number): string {
   return `VM${String(id).padStart(6, '0')}`;
 }
