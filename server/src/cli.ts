@@ -8,6 +8,7 @@ import {
   listOrders,
   markRxVerified,
 } from './db/queries/orders.js';
+import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
 import { resetDemoData } from './db/reset.js';
 import { formatPaise } from './domain/money.js';
 import {
@@ -19,7 +20,8 @@ import {
   type OrderStatus,
 } from './domain/orderLifecycle.js';
 import { Refusal } from './domain/refusal.js';
-import { PHONE_PATTERN } from './domain/validation.js';
+import { formatSearchTerms, parseSearchTerms } from './domain/searchText.js';
+import { ID_PATTERN, PHONE_PATTERN } from './domain/validation.js';
 import { databasePathFromEnv } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
@@ -31,6 +33,8 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
   verify-rx <id|number>                  mark an order's prescription as verified
   otp <phone>                            print the latest code sent to a phone (dev gateway)
   reset-demo --yes                       delete all data and load the demo shop again
+  terms <product id> ["TERM, TERM"]      show a product's search terms, or replace them
+                                         (Hindi names, Hinglish spellings; "" clears them)
 
 Statuses: ${ORDER_STATUSES.join(', ')}
 The database is DATABASE_PATH (default data/velmora.db).`;
@@ -88,6 +92,17 @@ async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
     await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
     console.log(`Order ${detail.order.order_number}: ${from} -> ${to}`);
   });
+}
+
+async function productTerms(db: Db, ref: string | undefined, text: string | undefined) {
+  if (!ref || !ID_PATTERN.test(ref)) throw new Refusal(400, 'Name a product by its id.');
+  const id = Number(ref);
+  if (text !== undefined && !(await setSearchTerms(db, id, parseSearchTerms(text))))
+    throw new Refusal(404, `No product ${ref}.`);
+  const product = await getSearchTerms(db, id);
+  if (!product) throw new Refusal(404, `No product ${ref}.`);
+  const terms = product.terms.length > 0 ? formatSearchTerms(product.terms) : 'no search terms';
+  console.log(`${product.name} (id ${product.id}): ${terms}`);
 }
 
 async function run(argv: string[]) {
@@ -156,6 +171,9 @@ async function run(argv: string[]) {
         );
         break;
       }
+      case 'terms':
+        await productTerms(db, rest[0], rest[1]);
+        break;
       case 'reset-demo':
         if (!values.yes)
           throw new Refusal(400, 'This deletes every order and customer. Add --yes to go ahead.');

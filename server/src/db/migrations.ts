@@ -193,6 +193,36 @@ export const migrations: Record<string, Migration> = {
       tokenize="unicode61 remove_diacritics 2 categories 'L* M* N* Co'")`,
     `INSERT INTO products_fts(products_fts) VALUES ('rebuild')`,
   ),
+  // Search by the catalogue's own normalised words (see the search queries): every product may
+  // carry search terms; a change to a product only queues it, in plain SQL, so any writer of the
+  // database keeps working, and the server indexes the queued products before it searches.
+  '0005_search_terms': statements(
+    `DROP TRIGGER IF EXISTS products_fts_insert`,
+    `DROP TRIGGER IF EXISTS products_fts_delete`,
+    `DROP TRIGGER IF EXISTS products_fts_update`,
+    `DROP TABLE products_fts`,
+    `ALTER TABLE products ADD COLUMN search_terms TEXT NOT NULL DEFAULT ''`,
+    `CREATE TABLE product_search_words (
+      word TEXT NOT NULL,
+      product_id INTEGER NOT NULL,
+      PRIMARY KEY (word, product_id)) WITHOUT ROWID`,
+    `CREATE INDEX product_search_words_product ON product_search_words(product_id)`,
+    `CREATE TABLE product_search_pending (product_id INTEGER PRIMARY KEY)`,
+    `CREATE TABLE product_search_state (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      version INTEGER NOT NULL)`,
+    `INSERT INTO product_search_state (id, version) VALUES (1, 0)`,
+    `INSERT INTO product_search_pending (product_id) SELECT id FROM products`,
+    `CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (new.id);
+    END`,
+    `CREATE TRIGGER products_search_update AFTER UPDATE OF name, brand, search_terms ON products BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (new.id);
+    END`,
+    `CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (old.id);
+    END`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

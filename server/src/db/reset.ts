@@ -30,7 +30,6 @@ export async function resetDemoData(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of TABLES_IN_DELETE_ORDER) await trx.deleteFrom(table).execute();
     await sql`DELETE FROM sqlite_sequence`.execute(trx);
-    await sql`INSERT INTO products_fts(products_fts) VALUES ('rebuild')`.execute(trx);
   });
   await seedDemoData(db);
 }

@@ -25,6 +25,8 @@ export interface ProductTable {
   is_prescription_required: Flag;
   rx_notice_key: string | null;
   sort_order: number;
+  /** Other names customers search by, comma-separated (Hindi, Hinglish spellings). */
+  search_terms: Generated<string>;
 }
 
 export interface ProductImageTable {
@@ -186,17 +188,28 @@ export interface SupportRequestTable {
   created_at: number;
 }
 
-/** The full-text index over product names and brands. */
-export interface ProductSearchTable {
-  rowid: number;
-  name: string;
-  brand: string;
-  products_fts: string;
+/** One normalised word that finds a product (see the search queries). */
+export interface ProductSearchWordTable {
+  word: string;
+  product_id: number;
+}
+
+/** Products whose words must be indexed again before the next search. */
+export interface ProductSearchPendingTable {
+  product_id: number;
+}
+
+/** Grows whenever the indexed words change, so a process knows its word list is stale. */
+export interface ProductSearchStateTable {
+  id: number;
+  version: number;
 }
 
 export interface Database {
   categories: CategoryTable;
-  products_fts: ProductSearchTable;
+  product_search_words: ProductSearchWordTable;
+  product_search_pending: ProductSearchPendingTable;
+  product_search_state: ProductSearchStateTable;
   products: ProductTable;
   product_images: ProductImageTable;
   product_variants: ProductVariantTable;

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import { DEFAULT_RX_NOTICE_KEY } from '../domain/pricing.js';
+import { formatSearchTerms } from '../domain/searchText.js';
 import type { Db } from './connection.js';
 import {
   DEMO_BANNERS,
@@ -9,6 +10,7 @@ import {
   type SubcategorySpec,
 } from './demoCatalogue.js';
 import { bannerPicture, tilePicture } from './pictures.js';
+import { demoSearchTermsFor } from './searchTerms.js';
 import type { CouponTable, Database, MediaTable } from './schema.js';
 
 export const SETTING_KEYS = {
@@ -187,6 +189,7 @@ async function insertProducts(context: SeedContext, categoryId: number, shelf: S
         is_prescription_required: prescription ? 1 : 0,
         rx_notice_key: prescription ? DEFAULT_RX_NOTICE_KEY : null,
         sort_order: index,
+        search_terms: formatSearchTerms(demoSearchTermsFor(item)),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

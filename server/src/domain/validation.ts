@@ -49,7 +49,5 @@ export function supportMessageProblem(text: string): SupportMessageProblem | und
   return undefined;
 }
 
-/** Splits a search text into the words that must each prefix-match: letters and digits only. */
-export function searchWords(text: string): string[] {
-  return (text.toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).slice(0, 8);
-}
+/** The words of a search text, normalised as the product index is. */
+export { searchWords } from './searchText.js';

@@ -17,7 +17,8 @@ const categoriesQuery = z.strictObject({ parent_id: idText.optional() });
 
 const productsQuery = z.strictObject({
   category_id: idText.optional(),
-  q: z.string().max(200).optional(),
+  // Long texts are searched by their first words, not refused.
+  q: z.string().max(2000).optional(),
   limit: queryInteger(1, 100).default(30),
   offset: queryInteger(0, 1_000_000).default(0),
 });

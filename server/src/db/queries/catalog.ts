@@ -1,7 +1,8 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import type { CatalogProduct } from '../../domain/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
+import { searchProductIds } from './search.js';
 
 export interface CategoryRow {
   id: number;
@@ -72,38 +73,29 @@ export interface ProductListRow {
 
 export interface ProductQuery {
   categoryId?: number;
-  /** Words that must each prefix-match a word of the name or brand. */
+  /** Search words (see the search queries); the best matches come first. */
   words?: string[];
   limit: number;
   offset: number;
 }
 
-/** Builds an FTS5 expression from plain words: each quoted (so no operator survives) and prefixed. */
-function matchExpression(words: string[]): string {
-  return words.map((word) => `"${word.replaceAll('"', '')}"*`).join(' ');
+function activeProducts(db: Db) {
+  return db.selectFrom('products as p').where('p.is_active', '=', 1);
 }
 
-function productFilter(db: Db, query: ProductQuery) {
-  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
-  if (query.categoryId !== undefined) {
-    const categoryId = query.categoryId;
-    base = base.where((eb) =>
-      eb.or([
-        eb('p.category_id', '=', categoryId),
-        eb(
-          'p.category_id',
-          'in',
-          eb.selectFrom('categories as s').select('s.id').where('s.parent_id', '=', categoryId),
-        ),
-      ]),
-    );
-  }
-  if (query.words !== undefined) {
-    base = base
-      .innerJoin('products_fts', 'products_fts.rowid', 'p.id')
-      .where(sql<boolean>`products_fts MATCH ${matchExpression(query.words)}`);
-  }
-  return base;
+function inCategory(db: Db, categoryId: number | undefined) {
+  const base = activeProducts(db);
+  if (categoryId === undefined) return base;
+  return base.where((eb) =>
+    eb.or([
+      eb('p.category_id', '=', categoryId),
+      eb(
+        'p.category_id',
+        'in',
+        eb.selectFrom('categories as s').select('s.id').where('s.parent_id', '=', categoryId),
+      ),
+    ]),
+  );
 }
 
 const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products'] }, 'p'>) =>
@@ -112,47 +104,59 @@ const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products
     .whereRef('v.product_id', '=', 'p.id')
     .where('v.is_active', '=', 1);
 
+function withListColumns(products: ReturnType<typeof activeProducts>) {
+  return products.select((eb) => [
+    'p.id',
+    'p.category_id',
+    'p.name',
+    'p.brand',
+    'p.unit_label',
+    'p.mrp_paise',
+    'p.price_paise',
+    'p.stock_qty',
+    'p.is_prescription_required',
+    eb
+      .selectFrom('product_images as i')
+      .select('i.path')
+      .whereRef('i.product_id', '=', 'p.id')
+      .orderBy('i.is_primary', 'desc')
+      .orderBy('i.sort_order')
+      .limit(1)
+      .as('image_path'),
+    activeVariants(eb)
+      .select((v) => v.fn.countAll<number>().as('n'))
+      .as('variant_count'),
+    activeVariants(eb)
+      .select((v) => v.fn.min('v.price_paise').as('n'))
+      .as('min_variant_price'),
+    activeVariants(eb)
+      .where('v.stock_qty', '>', 0)
+      .select((v) => v.fn.countAll<number>().as('n'))
+      .as('variants_in_stock'),
+  ]);
+}
+
+async function searchProducts(
+  db: Db,
+  query: ProductQuery & { words: string[] },
+): Promise<{ rows: ProductListRow[]; total: number }> {
+  const { ids, total } = await searchProductIds(db, query);
+  if (ids.length === 0) return { rows: [], total };
+  const found = (await withListColumns(
+    activeProducts(db).where('p.id', 'in', ids),
+  ).execute()) as ProductListRow[];
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
+}
+
 export async function listProducts(
   db: Db,
   query: ProductQuery,
 ): Promise<{ rows: ProductListRow[]; total: number }> {
-  if (query.words !== undefined && query.words.length === 0) return { rows: [], total: 0 };
-  const filtered = productFilter(db, query);
-  const ordered =
-    query.words !== undefined
-      ? filtered.orderBy(sql`bm25(products_fts, 10.0, 2.0)`).orderBy('p.name')
-      : filtered.orderBy('p.category_id').orderBy('p.sort_order').orderBy('p.id');
+  if (query.words !== undefined) return searchProducts(db, { ...query, words: query.words });
+  const filtered = inCategory(db, query.categoryId);
   const [rows, count] = await Promise.all([
-    ordered
-      .select((eb) => [
-        'p.id',
-        'p.category_id',
-        'p.name',
-        'p.brand',
-        'p.unit_label',
-        'p.mrp_paise',
-        'p.price_paise',
-        'p.stock_qty',
-        'p.is_prescription_required',
-        eb
-          .selectFrom('product_images as i')
-          .select('i.path')
-          .whereRef('i.product_id', '=', 'p.id')
-          .orderBy('i.is_primary', 'desc')
-          .orderBy('i.sort_order')
-          .limit(1)
-          .as('image_path'),
-        activeVariants(eb)
-          .select((v) => v.fn.countAll<number>().as('n'))
-          .as('variant_count'),
-        activeVariants(eb)
-          .select((v) => v.fn.min('v.price_paise').as('n'))
-          .as('min_variant_price'),
-        activeVariants(eb)
-          .where('v.stock_qty', '>', 0)
-          .select((v) => v.fn.countAll<number>().as('n'))
-          .as('variants_in_stock'),
-      ])
+    withListColumns(filtered.orderBy('p.category_id').orderBy('p.sort_order').orderBy('p.id'))
       .limit(query.limit)
       .offset(query.offset)
       .execute(),

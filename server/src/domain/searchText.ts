@@ -1,0 +1,109 @@
+/**
+ * How product texts and search texts become comparable words: lower case, Latin accents dropped,
+ * and Devanagari spellings that customers mix up folded together (nukta, chandrabindu and
+ * anusvara, short and long i and u).
+ */
+
+const DEVANAGARI_FOLDS: Record<string, string> = {
+  '\u093c': '', // nukta: ज़ → ज
+  '\u0901': '\u0902', // chandrabindu → anusvara: चाँ → चां
+  '\u0940': '\u093f', // ी → ि
+  '\u0942': '\u0941', // ू → ु
+  '\u0908': '\u0907', // ई → इ
+  '\u090a': '\u0909', // ऊ → उ
+  '\u200c': '', // zero-width non-joiner and joiner change only the glyphs
+  '\u200d': '',
+};
+const DEVANAGARI_FOLD_PATTERN = new RegExp(`[${Object.keys(DEVANAGARI_FOLDS).join('')}]`, 'gu');
+const LATIN_MARKS = /[\u0300-\u036f]/gu;
+// A word is letters and digits with their combining marks; a mark cannot begin one.
+const WORD = /[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu;
+
+/** Query words beyond these are ignored: no shopper types more, and each one costs a lookup. */
+export const MAX_QUERY_WORDS = 8;
+export const MAX_WORD_LENGTH = 40;
+/** Words at least this long are forgiven small typos. */
+export const TYPO_MIN_LENGTH = 5;
+export const MAX_TYPO_DISTANCE = 2;
+
+export function normalizeSearchText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(LATIN_MARKS, '')
+    .replace(DEVANAGARI_FOLD_PATTERN, (mark) => DEVANAGARI_FOLDS[mark] ?? '')
+    .toLowerCase()
+    .normalize('NFC');
+}
+
+export function wordsOf(text: string): string[] {
+  return normalizeSearchText(text).match(WORD) ?? [];
+}
+
+/** The words of a search text, as many as are worth looking up, each cut to a sane length. */
+export function searchWords(text: string): string[] {
+  return wordsOf(text)
+    .slice(0, MAX_QUERY_WORDS)
+    .map((word) => Array.from(word).slice(0, MAX_WORD_LENGTH).join(''));
+}
+
+/** Splits a staff-entered list of search terms: commas, semicolons or new lines between them. */
+export function parseSearchTerms(text: string): string[] {
+  const terms = text
+    .split(/[,;\n]/u)
+    .map((term) => term.replace(/\s+/gu, ' ').trim())
+    .filter((term) => term !== '');
+  return [...new Set(terms)];
+}
+
+export function formatSearchTerms(terms: readonly string[]): string {
+  return terms.join(', ');
+}
+
+/**
+ * Every word a product can be found by: the words of its name, brand and search terms, and
+ * each two neighbouring words written together, so "corn flakes" and "cornflakes" meet.
+ */
+export function indexTerms(fields: readonly (string | null)[]): string[] {
+  const terms = new Set<string>();
+  for (const field of fields) {
+    if (!field) continue;
+    const words = wordsOf(field);
+    words.forEach((word, index) => {
+      terms.add(word);
+      const next = words[index + 1];
+      if (next !== undefined) terms.add(word + next);
+    });
+  }
+  return [...terms];
+}
+
+/**
+ * Edit distance counting a wrong, missing or extra letter and two swapped neighbours as one edit
+ * each; gives up (returns limit + 1) as soon as the distance must exceed the limit.
+ */
+export function typoDistance(a: readonly string[], b: readonly string[], limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let before: number[] = [];
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let value = Math.min(
+        (previous[j] ?? 0) + 1,
+        (current[j - 1] ?? 0) + 1,
+        (previous[j - 1] ?? 0) + cost,
+      );
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        value = Math.min(value, (before[j - 2] ?? 0) + 1);
+      }
+      current.push(value);
+      rowMin = Math.min(rowMin, value);
+    }
+    if (rowMin > limit) return limit + 1;
+    before = previous;
+    previous = current;
+  }
+  return Math.min(previous[b.length] ?? limit + 1, limit + 1);
+}
