@@ -1,0 +1,9 @@
+export {
+  EMAIL_MAX,
+  NAME_MAX,
+  NAME_MIN,
+  emailLooksValid,
+  nameLooksValid,
+  normalizeName,
+  profileErrorText,
+} from './rules';
