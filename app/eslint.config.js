@@ -1,16 +1,56 @@
-// Expo's flat config, with Prettier turning off the rules it owns.
+// Expo's flat config, with Prettier turning off the rules it owns, and the app's layer rule.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
+const globals = require('globals');
+const path = require('node:path');
+
+// Routes (app/) → features → ui → core: each layer imports only the ones below it. The server is
+// reached over HTTP alone; what both sides share lives in @velmora/contract.
+const layers = [
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/features', './app'],
+    message: 'core imports no ui, features or routes.',
+  },
+  { target: './src/ui', from: ['./src/features', './app'], message: 'ui imports only core.' },
+  { target: './src/features', from: './app', message: 'features never import routes.' },
+  {
+    target: '.',
+    from: '../server',
+    message: 'the app shares code with the server only through @velmora/contract.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts'] },
+  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tsPlugin },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The alias @/ resolves through this tsconfig whichever folder ESLint was started from.
+    settings: {
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@velmora/server', '@velmora/server/*'],
+              message: 'the app shares code with the server only through @velmora/contract.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

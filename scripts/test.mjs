@@ -1,34 +1,51 @@
 // Runs every check of the project in order, keeps going after a failure so that one run shows
 // everything that is wrong, and ends with one pass/fail count.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const SCRIPTS_DIR = fileURLToPath(new URL('.', import.meta.url));
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-const report = (name) => join(reports, `${name}.json`);
+const report = (name, extension = 'json') => join(reports, `${name}.${extension}`);
 
-// count(file) reads a reporter's JSON and gives { passed, failed } test counts.
-const jestCount = (file) => {
+// Each reads a test runner's report file and gives its { passed, failed } test counts.
+/** Jest's JSON report, which vitest's json reporter writes in the same shape. */
+const jestJsonCount = (file) => {
   const r = JSON.parse(readFileSync(file, 'utf8'));
   return {
     passed: r.numPassedTests,
     failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
   };
 };
-const playwrightCount = (file) => {
+const playwrightJsonCount = (file) => {
   const s = JSON.parse(readFileSync(file, 'utf8')).stats;
   return { passed: s.expected + s.flaky, failed: s.unexpected };
 };
+/** The closing "# pass N" and "# fail N" lines of a TAP report (node's test runner). */
+const tapCount = (file) => {
+  const text = readFileSync(file, 'utf8');
+  const total = (label) => {
+    const line = text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'));
+    if (!line) throw new Error(`${file} has no "# ${label}" line`);
+    return Number(line[1]);
+  };
+  return { passed: total('pass'), failed: total('fail') };
+};
+
+const toolingTests = readdirSync(SCRIPTS_DIR)
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join(SCRIPTS_DIR, name));
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', 'typecheck'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint'] },
+  { name: 'formatting', cmd: ['npx', 'prettier', '--check', '.'] },
   {
     name: 'app tests',
     cmd: ['npm', 'test', '-w', 'app', '--', '--ci', '--json', `--outputFile=${report('app')}`],
-    count: () => jestCount(report('app')),
+    count: () => jestJsonCount(report('app')),
   },
   {
     name: 'server tests',
@@ -42,18 +59,34 @@ const steps = [
       '--reporter=json',
       `--outputFile.json=${report('server')}`,
     ],
-    count: () => jestCount(report('server')),
+    count: () => jestJsonCount(report('server')),
+  },
+  {
+    // The lint configs and the export scripts, checked with node's own test runner.
+    name: 'tooling tests',
+    cmd: [
+      process.execPath,
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report('tooling', 'tap')}`,
+      ...toolingTests,
+    ],
+    count: () => tapCount(report('tooling', 'tap')),
   },
   {
     // Through the export lock, so that a run beside this one never mixes its files into app/dist.
     name: 'web export',
-    cmd: [process.execPath, fileURLToPath(new URL('web-export.mjs', import.meta.url))],
+    cmd: [process.execPath, join(SCRIPTS_DIR, 'web-export.mjs')],
   },
   {
     name: 'end-to-end tests',
     cmd: ['npm', 'test', '-w', 'e2e', '--', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report('e2e') },
-    count: () => playwrightCount(report('e2e')),
+    count: () => playwrightJsonCount(report('e2e')),
   },
 ];
 
@@ -62,6 +95,7 @@ for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), {
     stdio: 'inherit',
+    cwd: step.cwd,
     env: { ...process.env, CI: '1', ...step.env },
   });
   const ok = run.status === 0;

@@ -1,0 +1,66 @@
+// The layer rule is only as good as the lint that keeps it: each case lints one import as if it
+// stood in a file of the repository and checks that the rule refuses or allows it.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { ESLint } from 'eslint';
+
+const ROOT = join(import.meta.dirname, '..');
+const LAYER_RULES = new Set(['import/no-restricted-paths', 'no-restricted-imports']);
+
+/** Lint configs by the folder whose config applies: the app's, the server's, the root's. */
+const linters = new Map<string, ESLint>();
+function linterFor(folder: string): ESLint {
+  let linter = linters.get(folder);
+  if (!linter) {
+    linter = new ESLint({ cwd: join(ROOT, folder) });
+    linters.set(folder, linter);
+  }
+  return linter;
+}
+
+async function layerErrors(folder: string, file: string, specifier: string): Promise<string[]> {
+  const [result] = await linterFor(folder).lintText(`import '${specifier}';\n`, {
+    filePath: join(ROOT, folder, file),
+  });
+  return (
+    (result?.messages ?? [])
+      // A file that fails to parse is refused too: it must not pass as allowed.
+      .filter(
+        (message) => message.fatal || (message.ruleId !== null && LAYER_RULES.has(message.ruleId)),
+      )
+      .map((message) => message.message)
+  );
+}
+
+// [config folder, importing file, import, refused]; every import names a file that exists.
+const cases: [string, string, string, boolean][] = [
+  ['app', 'src/core/x.ts', '@/ui/theme', true],
+  ['app', 'src/core/x.ts', '../ui/theme', true],
+  ['app', 'src/core/x.ts', '@/features/shell/tabs', true],
+  ['app', 'src/ui/x.tsx', '@/features/shell/tabs', true],
+  ['app', 'src/ui/x.tsx', '../../app/_layout', true],
+  ['app', 'src/features/x.tsx', '../../app/_layout', true],
+  ['app', 'src/core/x.ts', '../../../server/src/main', true],
+  ['app', 'src/core/x.ts', '@velmora/server/src/main', true],
+  ['app', 'app/x.tsx', '@/features/shell/tabs', false],
+  ['app', 'src/features/x.tsx', '@/ui/theme', false],
+  ['app', 'src/ui/x.tsx', '@/core/api', false],
+  ['app', 'src/core/x.ts', '@velmora/contract', false],
+  ['server', 'src/http/x.ts', '../../../app/src/core/api', true],
+  ['server', 'test/x.test.ts', '@velmora/app/src/core/api', true],
+  ['server', 'src/http/x.ts', '@velmora/contract', false],
+  ['.', 'contract/src/x.ts', '../../app/src/core/api', true],
+  ['.', 'contract/src/x.ts', '../../server/src/main', true],
+  ['.', 'contract/src/x.ts', '@velmora/server', true],
+  ['.', 'contract/src/x.ts', './index', false],
+];
+
+describe('layer rule', () => {
+  for (const [folder, file, specifier, refused] of cases) {
+    test(`${join(folder, file)} importing ${specifier}: ${refused ? 'refused' : 'allowed'}`, async () => {
+      const errors = await layerErrors(folder, file, specifier);
+      assert.equal(errors.length > 0, refused, errors.join('\n') || 'no layer error');
+    });
+  }
+});
