@@ -1,7 +1,3 @@
-import { useI18n } from '@/core/i18n';
-import { PlaceholderScreen } from '@/features/shell';
+import { SavedAddressesScreen } from '@/features/addresses';
 
-export default function SavedAddressesScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen name="SavedAddressesScreen" title={t('profile.saved_addresses')} />;
-}
+export default SavedAddressesScreen;

@@ -1,7 +1,3 @@
-import { useI18n } from '@/core/i18n';
-import { PlaceholderScreen } from '@/features/shell';
+import { LanguageScreen } from '@/features/language';
 
-export default function LanguageScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen name="LanguageScreen" title={t('common.language')} />;
-}
+export default LanguageScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell';
+import { AccountScreen } from '@/features/account';
 
-export default function AccountScreen() {
-  return <PlaceholderScreen name="AccountScreen" />;
-}
+export default AccountScreen;

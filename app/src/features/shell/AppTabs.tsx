@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
 import { cartBadgeText } from '@/ui/catalog';
-import { Icon, type IconName } from '@/ui/components';
+import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 
 import { TABS } from './tabs';
@@ -28,11 +28,9 @@ interface TabSymbolProps {
 }
 
 function TabLabel({ focused, color, children }: TabLabelProps) {
+  const family = useTextFontFamily(focused ? fontFamily.bold : fontFamily.semibold);
   return (
-    <Text
-      numberOfLines={1}
-      style={[styles.label, { color, fontFamily: focused ? fontFamily.bold : fontFamily.semibold }]}
-    >
+    <Text numberOfLines={1} style={[styles.label, { color, fontFamily: family }]}>
       {children}
     </Text>
   );

@@ -9,7 +9,7 @@ import { AddressesProvider } from '@/core/addresses';
 import { AuthProvider } from '@/core/auth';
 import { CartProvider } from '@/core/cart';
 import { I18nProvider, useI18n } from '@/core/i18n';
-import { iconFont } from '@/ui/components';
+import { iconFont, useTextFontFamily, useTextLanguage } from '@/ui/components';
 import { fontFamily, manropeFonts, useTheme } from '@/ui/theme';
 
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
@@ -24,7 +24,9 @@ const fonts = { ...manropeFonts, ...iconFont };
 
 function RootStack() {
   const colors = useTheme();
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
+  useTextLanguage(locale);
+  const titleFont = useTextFontFamily(fontFamily.bold);
   return (
     <Stack
       screenOptions={{
@@ -32,7 +34,7 @@ function RootStack() {
         headerStyle: { backgroundColor: colors.background },
         headerShadowVisible: false,
         headerTintColor: colors.text,
-        headerTitleStyle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.text },
+        headerTitleStyle: { fontFamily: titleFont, fontSize: 18, color: colors.text },
       }}
     >
       {/* The group draws no header; its title names the tab beneath a stacked screen, for that

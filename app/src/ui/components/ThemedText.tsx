@@ -1,6 +1,8 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Fonts, typography, useTheme, type ColorRole } from '@/ui/theme';
+
+import { useTextFontFamily } from './devanagari';
 
 const variants = {
   default: typography.bodyLg,
@@ -35,5 +37,9 @@ export function ThemedText({
 }: ThemedTextProps) {
   const colors = useTheme();
   const color = type === 'linkPrimary' ? colors.accent : colors[themeColor];
-  return <Text style={[{ color }, variants[type], style]} {...rest} />;
+  // The family the variant and the caller chose, drawn in the current language's face.
+  const family = StyleSheet.flatten([variants[type], style]).fontFamily;
+  const fontFamily = useTextFontFamily(family);
+  const face = fontFamily === family ? null : { fontFamily };
+  return <Text style={[{ color }, variants[type], style, face]} {...rest} />;
 }

@@ -9,3 +9,4 @@ export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView } from './StateViews';
 export { ScreenTitle } from './ScreenTitle';
+export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';

@@ -1,0 +1,166 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addressErrorText, useAddresses } from '@/core/addresses';
+import type { Address, AddressFields } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { AddressForm } from '@/ui/address';
+import { askConfirm, Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
+import { cardSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+
+import { defaultChipAddressId } from '@/features/account';
+
+import { AddressCard } from './AddressCard';
+
+/** Which form is open: none, the new address's, or the one in place of an address's card. */
+type Editing = null | 'new' | Address;
+
+/** The whole address book: make default, edit, delete and add, one form at a time. */
+export function SavedAddressesScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const book = useAddresses();
+  const { addresses } = book;
+  const [editing, setEditing] = useState<Editing>(null);
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const chipId = defaultChipAddressId(addresses);
+  const close = () => setEditing(null);
+
+  const handleSave = async (fields: AddressFields) => {
+    setMessage(null);
+    try {
+      if (editing === 'new') await book.create(fields);
+      else if (editing) await book.update(editing.id, fields);
+      close();
+    } catch (failure) {
+      setMessage(addressErrorText(failure, t));
+    }
+  };
+
+  const doDelete = async (address: Address) => {
+    setBusyId(address.id);
+    setMessage(null);
+    try {
+      await book.remove(address.id);
+    } catch (failure) {
+      setMessage(addressErrorText(failure, t));
+      // The address may already be gone (deleted on another phone): show the book as it is now.
+      book.reload();
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const askDelete = (address: Address) =>
+    askConfirm(
+      t('profile.delete_address_confirm'),
+      t('profile.delete_address'),
+      t('common.cancel'),
+      () => void doDelete(address),
+    );
+
+  const makeDefault = async (address: Address) => {
+    setBusyId(address.id);
+    setMessage(null);
+    try {
+      await book.setDefault(address.id);
+    } catch (failure) {
+      setMessage(addressErrorText(failure, t));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const body = (() => {
+    if (addresses.length === 0 && book.loading) return <LoadingView />;
+    if (addresses.length === 0 && book.error) return <ErrorView onRetry={book.reload} />;
+    return (
+      <>
+        {addresses.length === 0 && editing !== 'new' ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            {t('profile.no_addresses')}
+          </ThemedText>
+        ) : null}
+        {addresses.map((address) =>
+          editing !== null && editing !== 'new' && editing.id === address.id ? (
+            <View key={address.id} style={[styles.formCard, cardSurface(colors.card)]}>
+              <AddressForm
+                initial={address}
+                onCancel={close}
+                onSubmit={(fields) => void handleSave(fields)}
+              />
+            </View>
+          ) : (
+            <AddressCard
+              key={address.id}
+              address={address}
+              isDefault={address.id === chipId}
+              busy={busyId === address.id}
+              onMakeDefault={() => void makeDefault(address)}
+              onEdit={() => setEditing(address)}
+              onDelete={() => askDelete(address)}
+            />
+          ),
+        )}
+        {editing === 'new' ? (
+          <View style={[styles.formCard, cardSurface(colors.card)]}>
+            <AddressForm
+              hideDefaultToggle={addresses.length === 0}
+              onCancel={close}
+              onSubmit={(fields) => void handleSave(fields)}
+            />
+          </View>
+        ) : (
+          <Button
+            variant="secondary"
+            label={t('profile.add_address')}
+            testID="address-add"
+            onPress={() => setEditing('new')}
+          />
+        )}
+        {message ? (
+          <ThemedText
+            type="small"
+            themeColor="danger"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="addresses-message"
+          >
+            {message}
+          </ThemedText>
+        ) : null}
+      </>
+    );
+  })();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: insets.bottom + Spacing.five },
+        addresses.length === 0 && styles.fill,
+      ]}
+    >
+      <Stack.Screen options={{ title: t('profile.saved_addresses') }} />
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    ...contentColumn,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three,
+    gap: Spacing.gutter,
+  },
+  fill: { flexGrow: 1 },
+  formCard: { padding: Spacing.three },
+});

@@ -1,0 +1,59 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/auth';
+import { useI18n } from '@/core/i18n';
+import { openDialer, useSupportPhone } from '@/ui/call';
+import { Button, ThemedText } from '@/ui/components';
+import { cardSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+
+import { preselectedOrderOf } from './supportRules';
+import { SupportRequestForm } from './SupportRequestForm';
+
+/** Help: call the shop, or (signed in) write to it, optionally about one order. */
+export function HelpScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const { isLoggedIn } = useAuth();
+  const phone = useSupportPhone();
+  const params = useLocalSearchParams<{ order?: string; number?: string }>();
+  const preselected = useMemo(
+    () => preselectedOrderOf(params.order, params.number),
+    [params.order, params.number],
+  );
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.five }]}
+    >
+      <Stack.Screen options={{ title: t('account.help_support') }} />
+      <View style={[styles.card, cardSurface(colors.card)]}>
+        <ThemedText>{t(phone ? 'account.help_intro' : 'account.help_unavailable')}</ThemedText>
+        {phone ? (
+          <Button
+            icon="call"
+            label={t('support.call')}
+            testID="help-call-button"
+            onPress={() => openDialer(phone)}
+          />
+        ) : null}
+      </View>
+      {isLoggedIn ? <SupportRequestForm preselected={preselected} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    ...contentColumn,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three,
+    gap: Spacing.three,
+  },
+  card: { padding: Spacing.three, gap: Spacing.three },
+});

@@ -1,0 +1,193 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { useAsync } from '@/core/loading';
+import { Button, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
+import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+
+import {
+  shortDate,
+  SUPPORT_MAX,
+  SUPPORT_MIN,
+  SUPPORT_ORDER_CHOICES,
+  supportErrorKey,
+  supportLength,
+  supportMessageProblem,
+  supportOrderChoices,
+  type PreselectedOrder,
+} from './supportRules';
+
+/** A written request to the shop, optionally about one order; the team calls back. */
+export function SupportRequestForm({ preselected }: { preselected?: PreselectedOrder }) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const inputFont = useTextFontFamily(typography.bodyMd.fontFamily);
+  const recent = useAsync(() => api.listOrders({ limit: SUPPORT_ORDER_CHOICES }), []);
+  const [chosenId, setChosenId] = useState<string | null>(preselected?.id ?? null);
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Set at once, before the button is drawn again: a double press sends once.
+  const inFlight = useRef(false);
+
+  const orders = recent.data?.orders;
+  const choices = useMemo(
+    () => supportOrderChoices(orders ?? [], preselected, t, shortDate),
+    [orders, preselected, t],
+  );
+  const count = supportLength(message);
+  const problem = supportMessageProblem(message);
+  const canSend = !problem && !sending && !sent;
+
+  const send = async () => {
+    if (!canSend || inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      await api.createSupportRequest({ message: message.trim(), order_id: chosenId });
+      setSent(true);
+      setMessage('');
+    } catch (failure) {
+      setError(t(supportErrorKey(failure), { min: SUPPORT_MIN, max: SUPPORT_MAX }));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  if (sent) {
+    return (
+      <View style={[styles.card, cardSurface(colors.card)]} testID="support-sent">
+        <ThemedText type="smallBold" accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {t('support.sent')}
+        </ThemedText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.card, cardSurface(colors.card)]} testID="support-form">
+      <View style={styles.heading}>
+        <ThemedText type="titleMd">{t('support.form_title')}</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary">
+          {t('support.form_intro')}
+        </ThemedText>
+      </View>
+
+      <ThemedText type="label" themeColor="textSecondary">
+        {t('support.order_label')}
+      </ThemedText>
+      <View accessibilityRole="radiogroup">
+        {choices.map((choice) => {
+          const selected = choice.id === chosenId;
+          return (
+            <Pressable
+              key={choice.id ?? 'none'}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              accessibilityLabel={choice.label}
+              testID={`support-order-${choice.id ?? 'none'}`}
+              onPress={() => setChosenId(choice.id)}
+              style={styles.choice}
+            >
+              <Icon
+                name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
+                color={selected ? colors.accent : colors.outline}
+              />
+              <ThemedText type="small" style={styles.choiceLabel}>
+                {choice.label}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <ThemedText type="label" themeColor="textSecondary">
+        {t('support.message_label')}
+      </ThemedText>
+      <TextInput
+        multiline
+        textAlignVertical="top"
+        value={message}
+        onChangeText={(text) => {
+          setMessage(text);
+          setError(null);
+        }}
+        editable={!sending}
+        placeholder={t('support.message_placeholder')}
+        placeholderTextColor={colors.textSecondary}
+        accessibilityLabel={t('support.message_label')}
+        testID="support-message"
+        style={[
+          styles.input,
+          {
+            color: colors.text,
+            backgroundColor: colors.card,
+            borderColor: colors.backgroundSelected,
+            fontFamily: inputFont,
+          },
+        ]}
+      />
+      <ThemedText
+        type="caption"
+        themeColor={count > SUPPORT_MAX ? 'danger' : 'textSecondary'}
+        testID="support-counter"
+        style={styles.counter}
+      >
+        {t('support.char_count', { count, max: SUPPORT_MAX })}
+      </ThemedText>
+      {problem === 'too_long' ? (
+        <ThemedText type="small" themeColor="danger">
+          {t('support.err_too_long', { max: SUPPORT_MAX })}
+        </ThemedText>
+      ) : null}
+      {problem === 'too_short' && count > 0 ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          {t('support.err_too_short', { min: SUPPORT_MIN })}
+        </ThemedText>
+      ) : null}
+      {error ? (
+        <ThemedText
+          type="small"
+          themeColor="danger"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="support-error"
+        >
+          {error}
+        </ThemedText>
+      ) : null}
+      <Button
+        icon="send"
+        label={sending ? t('support.sending') : t('support.send')}
+        disabled={!canSend}
+        testID="support-send"
+        onPress={() => void send()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: Spacing.three, gap: Spacing.gutter },
+  heading: { gap: Spacing.one },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: sizes.touchMin,
+  },
+  choiceLabel: { flex: 1 },
+  input: {
+    ...typography.bodyMd,
+    minHeight: 120,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: Spacing.gutter,
+  },
+  counter: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+export { HelpScreen } from './HelpScreen';
+export { SupportRequestForm } from './SupportRequestForm';
