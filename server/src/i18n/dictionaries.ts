@@ -1,51 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { EN_TEXTS, type Translations } from '@velmora/contract/texts';
+import { accountHi } from '@velmora/contract/texts/account.hi';
+import { deploymentHi } from '@velmora/contract/texts/deployment';
+import { hi } from '@velmora/contract/texts/hi';
 
-// The app's built-in tables are the one source of the English texts and of the Hindi account
-// texts; the server adds the Hindi of every other key, so that each dictionary holds every key
-// the app uses.
+// The shared text tables, one dictionary per language: every key the app uses, English and the
+// account texts in Hindi being the ones the app also carries built in.
 
 export type DictionaryLocale = 'en' | 'hi';
 export type Dictionary = Readonly<Record<string, string>>;
 
-const APP_TABLES = '../../../app/src/core/i18n/tables/';
-
-function isTextTable(value: unknown): value is Dictionary {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((text) => typeof text === 'string')
-  );
-}
-
-function readJson(relativePath: string): unknown {
-  return JSON.parse(readFileSync(new URL(relativePath, import.meta.url), 'utf8'));
-}
-
-function readTable(relativePath: string): Dictionary {
-  const table = readJson(relativePath);
-  if (!isTextTable(table)) throw new Error(`${relativePath} is not a table of texts`);
-  return table;
-}
-
-function readDeploymentTexts(): Record<DictionaryLocale, Dictionary> {
-  const texts = readJson(`${APP_TABLES}deployment-texts.json`) as Record<string, unknown>;
-  const { en, hi } = texts;
-  if (!isTextTable(en) || !isTextTable(hi)) throw new Error('deployment texts need en and hi');
-  return { en, hi };
-}
-
-const deploymentTexts = readDeploymentTexts();
+const HI_TEXTS: Translations = { ...hi, ...accountHi, ...deploymentHi };
 
 export const dictionaries: Readonly<Record<DictionaryLocale, Dictionary>> = {
-  en: {
-    ...readTable(`${APP_TABLES}en.json`),
-    ...readTable(`${APP_TABLES}account.en.json`),
-    ...deploymentTexts.en,
-  },
-  hi: {
-    ...readTable('./hi.json'),
-    ...readTable(`${APP_TABLES}account.hi.json`),
-    ...deploymentTexts.hi,
-  },
+  en: EN_TEXTS,
+  hi: HI_TEXTS,
 };

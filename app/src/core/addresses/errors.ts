@@ -1,5 +1,5 @@
 // How a failed address call becomes the one line an address screen shows.
-import type { I18nValue } from '@/core/i18n';
+import type { I18nValue, TxKeyPath } from '@/core/i18n';
 
 /** The server's refusal of a PIN code outside the delivery area. */
 export const PINCODE_NOT_SERVICEABLE = 'PINCODE_NOT_SERVICEABLE';
@@ -40,7 +40,7 @@ export function allowedPincodesText(error: unknown): string {
 export function addressErrorText(
   error: unknown,
   t: Translate,
-  pincodeKey = 'address.pincode_not_serviceable',
+  pincodeKey: TxKeyPath = 'address.pincode_not_serviceable',
 ): string {
   if (isPincodeNotServiceable(error)) {
     return t(pincodeKey, { pincodes: allowedPincodesText(error) });

@@ -11,6 +11,7 @@ import {
 
 import { api, type SupportedLocale } from '@/core/api';
 import { storage } from '@/core/storage';
+import type { TxKeyPath } from '@velmora/contract/texts';
 
 import {
   asConfig,
@@ -38,7 +39,9 @@ export interface I18nValue {
   /** The languages offered on the language screen. */
   supportedLocales: readonly SupportedLocale[];
   /** The text of `key` in the current language, placeholders filled from `params`. */
-  t: (key: string, params?: TranslateParams) => string;
+  t: (key: TxKeyPath, params?: TranslateParams) => string;
+  /** The same for a key that a server record names (`rx_notice_key`): it may have no text. */
+  tServerKey: (key: string, params?: TranslateParams) => string;
 }
 
 const I18nContext = createContext<I18nValue | null>(null);
@@ -107,15 +110,11 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     [dictionary, locale],
   );
 
-  const value = useMemo<I18nValue>(
-    () => ({
-      locale,
-      setLocale,
-      supportedLocales,
-      t: (key, params) => translate(merged, FALLBACK_STRINGS, key, params),
-    }),
-    [locale, setLocale, supportedLocales, merged],
-  );
+  const value = useMemo<I18nValue>(() => {
+    const lookUp = (key: string, params?: TranslateParams) =>
+      translate(merged, FALLBACK_STRINGS, key, params);
+    return { locale, setLocale, supportedLocales, t: lookUp, tServerKey: lookUp };
+  }, [locale, setLocale, supportedLocales, merged]);
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }

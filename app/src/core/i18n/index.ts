@@ -10,5 +10,7 @@ export {
   FALLBACK_STRINGS,
 } from './tables';
 export type { StringTable } from './tables';
+export type { TxKeyPath } from '@velmora/contract/texts';
+export type { CartIssueKey, CouponErrorKey, OrderStatusKey } from './codeKeys';
 export { interpolate, translate } from './translate';
 export type { Dictionary, TranslateParams } from './translate';

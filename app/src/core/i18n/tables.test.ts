@@ -20,8 +20,8 @@ function placeholderMismatches(reference: StringTable, other: StringTable): stri
 }
 
 describe('built-in tables', () => {
-  test('the Hindi account table has the same keys and placeholders as the English one', () => {
-    expect(Object.keys(ACCOUNT_STRINGS_HI).sort()).toEqual(Object.keys(ACCOUNT_STRINGS_EN).sort());
+  // The compiler holds the Hindi table to the English keys; the placeholders are checked here.
+  test('the Hindi account texts keep the placeholders of the English ones', () => {
     expect(placeholderMismatches(ACCOUNT_STRINGS_EN, ACCOUNT_STRINGS_HI)).toEqual([]);
   });
 

@@ -1,36 +1,34 @@
 import type { SupportedLocale } from '@/core/api';
+import type { TranslationOf, Translations } from '@velmora/contract/texts';
+import { accountEn } from '@velmora/contract/texts/account.en';
+import { accountHi } from '@velmora/contract/texts/account.hi';
+import { deploymentEn, deploymentHi } from '@velmora/contract/texts/deployment';
+import { en } from '@velmora/contract/texts/en';
 
-import accountEn from './tables/account.en.json';
-import accountHi from './tables/account.hi.json';
-import deploymentTexts from './tables/deployment-texts.json';
-import en from './tables/en.json';
+// The built-in tables come from @velmora/contract (texts/), which the server's dictionaries are
+// made from too. Only the English tables and the account texts in Hindi are bundled.
 
 /** Texts by key, as built into the app. */
 export type StringTable = Readonly<Record<string, string>>;
 
-/**
- * Texts whose wording belongs to each deployment (the firm that runs the shop, the sample
- * e-mail address); the shop's server reads the same file for its dictionaries.
- */
-export const DEPLOYMENT_TEXTS = deploymentTexts satisfies Readonly<
-  Record<'en' | 'hi', StringTable>
->;
+/** Texts whose wording belongs to each deployment (the firm that runs the shop, the sample e-mail). */
+export const DEPLOYMENT_TEXTS = { en: deploymentEn, hi: deploymentHi };
 
 /** The English texts of every key outside the account table. */
-export const EN_STRINGS: StringTable = {
+export const EN_STRINGS = {
   ...en,
-  'profile.email_placeholder': DEPLOYMENT_TEXTS.en['profile.email_placeholder'],
+  'profile.email_placeholder': deploymentEn['profile.email_placeholder'],
 };
 
 /** Account, help, support-form and delivery-area texts, which the app carries in Hindi too. */
-export const ACCOUNT_STRINGS_EN: StringTable = {
+export const ACCOUNT_STRINGS_EN = {
   ...accountEn,
-  'account.owner_line': DEPLOYMENT_TEXTS.en['account.owner_line'],
+  'account.owner_line': deploymentEn['account.owner_line'],
 };
 
-export const ACCOUNT_STRINGS_HI: StringTable = {
+export const ACCOUNT_STRINGS_HI: TranslationOf<typeof ACCOUNT_STRINGS_EN> = {
   ...accountHi,
-  'account.owner_line': DEPLOYMENT_TEXTS.hi['account.owner_line'],
+  'account.owner_line': deploymentHi['account.owner_line'],
 };
 
 export const ACCOUNT_STRINGS: Readonly<Record<'en' | 'hi', StringTable>> = {
@@ -39,7 +37,7 @@ export const ACCOUNT_STRINGS: Readonly<Record<'en' | 'hi', StringTable>> = {
 };
 
 /** A text for every key the app uses: the last resort of every lookup. */
-export const FALLBACK_STRINGS: StringTable = { ...EN_STRINGS, ...ACCOUNT_STRINGS_EN };
+export const FALLBACK_STRINGS: Translations = { ...EN_STRINGS, ...ACCOUNT_STRINGS_EN };
 
 /** The languages offered until the server's list arrives, and when it cannot be had. */
 export const BUILT_IN_LOCALES: readonly SupportedLocale[] = [

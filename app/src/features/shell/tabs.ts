@@ -1,9 +1,10 @@
+import type { TxKeyPath } from '@/core/i18n';
 import type { IconName } from '@/ui/components';
 
 export interface TabEntry {
   /** The route name inside the "(tabs)" group. */
   name: 'index' | 'search' | 'cart' | 'orders' | 'account';
-  labelKey: string;
+  labelKey: TxKeyPath;
   symbol: IconName;
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Address, AddressFields } from '@/core/api';
-import { useI18n } from '@/core/i18n';
+import { useI18n, type TxKeyPath } from '@/core/i18n';
 import { Button, Icon, ThemedText } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
@@ -36,7 +36,7 @@ export function AddressForm({ initial, onSubmit, onCancel, submitting, hideDefau
   const saveEnabled = canSaveAddress(values) && !submitting;
 
   const input = (
-    key: string,
+    key: TxKeyPath,
     value: string,
     onChangeText: (text: string) => void,
     extra?: TextInputProps,

@@ -13,7 +13,7 @@ type Props = {
 
 /** The boxed notice that the shop will verify the prescription items of an order. */
 export function RxNotice({ translationKey = 'checkout.rx_notice', showCall = false }: Props) {
-  const { t } = useI18n();
+  const { tServerKey } = useI18n();
   const colors = useTheme();
   return (
     <View
@@ -27,7 +27,7 @@ export function RxNotice({ translationKey = 'checkout.rx_notice', showCall = fal
       <Icon name="prescriptions" size={22} color={colors.noticeIcon} />
       <View style={styles.body}>
         <ThemedText type="small" style={{ color: colors.noticeText }}>
-          {t(translationKey)}
+          {tServerKey(translationKey)}
         </ThemedText>
         {showCall ? <CallUsButton style={styles.call} /> : null}
       </View>
