@@ -1,7 +1,3 @@
-import { useI18n } from '@/core/i18n';
-import { PlaceholderScreen } from '@/features/shell';
+import { LoginScreen } from '@/features/auth';
 
-export default function LoginScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen name="LoginScreen" title={t('auth.login')} />;
-}
+export default LoginScreen;

@@ -10,3 +10,4 @@ export {
 } from './tokenStore';
 export { AuthProvider, useAuth } from './AuthProvider';
 export type { AuthValue } from './AuthProvider';
+export { openLogin } from './openLogin';

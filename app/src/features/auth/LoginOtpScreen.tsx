@@ -1,0 +1,165 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { api, ApiError } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { useI18n } from '@/core/i18n';
+import { Button, ThemedText } from '@/ui/components';
+import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+
+import { AuthPage } from './AuthPage';
+import { FormMessage } from './FormMessage';
+import { filterCode, isValidCode } from './inputRules';
+import { loginErrorText } from './loginErrorText';
+import { useMountedRef } from './useMountedRef';
+import { useResendCountdown } from './useResendCountdown';
+import { serverWaitSeconds } from './waitRules';
+
+const firstOf = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+// The platforms' hints that let the keyboard or the browser offer the code of the message.
+const ONE_TIME_CODE = Platform.select({
+  android: { autoComplete: 'sms-otp' as const },
+  ios: { textContentType: 'oneTimeCode' as const, autoComplete: 'one-time-code' as const },
+  default: { autoComplete: 'one-time-code' as const },
+});
+
+/** "/login-otp": the code sent to `phone`, verified; a resend waits for the server's countdown. */
+export function LoginOtpScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const { login } = useAuth();
+  const params = useLocalSearchParams<{ phone?: string; resend?: string }>();
+  const phone = firstOf(params.phone);
+  const countdown = useResendCountdown(firstOf(params.resend));
+  const [code, setCode] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  // Set at once, before the buttons are drawn again: a double press sends one request.
+  const verifyInFlight = useRef(false);
+  const resendInFlight = useRef(false);
+  const mounted = useMountedRef();
+  const valid = isValidCode(code);
+  const canResend = !resending && countdown.seconds === 0;
+
+  const verify = async () => {
+    if (!valid || verifyInFlight.current) return;
+    verifyInFlight.current = true;
+    setVerifying(true);
+    setMessage(null);
+    try {
+      const { token } = await api.auth.verifyOtp(phone, code);
+      await login(token, phone);
+      if (!mounted.current) return;
+      // Off the OTP screen and the login screen beneath it, back to where the login was opened.
+      if (router.canGoBack()) router.back();
+      if (router.canGoBack()) router.back();
+    } catch (error) {
+      if (mounted.current) setMessage(loginErrorText(error, t));
+    } finally {
+      verifyInFlight.current = false;
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const resend = async () => {
+    if (!canResend || resendInFlight.current) return;
+    resendInFlight.current = true;
+    setResending(true);
+    setMessage(null);
+    try {
+      const answer = await api.auth.requestOtp(phone);
+      if (mounted.current) countdown.startTimer(serverWaitSeconds(answer));
+    } catch (error) {
+      if (!mounted.current) return;
+      // A refusal for asking too often names its own wait.
+      if (error instanceof ApiError) countdown.startTimer(serverWaitSeconds(error.body));
+      setMessage(loginErrorText(error, t));
+    } finally {
+      resendInFlight.current = false;
+      if (mounted.current) setResending(false);
+    }
+  };
+
+  return (
+    <AuthPage title={t('auth.enter_otp')}>
+      <View style={styles.intro}>
+        <ThemedText type="smallBold" style={styles.centred}>
+          {t('auth.otp_sent_to', { phone: `+91 ${phone}` })}
+        </ThemedText>
+        <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+          {t('auth.otp_delay_note')}
+        </ThemedText>
+      </View>
+      <TextInput
+        value={code}
+        onChangeText={(text) => setCode(filterCode(text))}
+        onSubmitEditing={verify}
+        placeholder="••••••"
+        placeholderTextColor={colors.textSecondary}
+        accessibilityLabel={t('auth.enter_otp')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        {...ONE_TIME_CODE}
+        autoFocus
+        caretHidden
+        testID="login-otp-input"
+        style={[
+          styles.code,
+          {
+            color: colors.text,
+            backgroundColor: colors.card,
+            borderColor: colors.backgroundSelected,
+          },
+        ]}
+      />
+      <FormMessage text={code !== '' && !valid ? t('auth.invalid_otp') : null} />
+      <FormMessage text={message} alert />
+      <Button
+        label={verifying ? t('common.loading') : t('auth.verify')}
+        disabled={!valid || verifying}
+        onPress={verify}
+        testID="login-verify"
+      />
+      <View style={styles.row}>
+        <Button
+          variant="secondary"
+          compact
+          label={t('auth.change_number')}
+          onPress={() => router.back()}
+          testID="login-change-number"
+        />
+        <Button
+          variant="secondary"
+          compact
+          label={
+            countdown.seconds > 0
+              ? t('auth.resend_in', { seconds: countdown.seconds })
+              : t('auth.resend_otp')
+          }
+          disabled={!canResend}
+          onPress={resend}
+          testID="login-resend"
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { gap: Spacing.one },
+  centred: { textAlign: 'center' },
+  code: {
+    minHeight: sizes.field + Spacing.three,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: Spacing.three,
+    textAlign: 'center',
+    ...typography.headlineXlMobile,
+    letterSpacing: 12,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.two },
+});

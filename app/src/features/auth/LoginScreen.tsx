@@ -1,0 +1,100 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { Button, ThemedText } from '@/ui/components';
+import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+
+import { AuthPage } from './AuthPage';
+import { FormMessage } from './FormMessage';
+import { filterPhone, isValidPhone } from './inputRules';
+import { loginErrorText } from './loginErrorText';
+import { useMountedRef } from './useMountedRef';
+
+/** "/login": the mobile number, then a code is sent to it and the OTP screen opens. */
+export function LoginScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  // Set at once, before the button is drawn again: a double press sends one request.
+  const inFlight = useRef(false);
+  const mounted = useMountedRef();
+  const valid = isValidPhone(phone);
+
+  const sendOtp = async () => {
+    if (!valid || inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setMessage(null);
+    try {
+      const answer = await api.auth.requestOtp(phone);
+      if (!mounted.current) return;
+      const resend = answer?.resend_after_seconds;
+      router.push({
+        pathname: '/login-otp',
+        params: { phone, resend: resend === undefined || resend === null ? '' : String(resend) },
+      });
+    } catch (error) {
+      if (mounted.current) setMessage(loginErrorText(error, t));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <AuthPage title={t('auth.login')}>
+      <ThemedText type="label" themeColor="textSecondary">
+        {t('auth.phone_label')}
+      </ThemedText>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: colors.card, borderColor: colors.backgroundSelected },
+        ]}
+      >
+        <ThemedText type="smallBold">+91</ThemedText>
+        <TextInput
+          value={phone}
+          onChangeText={(text) => setPhone(filterPhone(text))}
+          onSubmitEditing={sendOtp}
+          placeholder={t('auth.phone_placeholder')}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={t('auth.phone_label')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          autoFocus
+          testID="login-phone-input"
+          style={[styles.input, { color: colors.text }]}
+        />
+      </View>
+      <FormMessage text={phone !== '' && !valid ? t('auth.invalid_phone') : null} />
+      <FormMessage text={message} alert />
+      <Button
+        label={sending ? t('common.loading') : t('auth.send_otp')}
+        disabled={!valid || sending}
+        onPress={sendOtp}
+        testID="login-send-otp"
+      />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: sizes.field,
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingHorizontal: Spacing.three,
+  },
+  input: { flex: 1, minHeight: sizes.field, ...typography.bodyLg },
+});

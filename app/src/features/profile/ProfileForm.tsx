@@ -1,0 +1,162 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import {
+  emailLooksValid,
+  NAME_MAX,
+  nameLooksValid,
+  normalizeName,
+  profileErrorText,
+} from '@/core/profile';
+import { Button, ThemedText } from '@/ui/components';
+import { contentColumn, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+
+export type ProfileFormProps = { name: string; email: string; phone: string };
+
+/** The customer's name and optional e-mail; the mobile number is shown, not edited. */
+export function ProfileForm(initial: ProfileFormProps) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState(initial.name);
+  const [email, setEmail] = useState(initial.email);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // Set at once, before the button is drawn again: a double press saves once.
+  const inFlight = useRef(false);
+  // A save that ends after the screen closed changes nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const emailValid = emailLooksValid(email);
+  const canSave = nameLooksValid(name) && emailValid && !saving;
+
+  const save = async () => {
+    if (!canSave || inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    setMessage(null);
+    try {
+      const trimmedEmail = email.trim();
+      // null removes a stored address.
+      await api.updateMe({ name: normalizeName(name), email: trimmedEmail || null });
+      if (mounted.current) router.back();
+    } catch (error) {
+      if (mounted.current) setMessage(profileErrorText(error, t));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const inputStyle = [
+    styles.input,
+    { color: colors.text, backgroundColor: colors.card, borderColor: colors.backgroundSelected },
+  ];
+  const field = (caption: string, input: TextInputProps) => (
+    <View style={styles.field}>
+      <ThemedText type="label" themeColor="textSecondary">
+        {caption}
+      </ThemedText>
+      <TextInput placeholderTextColor={colors.textSecondary} style={inputStyle} {...input} />
+    </View>
+  );
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.five }]}
+    >
+      <View style={styles.group}>
+        {field(t('profile.name'), {
+          value: name,
+          onChangeText: setName,
+          placeholder: t('profile.name_placeholder'),
+          accessibilityLabel: t('profile.name'),
+          autoCapitalize: 'words',
+          autoComplete: 'name',
+          textContentType: 'name',
+          maxLength: NAME_MAX,
+          testID: 'profile-name-input',
+        })}
+        <ThemedText type="caption" themeColor="textSecondary">
+          {t('profile.name_hint')}
+        </ThemedText>
+      </View>
+      <View style={styles.field}>
+        <ThemedText type="label" themeColor="textSecondary">
+          {t('profile.mobile')}
+        </ThemedText>
+        <View
+          style={[styles.input, styles.readOnly, { backgroundColor: colors.backgroundElement }]}
+          testID="profile-phone"
+        >
+          <ThemedText themeColor="textSecondary">{`+91 ${initial.phone}`}</ThemedText>
+        </View>
+      </View>
+      <View style={styles.group}>
+        {field(t('profile.email'), {
+          value: email,
+          onChangeText: setEmail,
+          placeholder: t('profile.email_placeholder'),
+          accessibilityLabel: t('profile.email'),
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          autoComplete: 'email',
+          textContentType: 'emailAddress',
+          testID: 'profile-email-input',
+        })}
+        {emailValid ? null : (
+          <ThemedText type="small" themeColor="danger">
+            {t('profile.invalid_email')}
+          </ThemedText>
+        )}
+      </View>
+      {message ? (
+        <ThemedText
+          type="small"
+          themeColor="danger"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {message}
+        </ThemedText>
+      ) : null}
+      <Button
+        label={saving ? t('common.loading') : t('common.save')}
+        disabled={!canSave}
+        onPress={save}
+        testID="profile-save"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    ...contentColumn,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three,
+    gap: Spacing.three,
+  },
+  group: { gap: Spacing.one },
+  field: { gap: Spacing.one },
+  input: {
+    minHeight: sizes.field,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: Spacing.three,
+    ...typography.bodyMd,
+  },
+  readOnly: { justifyContent: 'center', borderColor: 'transparent' },
+});
