@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell';
+import { SearchScreen } from '@/features/search';
 
-export default function SearchScreen() {
-  return <PlaceholderScreen name="SearchScreen" />;
-}
+export default SearchScreen;
