@@ -18,7 +18,7 @@ export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const APP_DIR = join(ROOT, 'app');
 export const WEB_ROOT = join(APP_DIR, 'dist');
 
-const SOURCES = ['app', 'src', 'assets', 'app.json', 'package.json'];
+const SOURCES = ['app', 'src', 'assets', 'app.json', 'babel.config.js', 'package.json'];
 const EXPORT_MARKER = join(WEB_ROOT, 'index.html');
 // Held by the one process that is exporting; it contains that process's id.
 const EXPORT_LOCK = join(APP_DIR, '.expo', 'web-export.lock');
