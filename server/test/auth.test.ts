@@ -167,18 +167,26 @@ describe('sessions', () => {
     ['a bare token', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
   ])('%s is 401 on every signed-in route', async (_case, authorization) => {
     const headers: Record<string, string> = authorization ? { authorization } : {};
-    for (const [method, url] of [
-      ['GET', '/api/me'],
-      ['GET', '/api/orders'],
-      ['GET', '/api/addresses'],
-      ['POST', '/api/support-requests'],
-    ] as const) {
-      const response = await call(shop.app, method, url, {
-        headers,
-        body: method === 'POST' ? {} : undefined,
+    // Every route behind the sign-in check, from the server's own route table; a body that would
+    // fail validation shows that the check comes before anything of the request is read.
+    const routes = shop.app.velmora.customerRoutes;
+    expect(routes.map((route) => `${route.method} ${route.url}`)).toEqual(
+      expect.arrayContaining(['GET /api/me', 'POST /api/orders', 'DELETE /api/addresses/:id']),
+    );
+    for (const { method, url } of routes) {
+      const response = await shop.app.inject({
+        method: method as 'GET',
+        url: url.replace(':id', '1'),
+        headers: { ...headers, 'idempotency-key': 'some-key-1' },
+        ...(method === 'GET' || method === 'HEAD' ? {} : { payload: { unexpected: true } }),
       });
-      expect(response.status, `${method} ${url}`).toBe(401);
-      expect(response.body.message).toBe('Log in to continue');
+      expect(response.statusCode, `${method} ${url}`).toBe(401);
+      if (method !== 'HEAD') {
+        expect(response.json(), `${method} ${url}`).toEqual({
+          message: 'Log in to continue',
+          code: 'UNAUTHENTICATED',
+        });
+      }
     }
   });
 });

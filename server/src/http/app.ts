@@ -1,11 +1,13 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openDatabase } from '../db/connection.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import type { AppSettings, OtpSender } from '../settings.js';
 import { addressRoutes } from './addresses.js';
 import { authRoutes } from './auth.js';
+import { customerRoutes } from './authenticate.js';
 import { cartRoutes } from './cart.js';
 import { catalogRoutes } from './catalog.js';
 import type { AppContext } from './context.js';
@@ -17,6 +19,7 @@ import { orderRoutes } from './orders.js';
 import { ReadCache } from './readCache.js';
 import { settingsRoutes } from './settings.js';
 import { supportRoutes } from './support.js';
+import { validatorCompiler } from './validation.js';
 import { isAppPagePath, registerWebApp } from './web.js';
 
 declare module 'fastify' {
@@ -39,6 +42,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     reads: ReadCache.forDatabase(sqlite),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
     ordersInFlight: new Map(),
+    customerRoutes: [],
   };
 
   const app = Fastify({
@@ -54,6 +58,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.decorate('velmora', ctx);
   app.addHook('onClose', close);
   app.setErrorHandler(errorHandler);
+  // Routes declare their input and answers with zod; answers are encoded by their schema.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   // The web bundle, the fonts and long catalogue pages shrink several times over; gzip keeps
   // the phone's first start quick on slow networks. Brotli's default level is too slow per request.
@@ -74,12 +81,14 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         catalogRoutes(ctx),
         cartRoutes(ctx),
         authRoutes(ctx),
-        meRoutes(ctx),
-        addressRoutes(ctx),
-        orderRoutes(ctx),
-        supportRoutes(ctx),
         settingsRoutes(ctx),
         i18nRoutes,
+        customerRoutes(ctx, [
+          meRoutes(ctx),
+          addressRoutes(ctx),
+          orderRoutes(ctx),
+          supportRoutes(ctx),
+        ]),
       ]) {
         await api.register(routes);
       }

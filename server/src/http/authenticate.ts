@@ -1,17 +1,44 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { customerIdForToken } from '../db/queries/customers.js';
 import { Refusal } from '../domain/refusal.js';
 import type { AppContext } from './context.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer; set for the customer's routes only. */
+    customerId: number;
+  }
+}
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
 
 export const signedOut = () => new Refusal(401, 'Log in to continue', 'UNAUTHENTICATED');
 
-/** The signed-in customer's id; anything else is a 401 that makes the app sign out. */
-export async function requireCustomer(ctx: AppContext, request: FastifyRequest): Promise<number> {
+/** The customer of the request's session; anything else is a 401 that makes the app sign out. */
+async function sessionCustomer(ctx: AppContext, request: FastifyRequest): Promise<number> {
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
   const customerId = token ? await customerIdForToken(ctx.db, token, ctx.now()) : undefined;
   if (customerId === undefined) throw signedOut();
   return customerId;
+}
+
+/**
+ * The customer's routes. One hook refuses a caller without a live session before anything of
+ * the request is read, and hands the handlers the customer as `request.customerId`.
+ */
+export function customerRoutes(
+  ctx: AppContext,
+  routes: readonly FastifyPluginAsync[],
+): FastifyPluginAsync {
+  return async (app) => {
+    app.decorateRequest('customerId', 0);
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const each of [method].flat()) ctx.customerRoutes.push({ method: each, url });
+    });
+    app.addHook('onRequest', async (request) => {
+      request.customerId = await sessionCustomer(ctx, request);
+    });
+    for (const plugin of routes) await app.register(plugin);
+  };
 }

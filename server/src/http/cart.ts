@@ -1,19 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
 import { databasePricingSource, priceCartFrom, type PricingSource } from '../db/queries/pricing.js';
 import { normalizeCouponCode } from '../domain/coupons.js';
 import type { CatalogProduct } from '../domain/pricing.js';
 import type { AppContext } from './context.js';
 import { presentCartValidation } from './present.js';
-import {
-  cartLines,
-  couponCodeOf,
-  optionalCouponCode,
-  parseInput,
-  toCartLines,
-} from './validation.js';
+import { cartLines, couponCodeOf, optionalCouponCode, toCartLines } from './validation.js';
 
-const validateBody = z.strictObject({ items: cartLines, coupon_code: optionalCouponCode });
+const validateBody = z
+  .strictObject({ items: cartLines, coupon_code: optionalCouponCode })
+  .describe('Cart');
 
 /** Pricing reads through the catalogue cache; the sums themselves are always worked out afresh. */
 function cachedPricingSource(ctx: AppContext): PricingSource {
@@ -30,18 +27,22 @@ function cachedPricingSource(ctx: AppContext): PricingSource {
   };
 }
 
-export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
+export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     const source = cachedPricingSource(ctx);
-    app.post('/cart/validate', async (request) => {
-      const body = parseInput(validateBody, request.body, 'Cart');
-      const pricing = await priceCartFrom(
-        source,
-        toCartLines(body.items),
-        couponCodeOf(body.coupon_code),
-        ctx.now(),
-      );
-      return presentCartValidation(pricing);
-    });
+    app.post(
+      '/cart/validate',
+      { schema: { body: validateBody, response: { 200: CartValidation } } },
+      async ({ body }) => {
+        const lines = toCartLines(body.items);
+        const pricing = await priceCartFrom(
+          source,
+          lines,
+          couponCodeOf(body.coupon_code),
+          ctx.now(),
+        );
+        return presentCartValidation(pricing);
+      },
+    );
   };
 }

@@ -14,6 +14,8 @@ export interface AppContext {
   otpSender?: OtpSender;
   /** Order attempts running in this process, by customer and idempotency key. */
   ordersInFlight: Map<string, { requestHash: string; done: Promise<StoredReply> }>;
+  /** The routes behind the sign-in check, as they were registered. */
+  customerRoutes: { method: string; url: string }[];
 }
 
 export interface StoredReply {

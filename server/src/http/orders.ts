@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { OrderDetail, OrdersPage } from '@velmora/contract/records';
 import { z } from 'zod';
 import { writeTransaction } from '../db/connection.js';
 import { getAddress } from '../db/queries/addresses.js';
@@ -19,7 +21,6 @@ import {
 import type { IdempotencyKey } from '../db/schema.js';
 import { Refusal, notFound } from '../domain/refusal.js';
 import { addressFields, requireServiceable } from './addressFields.js';
-import { requireCustomer } from './authenticate.js';
 import type { AppContext, StoredReply } from './context.js';
 import { presentOrderDetail, presentOrderListItem } from './present.js';
 import {
@@ -29,35 +30,58 @@ import {
   idValue,
   moneyValue,
   optionalCouponCode,
-  parseInput,
+  query,
   queryInteger,
   toCartLines,
 } from './validation.js';
 
-const placeBody = z.strictObject({
-  items: cartLines,
-  payment_method: z.string().max(20),
-  coupon_code: optionalCouponCode,
-  address_id: idValue.optional(),
-  address: addressFields.optional(),
-  expected_total: moneyValue.optional(),
-});
+const placeBody = z
+  .strictObject({
+    items: cartLines,
+    payment_method: z.string().max(20),
+    coupon_code: optionalCouponCode,
+    address_id: idValue.optional(),
+    address: addressFields.optional(),
+    expected_total: moneyValue.optional(),
+  })
+  .describe('Order');
 
-const listQuery = z.strictObject({
+const listQuery = query({
   limit: queryInteger(1, 100).default(50),
   offset: queryInteger(0, 1_000_000).default(0),
 });
 
-const cancelBody = z.strictObject({ reason: z.string().max(500).optional() });
+const orderParams = idParams('Order');
+
+/** A cancellation may come without a body at all. */
+const cancelBody = z
+  .strictObject({ reason: z.string().max(500).optional() })
+  .nullish()
+  .describe('Cancellation');
 
 /** What makes two order requests the same: the body as checked, in the schema's key order. */
 export function orderRequestHash(body: z.output<typeof placeBody>): string {
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
 }
 
-export const parseOrderBody = (raw: unknown) => parseInput(placeBody, raw, 'Order');
+export const parseOrderBody = (raw: unknown) => placeBody.parse(raw);
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9._:-]{8,128}$/;
+
+/** The key is checked before the body, so a request without one is told so first. */
+async function requireIdempotencyKey(request: FastifyRequest) {
+  const header = request.headers['idempotency-key'];
+  if (typeof header !== 'string' || header === '') {
+    throw new Refusal(400, 'The Idempotency-Key header is required.', 'IDEMPOTENCY_KEY_REQUIRED');
+  }
+  if (!IDEMPOTENCY_KEY.test(header)) {
+    throw new Refusal(
+      400,
+      'The Idempotency-Key header must be 8 to 128 letters, digits or . _ : -',
+      'INVALID_IDEMPOTENCY_KEY',
+    );
+  }
+}
 
 const keyReused = () =>
   new Refusal(
@@ -83,7 +107,7 @@ function finishedAnswer(
   return { status: row.response_status, body: row.response_body };
 }
 
-export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
+export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   /** Checks the order's facts and writes it with its stock and its idempotent answer, all at once. */
   async function place(
     customerId: number,
@@ -149,89 +173,94 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.post('/orders', async (request, reply) => {
-      const customerId = await requireCustomer(ctx, request);
-      const header = request.headers['idempotency-key'];
-      if (typeof header !== 'string' || header === '') {
-        throw new Refusal(
-          400,
-          'The Idempotency-Key header is required.',
-          'IDEMPOTENCY_KEY_REQUIRED',
+    app.post(
+      '/orders',
+      {
+        preValidation: requireIdempotencyKey,
+        schema: { body: placeBody, response: { 201: OrderDetail } },
+      },
+      async (request, reply) => {
+        const { customerId } = request;
+        const header = String(request.headers['idempotency-key']);
+        const body = request.body;
+        if (body.payment_method !== 'COD') {
+          throw new Refusal(400, 'Only cash on delivery is accepted.', 'INVALID_PAYMENT_METHOD');
+        }
+        if ((body.address_id === undefined) === (body.address === undefined)) {
+          throw new Refusal(
+            400,
+            'Choose one delivery address: address_id or address.',
+            'INVALID_ADDRESS',
+          );
+        }
+        const requestHash = orderRequestHash(body);
+
+        const flightKey = `${customerId}:${header}`;
+        const running = runningAttempt(flightKey, requestHash);
+        if (running) return replay(reply, await running);
+        const finished = finishedAnswer(
+          await findIdempotencyKey(ctx.db, customerId, header),
+          requestHash,
         );
-      }
-      if (!IDEMPOTENCY_KEY.test(header)) {
-        throw new Refusal(
-          400,
-          'The Idempotency-Key header must be 8 to 128 letters, digits or . _ : -',
-          'INVALID_IDEMPOTENCY_KEY',
-        );
-      }
-      const body = parseOrderBody(request.body);
-      if (body.payment_method !== 'COD') {
-        throw new Refusal(400, 'Only cash on delivery is accepted.', 'INVALID_PAYMENT_METHOD');
-      }
-      if ((body.address_id === undefined) === (body.address === undefined)) {
-        throw new Refusal(
-          400,
-          'Choose one delivery address: address_id or address.',
-          'INVALID_ADDRESS',
-        );
-      }
-      const requestHash = orderRequestHash(body);
+        if (finished) return replay(reply, finished);
+        // Another attempt may have started during the lookup above; the in-flight entry settles it.
+        const started = runningAttempt(flightKey, requestHash);
+        if (started) return replay(reply, await started);
+        const done = place(customerId, header, requestHash, body);
+        ctx.ordersInFlight.set(flightKey, { requestHash, done });
+        try {
+          return replay(reply, await done);
+        } finally {
+          ctx.ordersInFlight.delete(flightKey);
+        }
+      },
+    );
 
-      const flightKey = `${customerId}:${header}`;
-      const running = runningAttempt(flightKey, requestHash);
-      if (running) return replay(reply, await running);
-      const finished = finishedAnswer(
-        await findIdempotencyKey(ctx.db, customerId, header),
-        requestHash,
-      );
-      if (finished) return replay(reply, finished);
-      // Another attempt may have started during the lookup above; the in-flight entry settles it.
-      const started = runningAttempt(flightKey, requestHash);
-      if (started) return replay(reply, await started);
-      const done = place(customerId, header, requestHash, body);
-      ctx.ordersInFlight.set(flightKey, { requestHash, done });
-      try {
-        return replay(reply, await done);
-      } finally {
-        ctx.ordersInFlight.delete(flightKey);
-      }
-    });
+    app.get(
+      '/orders',
+      { schema: { querystring: listQuery, response: { 200: OrdersPage } } },
+      async (request) => {
+        const { customerId } = request;
+        const { limit, offset } = request.query;
+        const rows = await listOrders(ctx.db, { customerId, limit, offset });
+        return { orders: rows.map(presentOrderListItem), limit, offset };
+      },
+    );
 
-    app.get('/orders', async (request) => {
-      const customerId = await requireCustomer(ctx, request);
-      const query = parseInput(listQuery, request.query, 'Query');
-      const rows = await listOrders(ctx.db, { customerId, ...query });
-      return { orders: rows.map(presentOrderListItem), limit: query.limit, offset: query.offset };
-    });
+    app.get(
+      '/orders/:id',
+      { schema: { params: orderParams, response: { 200: OrderDetail } } },
+      async (request) => {
+        const { customerId } = request;
+        const { id } = request.params;
+        const detail = await getOrderDetail(ctx.db, id, customerId);
+        if (!detail) throw orderNotFound();
+        return presentOrderDetail(detail);
+      },
+    );
 
-    app.get('/orders/:id', async (request) => {
-      const customerId = await requireCustomer(ctx, request);
-      const { id } = parseInput(idParams, request.params, 'Order id');
-      const detail = await getOrderDetail(ctx.db, id, customerId);
-      if (!detail) throw orderNotFound();
-      return presentOrderDetail(detail);
-    });
-
-    app.post('/orders/:id/cancel', async (request) => {
-      const customerId = await requireCustomer(ctx, request);
-      const { id } = parseInput(idParams, request.params, 'Order id');
-      const body = parseInput(cancelBody, request.body ?? {}, 'Cancellation');
-      const detail = await writeTransaction(ctx.db, async (trx) => {
-        await changeOrderStatus(trx, {
-          orderId: id,
-          to: 'CANCELLED',
-          actor: 'customer',
-          customerId,
-          reason: body.reason?.trim() || undefined,
-          now: ctx.now(),
+    app.post(
+      '/orders/:id/cancel',
+      { schema: { params: orderParams, body: cancelBody, response: { 200: OrderDetail } } },
+      async (request) => {
+        const { customerId } = request;
+        const { id } = request.params;
+        const body = request.body ?? {};
+        const detail = await writeTransaction(ctx.db, async (trx) => {
+          await changeOrderStatus(trx, {
+            orderId: id,
+            to: 'CANCELLED',
+            actor: 'customer',
+            customerId,
+            reason: body.reason?.trim() || undefined,
+            now: ctx.now(),
+          });
+          return getOrderDetail(trx, id, customerId);
         });
-        return getOrderDetail(trx, id, customerId);
-      });
-      if (!detail) throw orderNotFound();
-      return presentOrderDetail(detail);
-    });
+        if (!detail) throw orderNotFound();
+        return presentOrderDetail(detail);
+      },
+    );
   };
 }
 

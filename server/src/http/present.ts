@@ -2,16 +2,27 @@ import type { CategoryRow, ProductListRow, getProduct } from '../db/queries/cata
 import type { OrderDetail } from '../db/queries/orders.js';
 import type { Address, Customer, Order } from '../db/schema.js';
 import { formatPaise } from '../domain/money.js';
-import { awaitsRxVerification } from '../domain/orderLifecycle.js';
+import {
+  awaitsRxVerification,
+  isOrderStatus,
+  orderNumberFor,
+  type OrderStatus,
+} from '../domain/orderLifecycle.js';
 import type { CartPricing } from '../domain/pricing.js';
+import type * as Wire from '@velmora/contract/records';
 
 /** The JSON shapes of the API: ids as digit texts, money as two-place rupee texts. */
 
 const id = (value: number) => String(value);
-const money = (paise: number) => formatPaise(paise);
+const money = (paise: number) => formatPaise(paise) as Wire.Money;
 const time = (millis: number) => new Date(millis).toISOString();
 
-export function presentCategory(row: CategoryRow) {
+function status(text: string): OrderStatus {
+  if (!isOrderStatus(text)) throw new Error(`Unknown order status ${text}`);
+  return text;
+}
+
+export function presentCategory(row: CategoryRow): Wire.Category {
   return {
     id: id(row.id),
     parent_id: row.parent_id === null ? null : id(row.parent_id),
@@ -21,7 +32,7 @@ export function presentCategory(row: CategoryRow) {
   };
 }
 
-export function presentProductListItem(row: ProductListRow) {
+export function presentProductListItem(row: ProductListRow): Wire.ProductListItem {
   const hasVariants = Number(row.variant_count) > 0;
   return {
     id: id(row.id),
@@ -44,7 +55,7 @@ export function presentProductListItem(row: ProductListRow) {
 
 type ProductDetail = NonNullable<Awaited<ReturnType<typeof getProduct>>>;
 
-export function presentProductDetail({ product, images, variants }: ProductDetail) {
+export function presentProductDetail({ product, images, variants }: ProductDetail): Wire.Product {
   const lowest = variants.reduce<number | null>(
     (min, variant) => (min === null || variant.price_paise < min ? variant.price_paise : min),
     null,
@@ -78,7 +89,7 @@ export function presentProductDetail({ product, images, variants }: ProductDetai
   };
 }
 
-export function presentCartValidation(pricing: CartPricing) {
+export function presentCartValidation(pricing: CartPricing): Wire.CartValidation {
   const coupon = pricing.coupon;
   return {
     valid: pricing.valid,
@@ -115,11 +126,11 @@ export function presentCartValidation(pricing: CartPricing) {
   };
 }
 
-function presentOrderSummary(order: Order & { item_count: number | null }) {
+function presentOrderSummary(order: Order & { item_count: number | null }): Wire.OrderListItem {
   return {
     id: id(order.id),
-    order_number: order.order_number,
-    status: order.status,
+    order_number: order.order_number ?? orderNumberFor(order.id),
+    status: status(order.status),
     created_at: time(order.created_at),
     item_count: Number(order.item_count ?? 0),
     total_amount: money(order.total_paise),
@@ -130,7 +141,7 @@ function presentOrderSummary(order: Order & { item_count: number | null }) {
 
 export const presentOrderListItem = presentOrderSummary;
 
-export function presentOrderDetail(detail: OrderDetail) {
+export function presentOrderDetail(detail: OrderDetail): Wire.OrderDetail {
   const { order } = detail;
   return {
     order: {
@@ -139,7 +150,7 @@ export function presentOrderDetail(detail: OrderDetail) {
       discount_amount: money(order.discount_paise),
       delivery_fee: money(order.delivery_fee_paise),
       coupon_code: order.coupon_code,
-      address_snapshot: JSON.parse(order.address_snapshot) as unknown,
+      address_snapshot: JSON.parse(order.address_snapshot) as Wire.AddressSnapshot,
       cancel_reason: order.cancel_reason,
       updated_at: time(order.updated_at),
     },
@@ -153,14 +164,14 @@ export function presentOrderDetail(detail: OrderDetail) {
       line_total: money(item.line_total_paise),
     })),
     status_history: detail.history.map((entry) => ({
-      from_status: entry.from_status,
-      to_status: entry.to_status,
+      from_status: entry.from_status === null ? null : status(entry.from_status),
+      to_status: status(entry.to_status),
       created_at: time(entry.created_at),
     })),
   };
 }
 
-export function presentAddress(address: Address) {
+export function presentAddress(address: Address): Wire.Address {
   return {
     id: id(address.id),
     label: address.label,
@@ -172,6 +183,6 @@ export function presentAddress(address: Address) {
   };
 }
 
-export function presentCustomer(customer: Customer) {
+export function presentCustomer(customer: Customer): Wire.Customer {
   return { name: customer.name, email: customer.email, phone: customer.phone };
 }

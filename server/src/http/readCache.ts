@@ -1,4 +1,5 @@
 import type SqliteDatabase from 'better-sqlite3';
+import type { z } from 'zod';
 
 /**
  * Remembers public catalogue answers until the database changes. The version joins SQLite's
@@ -46,8 +47,18 @@ export class ReadCache {
     }
   }
 
-  /** The JSON text of an answer, so that a hit skips serialising too. */
-  json(key: string, compute: () => Promise<unknown>): Promise<string> {
-    return this.value(key, async () => JSON.stringify(await compute()));
+  /**
+   * The JSON text of an answer, encoded by its schema as the route's serializer would encode it,
+   * so that a hit skips serialising too. None when there is no answer.
+   */
+  json<Schema extends z.ZodType>(
+    key: string,
+    schema: Schema,
+    compute: () => Promise<z.output<Schema> | undefined>,
+  ): Promise<string | undefined> {
+    return this.value(key, async () => {
+      const answer = await compute();
+      return answer === undefined ? undefined : JSON.stringify(schema.encode(answer));
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 import { ID_PATTERN } from '../domain/validation.js';
 import { parseRupees } from '../domain/money.js';
@@ -8,21 +9,20 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return `${where}${issue.message}`;
 }
 
-/** Checks outside input against a schema; a mismatch is a 400 that says what was wrong. */
-export function parseInput<Schema extends z.ZodType>(
-  schema: Schema,
-  value: unknown,
-  what = 'Request',
-): z.output<Schema> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  throw new Refusal(
-    400,
-    issue ? `${what} is invalid: ${describeIssue(issue)}` : `${what} is invalid`,
-    'INVALID_REQUEST',
-  );
-}
+/**
+ * Checks a route's query, params and body against their zod schemas. A mismatch is a 400 that
+ * names the input by its schema's description ("Cart is invalid: items.0.quantity: ...").
+ */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (value) => {
+    const result = schema.safeParse(value);
+    if (result.success) return { value: result.data };
+    const what = schema.description ?? 'Request';
+    const issue = result.error.issues[0];
+    const message = issue ? `${what} is invalid: ${describeIssue(issue)}` : `${what} is invalid`;
+    return { error: new Refusal(400, message, 'INVALID_REQUEST') };
+  };
 
 /** An id as the app sends it: a digit text (or, for a few fields, a JSON number). */
 export const idText = z
@@ -36,7 +36,8 @@ export const idValue = z.union([
   z.number().int().positive().refine(Number.isSafeInteger, 'is out of range'),
 ]);
 
-export const idParams = z.strictObject({ id: idText });
+/** The params of a route under /:id, named for what the id stands for. */
+export const idParams = (what: string) => z.strictObject({ id: idText }).describe(`${what} id`);
 
 export const moneyValue = z.union([z.number(), z.string().max(20)]).transform((value, context) => {
   const paise = parseRupees(value);
@@ -57,6 +58,10 @@ export const queryInteger = (min: number, max: number) =>
     .regex(/^\d{1,7}$/, 'must be a whole number')
     .transform(Number)
     .pipe(z.number().min(min).max(max));
+
+/** A query string's schema; its mismatches read "Query is invalid: ...". */
+export const query = <Shape extends z.core.$ZodLooseShape>(shape: Shape) =>
+  z.strictObject(shape).describe('Query');
 
 export const cartLines = z
   .array(
