@@ -1,3 +1,4 @@
+import type { CartIssueCode, CouponRefusalCode, OrderStatus } from './codes.ts';
 import { accountEn } from './texts/account.en.ts';
 import { deploymentEn } from './texts/deployment.ts';
 import { en } from './texts/en.ts';
@@ -16,3 +17,11 @@ export type TxKeyPath = keyof typeof EN_TEXTS;
 
 /** A text for every key, in one language. */
 export type Translations = TranslationOf<typeof EN_TEXTS>;
+
+// Keys that screens build by appending a code the server sends. Each must be a key of the tables:
+// a code without a text stops the build here rather than showing a bare key.
+type KeysWithTexts<Keys extends TxKeyPath> = Keys;
+
+export type OrderStatusKey = KeysWithTexts<`orders.status.${OrderStatus}`>;
+export type CartIssueKey = KeysWithTexts<`cart.issue.${CartIssueCode}`>;
+export type CouponErrorKey = KeysWithTexts<`cart.coupon_error.${CouponRefusalCode}`>;

@@ -10,7 +10,11 @@ export {
   FALLBACK_STRINGS,
 } from './tables';
 export type { StringTable } from './tables';
-export type { TxKeyPath } from '@velmora/contract/texts';
-export type { CartIssueKey, CouponErrorKey, OrderStatusKey } from './codeKeys';
+export type {
+  CartIssueKey,
+  CouponErrorKey,
+  OrderStatusKey,
+  TxKeyPath,
+} from '@velmora/contract/texts';
 export { interpolate, translate } from './translate';
 export type { Dictionary, TranslateParams } from './translate';
