@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { APP_DIR } from './web-export.mjs';
+
 const SCRIPTS_DIR = fileURLToPath(new URL('.', import.meta.url));
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const report = (name, extension = 'json') => join(reports, `${name}.${extension}`);
@@ -81,6 +83,23 @@ const steps = [
     // Through the export lock, so that a run beside this one never mixes its files into app/dist.
     name: 'web export',
     cmd: [process.execPath, join(SCRIPTS_DIR, 'web-export.mjs')],
+  },
+  {
+    // Bundles (and compiles to Hermes bytecode) what the phones run, so that an import or syntax
+    // that only the native platforms resolve fails here rather than on a device.
+    name: 'Android and iOS export',
+    cmd: [
+      'npx',
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      join(reports, 'native-export'),
+    ],
+    cwd: APP_DIR,
   },
   {
     name: 'end-to-end tests',
