@@ -64,14 +64,14 @@ describe('supportOrderChoices', () => {
   const date = (iso: string) => iso.slice(0, 10);
   const recent = [
     { id: '9', order_number: 'VM-9', created_at: '2026-12-20T10:00:00Z' },
-    { id: '8', order_number: 8, created_at: '2026-12-19T10:00:00Z' },
+    { id: '8', order_number: 'VM-8', created_at: '2026-12-19T10:00:00Z' },
   ];
 
   test('no order first, then the recent orders in the answer order', () => {
     expect(supportOrderChoices(recent, undefined, t, date)).toEqual([
       { id: null, label: 'support.order_none' },
       { id: '9', label: 'support.order_option(VM-9|2026-12-20)' },
-      { id: '8', label: 'support.order_option(8|2026-12-19)' },
+      { id: '8', label: 'support.order_option(VM-8|2026-12-19)' },
     ]);
   });
 
