@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import { api, type Address, type AddressFields } from '@/core/api';
 import { useAuth } from '@/core/auth';
+import { useGenerations } from '@/core/loading';
 
 import { defaultAddressOf } from './rules';
 
@@ -53,7 +54,7 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
   const current = useRef(book);
   // Counts loads and sign-outs: only the answer of the latest load is applied, none after a
   // sign-out.
-  const generation = useRef(0);
+  const generations = useGenerations();
 
   const change = useCallback((next: (book: Book) => Book) => {
     current.current = next(current.current);
@@ -61,10 +62,10 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const reload = useCallback(async () => {
-    const number = ++generation.current;
+    const isLatest = generations.next();
     try {
       const answer = await api.listAddresses();
-      if (number !== generation.current) return;
+      if (!isLatest()) return;
       change((book) => ({
         ...book,
         addresses: answer.addresses,
@@ -73,10 +74,10 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
         loading: false,
       }));
     } catch {
-      if (number !== generation.current) return;
+      if (!isLatest()) return;
       change((book) => ({ ...book, error: true, loading: false }));
     }
-  }, [change]);
+  }, [change, generations]);
 
   useEffect(() => {
     if (!hydrated) return;
@@ -84,10 +85,10 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
       change((book) => ({ ...book, loading: true }));
       void reload();
     } else {
-      generation.current += 1;
+      generations.invalidate();
       change((book) => ({ ...book, addresses: [], error: false, loading: false }));
     }
-  }, [hydrated, isLoggedIn, change, reload]);
+  }, [hydrated, isLoggedIn, change, reload, generations]);
 
   const setDefault = useCallback(
     async (id: string) => {

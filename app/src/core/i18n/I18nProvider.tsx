@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { api, type SupportedLocale } from '@/core/api';
+import { useGenerations } from '@/core/loading';
 import { storage } from '@/core/storage';
 import type { TxKeyPath } from '@velmora/contract/texts';
 
@@ -53,28 +54,30 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     useState<readonly SupportedLocale[]>(BUILT_IN_LOCALES);
   // Several loads may be under way when the customer switches quickly; only the newest may
   // change the dictionary.
-  const loadGeneration = useRef(0);
+  const loads = useGenerations();
   // A choice made while the start-up still waits for the server must not be undone by it.
   const chosenDuringStart = useRef(false);
 
-  const loadDictionary = useCallback(async (code: string) => {
-    const load = ++loadGeneration.current;
-    const isNewest = () => load === loadGeneration.current;
+  const loadDictionary = useCallback(
+    async (code: string) => {
+      const isNewest = loads.next();
 
-    const cached = parseCachedDictionary(await storage.get(dictionaryStorageKey(code)));
-    if (cached && isNewest()) setDictionary(cached);
+      const cached = parseCachedDictionary(await storage.get(dictionaryStorageKey(code)));
+      if (cached && isNewest()) setDictionary(cached);
 
-    let answer: unknown;
-    try {
-      answer = await api.i18n(code);
-    } catch {
-      return;
-    }
-    const strings = asDictionary(asDictionary(answer)?.strings);
-    if (!strings || !isNewest()) return;
-    setDictionary(strings);
-    void storage.set(dictionaryStorageKey(code), JSON.stringify(strings));
-  }, []);
+      let answer: unknown;
+      try {
+        answer = await api.i18n(code);
+      } catch {
+        return;
+      }
+      const strings = asDictionary(asDictionary(answer)?.strings);
+      if (!strings || !isNewest()) return;
+      setDictionary(strings);
+      void storage.set(dictionaryStorageKey(code), JSON.stringify(strings));
+    },
+    [loads],
+  );
 
   useEffect(() => {
     let removed = false;

@@ -1,4 +1,5 @@
 export { asError, useAsync, type AsyncState } from './useAsync';
+export { createGenerations, useGenerations, useLatest, type Generations } from './latest';
 export { useIsRoute } from './useIsRoute';
 export { useLiveRefresh } from './useLiveRefresh';
 export { usePullRefresh, type PullRefresh } from './usePullRefresh';

@@ -1,11 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type DependencyList,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { useGenerations, useLatest } from './latest';
 
 export type AsyncState<T> = {
   /** The latest successful result; kept while a later load runs and when a refresh fails. */
@@ -40,16 +35,13 @@ export function useAsync<T>(load: () => Promise<T>, deps: DependencyList): Async
     error: undefined,
     refreshing: false,
   });
-  const counter = useRef(0);
+  const generations = useGenerations();
   const refreshMark = useRef(false);
   // The latest function is called, so it may read the screen's current parameters freely.
-  const latestLoad = useRef(load);
-  useLayoutEffect(() => {
-    latestLoad.current = load;
-  });
+  const latestLoad = useLatest(load);
 
   const start = useCallback(() => {
-    const number = ++counter.current;
+    const isLatest = generations.next();
     const isRefresh = refreshMark.current;
     refreshMark.current = false;
     setFields((current) =>
@@ -57,7 +49,6 @@ export function useAsync<T>(load: () => Promise<T>, deps: DependencyList): Async
         ? { ...current, refreshing: true }
         : { ...current, loading: true, error: undefined },
     );
-    const isLatest = () => number === counter.current;
     let answer: Promise<T>;
     try {
       answer = Promise.resolve(latestLoad.current());
@@ -78,7 +69,7 @@ export function useAsync<T>(load: () => Promise<T>, deps: DependencyList): Async
         }));
       },
     );
-  }, []);
+  }, [generations, latestLoad]);
 
   const refresh = useCallback(() => {
     refreshMark.current = true;

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { isForeground, onReturnToForeground } from './foreground';
+import { useLatest } from './latest';
 import { ORDER_POLL_MS } from './orderPoll';
 
 /**
@@ -15,10 +16,7 @@ export function useLiveRefresh(
   intervalMs: number = ORDER_POLL_MS,
 ): void {
   // Ticks read the latest flag, so a change of it does not restart the count.
-  const latestPoll = useRef(poll);
-  useLayoutEffect(() => {
-    latestPoll.current = poll;
-  });
+  const latestPoll = useLatest(poll);
   const wasActive = useRef(active);
 
   useEffect(() => {
@@ -34,5 +32,5 @@ export function useLiveRefresh(
       clearInterval(timer);
       stopListening();
     };
-  }, [active, refresh, intervalMs]);
+  }, [active, refresh, intervalMs, latestPoll]);
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, type ProductsPage, type Product } from '@/core/api';
-import { asError } from '@/core/loading';
+import { asError, useGenerations, useLatest } from '@/core/loading';
 
 /** What a paged product list shows: a category's products or the matches of a search text. */
 export type ProductQuery = { categoryId: string } | { q: string };
@@ -51,42 +51,37 @@ export function usePagedProducts(
   }));
   // loadMore may be called several times before a redraw, so it reads the latest fields here.
   const latest = useRef(fields);
-  const generation = useRef(0);
+  const generations = useGenerations();
   // The latest page loader is called, so a new function alone does not restart the list.
-  const latestLoadPage = useRef(loadPage);
-  useLayoutEffect(() => {
-    latestLoadPage.current = loadPage;
-  });
+  const latestLoadPage = useLatest(loadPage);
   const update = useCallback((change: Partial<Fields>) => {
     latest.current = { ...latest.current, ...change };
     setFields(latest.current);
   }, []);
 
   const loadFirst = useCallback(() => {
-    const mine = ++generation.current;
+    const mine = generations.next();
     // A further page still running belongs to the old generation and is disowned.
     update({ products: [], total: 0, error: null, loadingMore: false, loading: current != null });
     if (!current) return;
     latestLoadPage.current(current, 0).then(
       (page) => {
-        if (mine === generation.current) {
-          update({ products: page.products, total: page.total, loading: false });
-        }
+        if (mine()) update({ products: page.products, total: page.total, loading: false });
       },
       (failure: unknown) => {
-        if (mine === generation.current) update({ error: asError(failure), loading: false });
+        if (mine()) update({ error: asError(failure), loading: false });
       },
     );
-  }, [current, update]);
+  }, [current, update, generations, latestLoadPage]);
 
   const loadMore = useCallback(() => {
     const { loading, loadingMore, products, total } = latest.current;
     if (!current || loading || loadingMore || products.length >= total) return;
-    const mine = generation.current;
+    const mine = generations.current();
     update({ loadingMore: true });
     latestLoadPage.current(current, products.length).then(
       (page) => {
-        if (mine !== generation.current) return;
+        if (!mine()) return;
         update({
           products: [...latest.current.products, ...page.products],
           total: page.total,
@@ -95,10 +90,10 @@ export function usePagedProducts(
       },
       // A failed further page is silent: the next end of the list asks for it again.
       () => {
-        if (mine === generation.current) update({ loadingMore: false });
+        if (mine()) update({ loadingMore: false });
       },
     );
-  }, [current, update]);
+  }, [current, update, generations, latestLoadPage]);
 
   useEffect(loadFirst, [loadFirst]);
 
