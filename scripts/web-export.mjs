@@ -1,4 +1,5 @@
-// The exported web app in app/dist, rebuilt only when the app's sources are newer than it.
+// The exported web app in app/dist, rebuilt only when the app's sources are newer than it or the
+// build settings baked into it (the EXPO_PUBLIC_ variables) are not the environment's.
 import { spawn } from 'node:child_process';
 import {
   closeSync,
@@ -9,6 +10,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -18,8 +20,22 @@ export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const APP_DIR = join(ROOT, 'app');
 export const WEB_ROOT = join(APP_DIR, 'dist');
 
-const SOURCES = ['app', 'src', 'assets', 'app.json', 'babel.config.js', 'package.json'];
-const EXPORT_MARKER = join(WEB_ROOT, 'index.html');
+// What goes into the bundle; the .env files are where Expo also reads EXPO_PUBLIC_ variables from.
+const SOURCES = [
+  'app',
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+// Both inside the export, so that any new export (which empties the folder first) drops them.
+const marker = (appDir) => join(appDir, 'dist', 'index.html');
+const settingsStamp = (appDir) => join(appDir, 'dist', '.build-settings.json');
 // Held by the one process that is exporting; it contains that process's id.
 const EXPORT_LOCK = join(APP_DIR, '.expo', 'web-export.lock');
 // Tests do not end up in the bundle, so editing one does not make the export stale.
@@ -37,12 +53,45 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Why the export must be built again, or null when app/dist is up to date. */
-export function webExportStaleReason() {
-  if (!existsSync(EXPORT_MARKER)) return 'app/dist is missing';
-  const built = statSync(EXPORT_MARKER).mtimeMs;
-  const changed = SOURCES.find((source) => newestMtime(join(APP_DIR, source)) > built);
-  return changed ? `app/${changed} changed since the last export` : null;
+/** The EXPO_PUBLIC_ variables of an environment: build settings that the export bakes in. */
+export function publicBuildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
+
+/** Notes in the export the build settings it was made with. */
+export function stampBuildSettings(appDir, env) {
+  writeFileSync(settingsStamp(appDir), JSON.stringify(publicBuildSettings(env), null, 2) + '\n');
+}
+
+/** The names of the build settings that differ from the export's, or null when it has no note. */
+function changedBuildSettings(appDir, env) {
+  let baked;
+  try {
+    baked = JSON.parse(readFileSync(settingsStamp(appDir), 'utf8'));
+  } catch {
+    return null;
+  }
+  const wanted = publicBuildSettings(env);
+  const names = new Set([...Object.keys(baked), ...Object.keys(wanted)]);
+  return [...names].filter((name) => baked[name] !== wanted[name]).sort();
+}
+
+/**
+ * Why the export must be built again, or null when app/dist is up to date: with the app's
+ * sources and with the environment's build settings.
+ */
+export function webExportStaleReason({ appDir = APP_DIR, env = process.env } = {}) {
+  if (!existsSync(marker(appDir))) return 'app/dist is missing';
+  const built = statSync(marker(appDir)).mtimeMs;
+  const changed = SOURCES.find((source) => newestMtime(join(appDir, source)) > built);
+  if (changed) return `app/${changed} changed since the last export`;
+  const settings = changedBuildSettings(appDir, env);
+  if (settings === null) return 'the build settings of the last export are not known';
+  return settings.length > 0 ? `${settings.join(', ')} changed since the last export` : null;
 }
 
 function run(command, args, options) {
@@ -111,15 +160,16 @@ async function withExportLock(work, log) {
   }
 }
 
-function exportWebApp(reason, log) {
+async function exportWebApp(reason, log) {
   log(`Building the web app (${reason})...`);
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: APP_DIR,
     env: { ...process.env, CI: '1' },
   });
+  stampBuildSettings(APP_DIR, process.env);
 }
 
-/** Builds app/dist when it is missing or older than the app's sources. */
+/** Builds app/dist when it is missing, older than the app's sources or built with other settings. */
 export async function ensureWebExport({ log = console.log } = {}) {
   if (!webExportStaleReason()) return;
   await withExportLock(async () => {

@@ -1,0 +1,73 @@
+// When the web export counts as stale, on a small app folder of its own.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { stampBuildSettings, webExportStaleReason } from './web-export.mjs';
+
+// File times around an export made a minute from now: folders written during the test (whose
+// times are now) stay older than it.
+const EXPORTED_AT = new Date(Date.now() + 60_000);
+const BEFORE = new Date(EXPORTED_AT.getTime() - 3_600_000);
+const AFTER = new Date(EXPORTED_AT.getTime() + 3_600_000);
+const BUILT_WITH = { EXPO_PUBLIC_API_BASE: 'https://shop.example/api', PATH: '/usr/bin' };
+
+let appDir: string;
+
+function writeAt(path: string, when: Date, text = '') {
+  mkdirSync(dirname(join(appDir, path)), { recursive: true });
+  writeFileSync(join(appDir, path), text);
+  utimesSync(join(appDir, path), when, when);
+}
+
+beforeEach(() => {
+  appDir = mkdtempSync(join(tmpdir(), 'web-export-test-'));
+  writeAt('src/core/api.ts', BEFORE);
+  writeAt('dist/index.html', EXPORTED_AT);
+  stampBuildSettings(appDir, BUILT_WITH);
+});
+afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
+const staleReason = (env: NodeJS.ProcessEnv = BUILT_WITH) => webExportStaleReason({ appDir, env });
+
+describe('web export staleness', () => {
+  test('up to date with the same sources and settings; other variables do not count', () => {
+    assert.equal(staleReason(), null);
+    assert.equal(staleReason({ ...BUILT_WITH, PATH: '/elsewhere', NODE_ENV: 'test' }), null);
+  });
+
+  test('a missing export, a newer source or .env file are stale; a newer test file is not', () => {
+    writeAt('src/core/api.test.ts', AFTER);
+    assert.equal(staleReason(), null);
+    writeAt('.env', AFTER, 'EXPO_PUBLIC_API_BASE=https://other.example/api\n');
+    assert.equal(staleReason(), 'app/.env changed since the last export');
+    writeAt('src/core/api.ts', AFTER);
+    assert.equal(staleReason(), 'app/src changed since the last export');
+    rmSync(join(appDir, 'dist'), { recursive: true });
+    assert.equal(staleReason(), 'app/dist is missing');
+  });
+
+  const settingsCases: [string, NodeJS.ProcessEnv, string][] = [
+    [
+      'another API base',
+      { ...BUILT_WITH, EXPO_PUBLIC_API_BASE: 'http://192.168.1.20:8080/api' },
+      'EXPO_PUBLIC_API_BASE changed since the last export',
+    ],
+    ['no API base', { PATH: '/usr/bin' }, 'EXPO_PUBLIC_API_BASE changed since the last export'],
+    [
+      'a new public variable',
+      { ...BUILT_WITH, EXPO_PUBLIC_SUPPORT: 'on' },
+      'EXPO_PUBLIC_SUPPORT changed since the last export',
+    ],
+  ];
+  for (const [name, env, reason] of settingsCases) {
+    test(`stale with ${name}`, () => assert.equal(staleReason(env), reason));
+  }
+
+  test('an export whose settings were not noted (made by hand) is rebuilt', () => {
+    rmSync(join(appDir, 'dist', '.build-settings.json'));
+    assert.equal(staleReason(), 'the build settings of the last export are not known');
+  });
+});
