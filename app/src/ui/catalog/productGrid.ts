@@ -1,7 +1,7 @@
-import { MaxContentWidth, spacing } from '@/ui/theme';
+import { MaxContentWidth, spacing, Spacing } from '@/ui/theme';
 
 /** The grid settings that every product list shares. */
-export const PRODUCT_GRID = { columns: 2, gap: spacing.gutter } as const;
+export const PRODUCT_GRID = { columns: 2, gap: Spacing.gutter } as const;
 
 /** A card's inner inset; its picture fills the card's width inside it. */
 export const CARD_INSET = 12;

@@ -1,23 +1,27 @@
+/** The one spacing scale: the steps that layouts use. */
 export const Spacing = {
   half: 2,
   one: 4,
   two: 8,
   three: 16,
+  /** The gap between the columns of a grid. */
   gutter: 12,
   four: 24,
   five: 32,
   six: 64,
 } as const;
 
+/** The same scale under size names, and the insets built from it. */
 export const spacing = {
-  xs: 4,
-  sm: 8,
-  md: 16,
-  lg: 24,
-  xl: 32,
-  gutter: 12,
-  margin: 16,
-  bottomBarInset: 40,
+  xs: Spacing.one,
+  sm: Spacing.two,
+  md: Spacing.three,
+  lg: Spacing.four,
+  xl: Spacing.five,
+  gutter: Spacing.gutter,
+  /** The side margin of grids. */
+  margin: Spacing.three,
+  bottomBarInset: Spacing.five + Spacing.two,
 } as const;
 
 export const radius = {
