@@ -36,13 +36,13 @@ async function placeOrder(request: APIRequestContext, token: string) {
   const { products } = (await listed.json()) as {
     products: {
       id: string;
-      stock_qty?: number;
-      requires_prescription?: boolean;
-      variants?: unknown[];
+      in_stock: boolean;
+      has_variants: boolean;
+      is_prescription_required: boolean;
     }[];
   };
   const product = products.find(
-    (p) => !p.requires_prescription && (p.variants ?? []).length === 0 && (p.stock_qty ?? 0) > 0,
+    (p) => p.in_stock && !p.has_variants && !p.is_prescription_required,
   );
   if (!product) throw new Error('The demo catalogue has no plain product in stock');
   const items = [{ product_id: product.id, quantity: 1 }];
@@ -83,15 +83,16 @@ test('signed out the tab invites to log in; signed in it shows the customer, and
   await expect(rowsOf(page)).toHaveCount(4);
   await expect(rowsOf(page).first()).toHaveAttribute('data-testid', 'account-row-addresses');
 
-  // A name and e-mail saved elsewhere show when the tab gains focus again.
-  await page.getByTestId('account-row-about').click();
-  await expect(page).toHaveURL(/\/about$/);
-  const token = await page.evaluate(() => localStorage.getItem('velmora.customer.token.v1'));
-  await request.patch('/api/me', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { name: 'asha devi rao', email: 'asha@example.com' },
-  });
-  await page.goBack();
+  // The profile screen's rules guard the e-mail; what it saves shows when the tab is back.
+  await page.getByTestId('account-add-name').click();
+  await expect(page).toHaveURL(/\/edit-profile$/);
+  await page.getByTestId('profile-name-input').fill('asha devi rao');
+  await page.getByTestId('profile-email-input').fill('asha@');
+  await expect(page.getByText('Enter a valid email address, or leave it empty.')).toBeVisible();
+  await expect(page.getByTestId('profile-save')).toBeDisabled();
+  await page.getByTestId('profile-email-input').fill('asha@example.com');
+  await page.getByTestId('profile-save').click();
+  await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByTestId('account-name')).toHaveText('asha devi rao');
   await expect(page.getByText('AR', { exact: true })).toBeAttached();
   await expect(page.getByTestId('account-add-email')).not.toBeAttached();

@@ -89,6 +89,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
               key={choice.id ?? 'none'}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={choice.label}
               testID={`support-order-${choice.id ?? 'none'}`}
               onPress={() => setChosenId(choice.id)}

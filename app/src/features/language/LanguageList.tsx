@@ -18,6 +18,7 @@ export function LanguageList() {
               key={entry.code}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={entry.native_name}
               testID={`language-${entry.code}`}
               onPress={() => setLocale(entry.code)}
