@@ -43,7 +43,7 @@ const toolingTests = readdirSync(SCRIPTS_DIR)
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', 'typecheck'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint'] },
-  { name: 'formatting', cmd: ['npx', 'prettier', '--check', '.'] },
+  { name: 'formatting', cmd: ['npm', 'run', 'format:check'] },
   {
     name: 'app tests',
     cmd: ['npm', 'test', '-w', 'app', '--', '--ci', '--json', `--outputFile=${report('app')}`],
