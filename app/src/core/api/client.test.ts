@@ -363,11 +363,11 @@ describe('answers', () => {
   test.each<[string, string]>([
     ['an HTML page', '<html></html>'],
     ['a JSON list', '[1,2]'],
-  ])('one-field operations fail with an ordinary error on %s', async (_name, body) => {
+  ])('one-field operations fail with an ApiError of the answer on %s', async (_name, body) => {
     server.setHandler(() => ({ body }));
-    const error = await api.categories().catch((reason: unknown) => reason);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiError);
+    const error = await failure(api.categories());
+    expect(error).toMatchObject({ status: 200, message: 'The server sent an unexpected answer' });
+    expect(error.isNetworkError).toBe(false);
   });
 });
 

@@ -37,13 +37,10 @@ function given(text: string | null | undefined): string | undefined {
   return text ? text : undefined;
 }
 
-/** One field of an answer that must be a JSON object. */
-async function field<T>(answer: Promise<unknown>, name: string): Promise<T> {
-  const payload = await answer;
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new Error('The server sent an unexpected answer');
-  }
-  return (payload as Record<string, unknown>)[name] as T;
+/** One field of a GET answer, which must be a JSON object. */
+async function field<T>(path: string, name: string): Promise<T> {
+  const payload = await request<Record<string, unknown>>(path, { objectAnswer: true });
+  return payload[name] as T;
 }
 
 export interface ProductsQuery {
@@ -78,7 +75,7 @@ export interface ProfileChanges {
 export const api = {
   categories: (parentId?: string | null) =>
     field<Category[]>(
-      request(`/categories${parentId ? `?parent_id=${encodeURIComponent(parentId)}` : ''}`),
+      `/categories${parentId ? `?parent_id=${encodeURIComponent(parentId)}` : ''}`,
       'categories',
     ),
 
@@ -92,12 +89,11 @@ export const api = {
       ])}`,
     ),
 
-  banners: () => field<Banner[]>(request('/banners'), 'banners'),
+  banners: () => field<Banner[]>('/banners', 'banners'),
 
-  supportPhone: () => field<string | null>(request('/settings/support'), 'support_phone_number'),
+  supportPhone: () => field<string | null>('/settings/support', 'support_phone_number'),
 
-  product: (productId: string) =>
-    field<Product>(request(`/products/${pathPart(productId)}`), 'product'),
+  product: (productId: string) => field<Product>(`/products/${pathPart(productId)}`, 'product'),
 
   validateCart: (items: CartLineInput[], couponCode?: string | null) =>
     request<CartValidation>('/cart/validate', {

@@ -14,6 +14,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Copy a positive "X-OTP-Resend-After" answer header into `resend_after_seconds`. */
   resendHeader?: boolean;
+  /** A successful answer must be a JSON object; anything else fails with its status. */
+  objectAnswer?: boolean;
 }
 
 const RESEND_HEADER = 'X-OTP-Resend-After';
@@ -54,7 +56,14 @@ function errorMessage(status: number, payload: unknown): string {
  * for an empty or non-JSON one); every failure is an `ApiError`.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, auth = false, headers, resendHeader = false } = options;
+  const {
+    method = 'GET',
+    body,
+    auth = false,
+    headers,
+    resendHeader = false,
+    objectAnswer = false,
+  } = options;
   const token = auth ? getToken() : null;
   if (auth && !token) throw new ApiError(401, 'Log in to continue');
 
@@ -75,6 +84,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const payload = parsePayload(await response.text());
 
     if (response.status >= 200 && response.status <= 299) {
+      if (objectAnswer && !isJsonObject(payload)) {
+        throw new ApiError(response.status, 'The server sent an unexpected answer', payload);
+      }
       if (resendHeader && isJsonObject(payload)) {
         const seconds = Number(response.headers.get(RESEND_HEADER) ?? NaN);
         if (Number.isFinite(seconds) && seconds > 0) payload.resend_after_seconds = seconds;
