@@ -27,7 +27,7 @@ export function AddressSheet({ visible, onClose }: Props) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   const book = useAddresses();
-  const { addresses, defaultAddress, loading, error, maxAddresses, reload } = book;
+  const { addresses, defaultAddress } = book;
   const [formShown, setFormShown] = useState(false);
   const [saving, setSaving] = useState(false);
   const [pickingId, setPickingId] = useState<string | null>(null);
@@ -71,82 +71,6 @@ export function AddressSheet({ visible, onClose }: Props) {
     }
   };
 
-  const empty = addresses.length === 0;
-  const body = (() => {
-    if (loading && empty) {
-      return (
-        <ActivityIndicator
-          color={colors.accent}
-          accessibilityLabel={t('common.loading')}
-          style={styles.spinner}
-        />
-      );
-    }
-    if (error && empty) {
-      return (
-        <View style={styles.failed}>
-          <ThemedText type="small">{t('address.load_failed')}</ThemedText>
-          <Button
-            variant="outline"
-            compact
-            label={t('common.retry')}
-            onPress={() => void reload()}
-          />
-        </View>
-      );
-    }
-    return (
-      <>
-        {error ? (
-          <Pressable accessibilityRole="button" onPress={() => void reload()}>
-            <ThemedText type="small" themeColor="danger">
-              {t('address.load_failed')}
-            </ThemedText>
-          </Pressable>
-        ) : null}
-        {empty && !formShown ? (
-          <ThemedText type="small" themeColor="textSecondary">
-            {t('checkout.no_addresses')}
-          </ThemedText>
-        ) : null}
-        {addresses.map((address) => (
-          <AddressRow
-            key={address.id}
-            address={address}
-            isDefault={address.id === defaultAddress?.id}
-            busy={pickingId === address.id}
-            disabled={pickingId !== null}
-            onPress={() => void pick(address)}
-          />
-        ))}
-        {formShown ? (
-          <AddressForm
-            hideDefaultToggle={empty}
-            submitting={saving}
-            onCancel={() => setFormShown(false)}
-            onSubmit={(record) => void add(record)}
-          />
-        ) : addresses.length >= maxAddresses ? (
-          <ThemedText type="small" themeColor="textSecondary">
-            {t('address.max_reached', { max: maxAddresses })}
-          </ThemedText>
-        ) : (
-          <Button
-            variant="secondary"
-            label={t('profile.add_address')}
-            testID="address-sheet-add"
-            onPress={() => setFormShown(true)}
-          />
-        )}
-        {message ? (
-          <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
-            {message}
-          </ThemedText>
-        ) : null}
-      </>
-    );
-  })();
-
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <KeyboardAvoidingView
@@ -183,11 +107,114 @@ export function AddressSheet({ visible, onClose }: Props) {
             </IconButton>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            {body}
+            <SheetBody
+              formShown={formShown}
+              saving={saving}
+              pickingId={pickingId}
+              message={message}
+              onPick={(address) => void pick(address)}
+              onAdd={(record) => void add(record)}
+              onShowForm={setFormShown}
+            />
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+type BodyProps = {
+  formShown: boolean;
+  saving: boolean;
+  /** The address being made the default, if any. */
+  pickingId: string | null;
+  /** The refusal of the last pick or save. */
+  message: string | null;
+  onPick: (address: Address) => void;
+  onAdd: (record: AddressFields) => void;
+  onShowForm: (shown: boolean) => void;
+};
+
+/** The sheet's content: the state of the first list load, else the choices and the new form. */
+function SheetBody({
+  formShown,
+  saving,
+  pickingId,
+  message,
+  onPick,
+  onAdd,
+  onShowForm,
+}: BodyProps) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const { addresses, defaultAddress, loading, error, maxAddresses, reload } = useAddresses();
+  const empty = addresses.length === 0;
+  if (loading && empty) {
+    return (
+      <ActivityIndicator
+        color={colors.accent}
+        accessibilityLabel={t('common.loading')}
+        style={styles.spinner}
+      />
+    );
+  }
+  if (error && empty) {
+    return (
+      <View style={styles.failed}>
+        <ThemedText type="small">{t('address.load_failed')}</ThemedText>
+        <Button variant="outline" compact label={t('common.retry')} onPress={() => void reload()} />
+      </View>
+    );
+  }
+  return (
+    <>
+      {error ? (
+        <Pressable accessibilityRole="button" onPress={() => void reload()}>
+          <ThemedText type="small" themeColor="danger">
+            {t('address.load_failed')}
+          </ThemedText>
+        </Pressable>
+      ) : null}
+      {empty && !formShown ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          {t('checkout.no_addresses')}
+        </ThemedText>
+      ) : null}
+      {addresses.map((address) => (
+        <AddressRow
+          key={address.id}
+          address={address}
+          isDefault={address.id === defaultAddress?.id}
+          busy={pickingId === address.id}
+          disabled={pickingId !== null}
+          onPress={() => onPick(address)}
+        />
+      ))}
+      {formShown ? (
+        <AddressForm
+          hideDefaultToggle={empty}
+          submitting={saving}
+          onCancel={() => onShowForm(false)}
+          onSubmit={onAdd}
+        />
+      ) : addresses.length >= maxAddresses ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          {t('address.max_reached', { max: maxAddresses })}
+        </ThemedText>
+      ) : (
+        <Button
+          variant="secondary"
+          label={t('profile.add_address')}
+          testID="address-sheet-add"
+          onPress={() => onShowForm(true)}
+        />
+      )}
+      {message ? (
+        <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
+          {message}
+        </ThemedText>
+      ) : null}
+    </>
   );
 }
 

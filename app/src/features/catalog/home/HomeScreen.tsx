@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type Category } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { markLaunchReady } from '@/core/launch';
-import { useAsync } from '@/core/loading';
+import { useAsync, type AsyncState } from '@/core/loading';
 import { DeliverToBar } from '@/ui/address';
 import { CallButton } from '@/ui/call';
 import { CATEGORY_GRID, CategoryTile } from '@/ui/category';
@@ -38,44 +38,16 @@ export function HomeScreen() {
   const colors = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { data: categories, loading, error, reload } = useAsync(() => api.categories(), []);
+  const categories = useAsync(() => api.categories(), []);
   const { banners, active } = useBanners();
 
   // The first load that ends, well or not, lets the launch splash go; later calls do nothing.
   useEffect(() => {
-    if (!loading) markLaunchReady();
-  }, [loading]);
+    if (!categories.loading) markLaunchReady();
+  }, [categories.loading]);
 
   const openCategory = (category: Category) =>
     router.push({ pathname: '/category/[id]', params: { id: category.id, name: category.name } });
-
-  const body = (() => {
-    if (!categories) {
-      if (loading) return <LoadingView />;
-      if (error) return <ErrorView onRetry={reload} />;
-    }
-    if (!categories || categories.length === 0) {
-      return <EmptyView message={t('common.no_results')} />;
-    }
-    return (
-      <FlatList
-        {...CATEGORY_GRID}
-        data={categories}
-        keyExtractor={(category) => category.id}
-        renderItem={({ item, index }) => (
-          <CategoryTile category={item} index={index} onPress={() => openCategory(item)} />
-        )}
-        ListHeaderComponent={
-          banners.length > 0 ? <HomeBanners banners={banners} active={active} /> : null
-        }
-        refreshControl={
-          <RefreshControl refreshing={loading} onRefresh={reload} tintColor={colors.accent} />
-        }
-        contentContainerStyle={styles.grid}
-        testID="home-categories"
-      />
-    );
-  })();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
@@ -98,9 +70,52 @@ export function HomeScreen() {
             {t('nav.search_placeholder')}
           </ThemedText>
         </Pressable>
-        <View style={styles.body}>{body}</View>
+        <View style={styles.body}>
+          <HomeCategories
+            load={categories}
+            header={banners.length > 0 ? <HomeBanners banners={banners} active={active} /> : null}
+            onOpen={openCategory}
+          />
+        </View>
       </View>
     </View>
+  );
+}
+
+type CategoriesProps = {
+  load: AsyncState<Category[]>;
+  /** Shown above the grid, scrolling with it. */
+  header: ReactElement | null;
+  onOpen: (category: Category) => void;
+};
+
+/** The category grid, or the state of its first load. */
+function HomeCategories({ load, header, onOpen }: CategoriesProps) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const { data: categories, loading, error, reload } = load;
+  if (!categories) {
+    if (loading) return <LoadingView />;
+    if (error) return <ErrorView onRetry={reload} />;
+  }
+  if (!categories || categories.length === 0) {
+    return <EmptyView message={t('common.no_results')} />;
+  }
+  return (
+    <FlatList
+      {...CATEGORY_GRID}
+      data={categories}
+      keyExtractor={(category) => category.id}
+      renderItem={({ item, index }) => (
+        <CategoryTile category={item} index={index} onPress={() => onOpen(item)} />
+      )}
+      ListHeaderComponent={header}
+      refreshControl={
+        <RefreshControl refreshing={loading} onRefresh={reload} tintColor={colors.accent} />
+      }
+      contentContainerStyle={styles.grid}
+      testID="home-categories"
+    />
   );
 }
 
