@@ -1,13 +1,8 @@
 import { parseArgs } from 'node:util';
 import { openDatabase, writeTransaction, type Db } from './db/connection.js';
 import { latestOutboxCode } from './db/queries/otp.js';
-import {
-  changeOrderStatus,
-  findOrderId,
-  getOrderDetail,
-  listOrders,
-  markRxVerified,
-} from './db/queries/orders.js';
+import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
+import { changeOrderStatus } from './domain/orderService.js';
 import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
 import { resetDemoData } from './db/reset.js';
 import { formatPaise } from './domain/money.js';
@@ -39,18 +34,21 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
 Statuses: ${ORDER_STATUSES.join(', ')}
 The database is DATABASE_PATH (default data/velmora.db).`;
 
+/** A command the staff typed that cannot be carried out; its message is all they need to see. */
+class CommandError extends Error {}
+
 const time = (millis: number) => new Date(millis).toLocaleString('en-IN', { hour12: false });
 
 async function requireOrder(db: Db, ref: string | undefined): Promise<number> {
-  if (!ref) throw new Refusal(400, 'Name an order by its id or number.');
+  if (!ref) throw new CommandError('Name an order by its id or number.');
   const id = await findOrderId(db, ref);
-  if (id === undefined) throw new Refusal(404, `No order ${ref}.`);
+  if (id === undefined) throw new CommandError(`No order ${ref}.`);
   return id;
 }
 
 async function printOrder(db: Db, id: number) {
   const detail = await getOrderDetail(db, id);
-  if (!detail) throw new Refusal(404, `No order ${id}.`);
+  if (!detail) throw new CommandError(`No order ${id}.`);
   const { order } = detail;
   const address = JSON.parse(order.address_snapshot) as Record<string, string | null>;
   const awaitingRx = awaitsRxVerification(order);
@@ -79,14 +77,13 @@ async function printOrder(db: Db, id: number) {
 async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
   await writeTransaction(db, async (trx) => {
     const detail = await getOrderDetail(trx, id);
-    if (!detail) throw new Refusal(404, `No order ${id}.`);
+    if (!detail) throw new CommandError(`No order ${id}.`);
     const from = detail.order.status as OrderStatus;
     const to = target ?? nextStatus(from);
     if (!to)
-      throw new Refusal(409, `Order ${detail.order.order_number} is ${from}, which is final.`);
+      throw new CommandError(`Order ${detail.order.order_number} is ${from}, which is final.`);
     if (heldForRxVerification(detail.order, to))
-      throw new Refusal(
-        409,
+      throw new CommandError(
         `Order ${detail.order.order_number} awaits prescription verification: run verify-rx ${detail.order.order_number} before moving it on.`,
       );
     await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
@@ -95,12 +92,12 @@ async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
 }
 
 async function productTerms(db: Db, ref: string | undefined, text: string | undefined) {
-  if (!ref || !ID_PATTERN.test(ref)) throw new Refusal(400, 'Name a product by its id.');
+  if (!ref || !ID_PATTERN.test(ref)) throw new CommandError('Name a product by its id.');
   const id = Number(ref);
   if (text !== undefined && !(await setSearchTerms(db, id, parseSearchTerms(text))))
-    throw new Refusal(404, `No product ${ref}.`);
+    throw new CommandError(`No product ${ref}.`);
   const product = await getSearchTerms(db, id);
-  if (!product) throw new Refusal(404, `No product ${ref}.`);
+  if (!product) throw new CommandError(`No product ${ref}.`);
   const terms = product.terms.length > 0 ? formatSearchTerms(product.terms) : 'no search terms';
   console.log(`${product.name} (id ${product.id}): ${terms}`);
 }
@@ -127,7 +124,7 @@ async function run(argv: string[]) {
       case 'orders': {
         const status = values.status?.toUpperCase();
         if (status !== undefined && !isOrderStatus(status))
-          throw new Refusal(400, `Unknown status ${values.status}.`);
+          throw new CommandError(`Unknown status ${values.status}.`);
         const limit = Math.min(500, Math.max(1, Number(values.limit ?? 20) || 20));
         const rows = await listOrders(db, { status, limit, offset: 0 });
         if (rows.length === 0) console.log('No orders.');
@@ -146,7 +143,7 @@ async function run(argv: string[]) {
         const id = await requireOrder(db, rest[0]);
         const target = rest[1]?.toUpperCase();
         if (target !== undefined && !isOrderStatus(target))
-          throw new Refusal(400, `Unknown status ${rest[1]}.`);
+          throw new CommandError(`Unknown status ${rest[1]}.`);
         await moveOrder(db, id, target);
         break;
       }
@@ -156,13 +153,13 @@ async function run(argv: string[]) {
       case 'verify-rx': {
         const id = await requireOrder(db, rest[0]);
         if (!(await markRxVerified(db, id, Date.now())))
-          throw new Refusal(409, 'This order has no prescription items.');
+          throw new CommandError('This order has no prescription items.');
         console.log(`Prescription of order ${id} verified.`);
         break;
       }
       case 'otp': {
         const phone = rest[0] ?? '';
-        if (!PHONE_PATTERN.test(phone)) throw new Refusal(400, 'Give a 10-digit mobile number.');
+        if (!PHONE_PATTERN.test(phone)) throw new CommandError('Give a 10-digit mobile number.');
         const latest = await latestOutboxCode(db, phone);
         console.log(
           latest
@@ -176,12 +173,12 @@ async function run(argv: string[]) {
         break;
       case 'reset-demo':
         if (!values.yes)
-          throw new Refusal(400, 'This deletes every order and customer. Add --yes to go ahead.');
+          throw new CommandError('This deletes every order and customer. Add --yes to go ahead.');
         await resetDemoData(db);
         console.log('Demo data loaded again.');
         break;
       default:
-        throw new Refusal(400, `Unknown command ${command}.\n\n${HELP}`);
+        throw new CommandError(`Unknown command ${command}.\n\n${HELP}`);
     }
   } finally {
     await close();
@@ -191,6 +188,8 @@ async function run(argv: string[]) {
 try {
   await run(process.argv.slice(2));
 } catch (error) {
-  console.error(error instanceof Refusal || error instanceof TypeError ? error.message : error);
+  const known =
+    error instanceof Refusal || error instanceof CommandError || error instanceof TypeError;
+  console.error(known ? error.message : error);
   process.exitCode = 1;
 }

@@ -1,3 +1,4 @@
+import type { CouponRefusalCode } from '@velmora/contract/codes';
 import type { Paise } from './money.js';
 
 export type CouponKind = 'PERCENT' | 'FLAT';
@@ -14,11 +15,17 @@ export interface Coupon {
   isActive: boolean;
 }
 
-export type CouponRefusal = 'NOT_FOUND' | 'INACTIVE' | 'EXPIRED' | 'MIN_ORDER_NOT_MET' | 'NO_ITEMS';
+export type CouponRefusal = CouponRefusalCode;
 
 export type CouponOutcome =
   | { status: 'APPLIED'; code: string; discountPaise: Paise; minOrderPaise: Paise }
   | { status: 'REJECTED'; code: string; reason: CouponRefusal; minOrderPaise: Paise | null };
+
+/** A blank coupon code means no coupon. */
+export function couponCodeOf(code: string | undefined): string | undefined {
+  const trimmed = code?.trim();
+  return trimmed ? trimmed : undefined;
+}
 
 /** Coupon codes are matched without regard to case or surrounding blanks. */
 export function normalizeCouponCode(code: string): string {

@@ -1,4 +1,5 @@
 import type { Paise } from './money.js';
+import { Refusal } from './refusal.js';
 
 export interface DeliveryRules {
   feePaise: Paise;
@@ -16,4 +17,15 @@ export function deliveryCharge(rules: DeliveryRules, subtotalPaise: Paise): Deli
     return { feePaise: 0, amountToFreePaise: 0 };
   }
   return { feePaise: rules.feePaise, amountToFreePaise: rules.freeFromPaise - subtotalPaise };
+}
+
+/** Refuses a PIN code outside the delivery area, naming the ones that are served. */
+export function refuseUnlessServiceable(allowed: readonly string[], pincode: string) {
+  if (!allowed.includes(pincode)) {
+    throw new Refusal(
+      'PINCODE_NOT_SERVICEABLE',
+      `We deliver only to pincode ${allowed.join(', ')} right now.`,
+      { allowed_pincodes: allowed },
+    );
+  }
 }

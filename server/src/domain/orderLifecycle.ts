@@ -1,17 +1,14 @@
-export const ORDER_STATUSES = [
-  'PLACED',
-  'CONFIRMED',
-  'PREPARING',
-  'OUT_FOR_DELIVERY',
-  'DELIVERED',
-  'CANCELLED',
-] as const;
+import {
+  CANCELLABLE_ORDER_STATUSES,
+  ORDER_STATUSES,
+  type OrderStatus,
+} from '@velmora/contract/codes';
 
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus };
 
 const FORWARD: readonly OrderStatus[] = ORDER_STATUSES.slice(0, 5);
 export const FINAL_STATUSES: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED'];
-export const CUSTOMER_CANCELLABLE: readonly OrderStatus[] = ['PLACED', 'CONFIRMED'];
+export const CUSTOMER_CANCELLABLE: readonly OrderStatus[] = CANCELLABLE_ORDER_STATUSES;
 
 export function isOrderStatus(text: string): text is OrderStatus {
   return (ORDER_STATUSES as readonly string[]).includes(text);

@@ -1,3 +1,4 @@
+import type { CartIssueCode } from '@velmora/contract/codes';
 import { evaluateCoupon, type Coupon, type CouponOutcome } from './coupons.js';
 import { deliveryCharge, type DeliveryRules } from './delivery.js';
 import type { Paise } from './money.js';
@@ -32,8 +33,7 @@ export interface CatalogProduct {
   variants: CatalogVariant[];
 }
 
-export type LineIssue =
-  'NOT_FOUND' | 'UNAVAILABLE' | 'VARIANT_REQUIRED' | 'VARIANT_NOT_FOUND' | 'INSUFFICIENT_STOCK';
+export type LineIssue = CartIssueCode;
 
 export interface PricedLine {
   productId: number;
@@ -143,4 +143,41 @@ export function priceCart(inputs: PricingInputs): CartPricing {
         ? (rxLines.find((line) => line.rxNoticeKey)?.rxNoticeKey ?? DEFAULT_RX_NOTICE_KEY)
         : null,
   };
+}
+
+/** Where pricing reads the catalogue from: the database itself, or a cache in front of it. */
+export interface PricingSource {
+  products(ids: number[]): Promise<ReadonlyMap<number, CatalogProduct>>;
+  coupon(code: string): Promise<Coupon | undefined>;
+  delivery(): Promise<DeliveryRules>;
+}
+
+/** Prices a cart against the catalogue that the source gives. */
+export async function priceCartFrom(
+  source: PricingSource,
+  lines: CartLine[],
+  couponCode: string | undefined,
+  now: number,
+): Promise<CartPricing> {
+  const [products, coupon, delivery] = await Promise.all([
+    source.products(lines.map((line) => line.productId)),
+    couponCode === undefined ? undefined : source.coupon(couponCode),
+    source.delivery(),
+  ]);
+  return priceCart({ lines, products, couponCode, coupon, delivery, now });
+}
+
+/** Cart lines as the app sends them (ids already read as numbers). */
+export interface CartLineInput {
+  product_id: number;
+  variant_id?: number | null;
+  quantity: number;
+}
+
+export function cartLinesOf(lines: readonly CartLineInput[]): CartLine[] {
+  return lines.map((line) => ({
+    productId: line.product_id,
+    variantId: line.variant_id ?? undefined,
+    quantity: line.quantity,
+  }));
 }

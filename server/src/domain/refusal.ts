@@ -1,9 +1,14 @@
-/** A request the shop turns down, with the status, the code the app reads and any details. */
+import type { ErrorCode } from '@velmora/contract/codes';
+
+/**
+ * A request the shop turns down, in the shop's words: the code the app reads, a message for
+ * people and the details that belong to the code. Which HTTP status it gets is the HTTP layer's
+ * business.
+ */
 export class Refusal extends Error {
   constructor(
-    readonly status: number,
+    readonly code: ErrorCode,
     message: string,
-    readonly code?: string,
     readonly details: Record<string, unknown> = {},
   ) {
     super(message);
@@ -11,5 +16,4 @@ export class Refusal extends Error {
   }
 }
 
-export const notFound = (what: string, code?: string) =>
-  new Refusal(404, `${what} not found`, code);
+export const notFound = (what: string, code: ErrorCode) => new Refusal(code, `${what} not found`);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { serviceablePincodes } from '../db/queries/shop.js';
 import type { Db } from '../db/connection.js';
 import type { AddressFields } from '../db/queries/addresses.js';
-import { Refusal } from '../domain/refusal.js';
+import { refuseUnlessServiceable } from '../domain/delivery.js';
 import { PINCODE_PATTERN } from '../domain/validation.js';
 
 const optionalText = (max: number) =>
@@ -25,15 +25,7 @@ export const addressShape = {
 
 export const addressFields = z.strictObject(addressShape);
 
-/** Refuses a PIN code outside the delivery area, naming the ones that are served. */
+/** Refuses a PIN code outside the delivery area. */
 export async function requireServiceable(db: Db, fields: Pick<AddressFields, 'pincode'>) {
-  const allowed = await serviceablePincodes(db);
-  if (!allowed.includes(fields.pincode)) {
-    throw new Refusal(
-      400,
-      `We deliver only to pincode ${allowed.join(', ')} right now.`,
-      'PINCODE_NOT_SERVICEABLE',
-      { allowed_pincodes: allowed },
-    );
-  }
+  refuseUnlessServiceable(await serviceablePincodes(db), fields.pincode);
 }

@@ -53,9 +53,8 @@ export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const address = await writeTransaction(ctx.db, async (trx) => {
           if ((await countAddresses(trx, customerId)) >= MAX_ADDRESSES) {
             throw new Refusal(
-              409,
-              `You can save up to ${MAX_ADDRESSES} addresses.`,
               'ADDRESS_LIMIT_REACHED',
+              `You can save up to ${MAX_ADDRESSES} addresses.`,
               {
                 max_addresses: MAX_ADDRESSES,
               },

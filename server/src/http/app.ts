@@ -41,7 +41,6 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     now: settings.now ?? Date.now,
     reads: ReadCache.forDatabase(sqlite),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
-    ordersInFlight: new Map(),
     customerRoutes: [],
   };
 

@@ -36,8 +36,7 @@ const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     const sender = () => {
-      if (!ctx.otpSender)
-        throw new Refusal(501, 'Sign-in by phone is not available', 'OTP_UNAVAILABLE');
+      if (!ctx.otpSender) throw new Refusal('OTP_UNAVAILABLE', 'Sign-in by phone is not available');
       return ctx.otpSender;
     };
 
@@ -62,7 +61,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
                 ? `Please wait ${decision.retryAfterSeconds} seconds before asking for a new code.`
                 : 'Too many codes were requested for this number. Please try again later.';
             reply.header('Retry-After', String(decision.retryAfterSeconds));
-            throw new Refusal(429, message, decision.reason, {
+            throw new Refusal(decision.reason, message, {
               retry_after_seconds: decision.retryAfterSeconds,
             });
           }
@@ -109,26 +108,21 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
             };
           case 'WRONG':
             if (outcome.attemptsLeft > 0) {
-              throw new Refusal(401, 'That code is not right. Please try again.', 'OTP_INVALID', {
+              throw new Refusal('OTP_INVALID', 'That code is not right. Please try again.', {
                 attempts_left: outcome.attemptsLeft,
               });
             }
           // falls through: the last allowed try was wrong, the code is now void
           case 'VOID':
             throw new Refusal(
-              401,
-              'Too many wrong tries. Please request a new code.',
               'OTP_ATTEMPTS_EXCEEDED',
+              'Too many wrong tries. Please request a new code.',
               {
                 attempts_left: 0,
               },
             );
           default:
-            throw new Refusal(
-              401,
-              'This code has expired. Please request a new one.',
-              'OTP_EXPIRED',
-            );
+            throw new Refusal('OTP_EXPIRED', 'This code has expired. Please request a new one.');
         }
       },
     );

@@ -12,7 +12,7 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
 
-export const signedOut = () => new Refusal(401, 'Log in to continue', 'UNAUTHENTICATED');
+export const signedOut = () => new Refusal('UNAUTHENTICATED', 'Log in to continue');
 
 /** The customer of the request's session; anything else is a 401 that makes the app sign out. */
 async function sessionCustomer(ctx: AppContext, request: FastifyRequest): Promise<number> {

@@ -1,12 +1,17 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
-import { databasePricingSource, priceCartFrom, type PricingSource } from '../db/queries/pricing.js';
-import { normalizeCouponCode } from '../domain/coupons.js';
-import type { CatalogProduct } from '../domain/pricing.js';
+import { databasePricingSource } from '../db/queries/pricing.js';
+import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
+import {
+  cartLinesOf,
+  priceCartFrom,
+  type CatalogProduct,
+  type PricingSource,
+} from '../domain/pricing.js';
 import type { AppContext } from './context.js';
 import { presentCartValidation } from './present.js';
-import { cartLines, couponCodeOf, optionalCouponCode, toCartLines } from './validation.js';
+import { cartLines, optionalCouponCode } from './validation.js';
 
 const validateBody = z
   .strictObject({ items: cartLines, coupon_code: optionalCouponCode })
@@ -34,7 +39,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/cart/validate',
       { schema: { body: validateBody, response: { 200: CartValidation } } },
       async ({ body }) => {
-        const lines = toCartLines(body.items);
+        const lines = cartLinesOf(body.items);
         const pricing = await priceCartFrom(
           source,
           lines,

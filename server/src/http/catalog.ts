@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import type { FastifyReply } from 'fastify';
 import {
   BannersAnswer,
   CategoriesAnswer,
@@ -17,6 +16,7 @@ import {
 import { notFound } from '../domain/refusal.js';
 import { searchWords } from '../domain/validation.js';
 import type { AppContext } from './context.js';
+import { sendJsonText } from './jsonText.js';
 import { presentCategory, presentProductDetail, presentProductListItem } from './present.js';
 import { idParams, idText, query, queryInteger } from './validation.js';
 
@@ -29,10 +29,6 @@ const productsQuery = query({
   limit: queryInteger(1, 100).default(30),
   offset: queryInteger(0, 1_000_000).default(0),
 });
-
-/** Catalogue answers come from the read cache as JSON texts, encoded by the route's schema. */
-const sendJson = (reply: FastifyReply, body: string) =>
-  reply.type('application/json; charset=utf-8').send(body);
 
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -49,7 +45,7 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           const rows = await listCategories(ctx.db, parentId);
           return { categories: rows.map(presentCategory) };
         });
-        return sendJson(reply, body ?? '');
+        return sendJsonText(reply, body);
       },
     );
 
@@ -68,7 +64,7 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
             return { products: rows.map(presentProductListItem), total, limit, offset };
           },
         );
-        return sendJson(reply, body ?? '');
+        return sendJsonText(reply, body);
       },
     );
 
@@ -82,7 +78,7 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           return product && { product: presentProductDetail(product) };
         });
         if (body === undefined) throw notFound('Product', 'PRODUCT_NOT_FOUND');
-        return sendJson(reply, body);
+        return sendJsonText(reply, body);
       },
     );
 
@@ -100,7 +96,7 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
             })),
           };
         });
-        return sendJson(reply, body ?? '');
+        return sendJsonText(reply, body);
       },
     );
   };

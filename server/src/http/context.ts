@@ -12,13 +12,6 @@ export interface AppContext {
   reads: ReadCache;
   /** Where codes go; none when phone sign-in is switched off. */
   otpSender?: OtpSender;
-  /** Order attempts running in this process, by customer and idempotency key. */
-  ordersInFlight: Map<string, { requestHash: string; done: Promise<StoredReply> }>;
   /** The routes behind the sign-in check, as they were registered. */
   customerRoutes: { method: string; url: string }[];
-}
-
-export interface StoredReply {
-  status: number;
-  body: string;
 }

@@ -1,5 +1,43 @@
+import type { ErrorCode } from '@velmora/contract/codes';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from '../domain/refusal.js';
+
+/** The HTTP status of each refusal, by its code. */
+const REFUSAL_STATUS: Record<ErrorCode, number> = {
+  INVALID_REQUEST: 400,
+  INVALID_NAME: 400,
+  INVALID_EMAIL: 400,
+  NAME_REQUIRED: 400,
+  PINCODE_NOT_SERVICEABLE: 400,
+  IDEMPOTENCY_KEY_REQUIRED: 400,
+  INVALID_IDEMPOTENCY_KEY: 400,
+  INVALID_PAYMENT_METHOD: 400,
+  INVALID_ADDRESS: 400,
+  CART_EMPTY: 400,
+  MESSAGE_TOO_SHORT: 400,
+  MESSAGE_TOO_LONG: 400,
+  UNAUTHENTICATED: 401,
+  OTP_INVALID: 401,
+  OTP_ATTEMPTS_EXCEEDED: 401,
+  OTP_EXPIRED: 401,
+  CATEGORY_NOT_FOUND: 404,
+  PRODUCT_NOT_FOUND: 404,
+  LOCALE_NOT_FOUND: 404,
+  ORDER_NOT_FOUND: 404,
+  ADDRESS_NOT_FOUND: 404,
+  ADDRESS_LIMIT_REACHED: 409,
+  ORDER_IN_PROGRESS: 409,
+  CART_INVALID: 409,
+  INSUFFICIENT_STOCK: 409,
+  TOTAL_CHANGED: 409,
+  CANCEL_NOT_ALLOWED: 409,
+  STATUS_CHANGE_NOT_ALLOWED: 409,
+  IDEMPOTENCY_KEY_REUSED: 422,
+  RESEND_TOO_SOON: 429,
+  TOO_MANY_CODES: 429,
+  RATE_LIMITED: 429,
+  OTP_UNAVAILABLE: 501,
+};
 
 /** Every failure leaves as `{ message, code?, ... }`; only our own faults are 5xx. */
 export function errorHandler(
@@ -8,11 +46,9 @@ export function errorHandler(
   reply: FastifyReply,
 ) {
   if (error instanceof Refusal) {
-    return reply.status(error.status).send({
-      message: error.message,
-      ...(error.code ? { code: error.code } : {}),
-      ...error.details,
-    });
+    return reply
+      .status(REFUSAL_STATUS[error.code])
+      .send({ message: error.message, code: error.code, ...error.details });
   }
   const status =
     'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;

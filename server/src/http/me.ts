@@ -26,9 +26,8 @@ function profileChanges(body: z.output<typeof patchBody>) {
     const name = validName(body.name);
     if (name === undefined) {
       throw new Refusal(
-        400,
-        `Enter your name: ${NAME_MIN} to ${NAME_MAX} letters (spaces and . ' - are allowed).`,
         'INVALID_NAME',
+        `Enter your name: ${NAME_MIN} to ${NAME_MAX} letters (spaces and . ' - are allowed).`,
       );
     }
     changes.name = name;
@@ -36,7 +35,7 @@ function profileChanges(body: z.output<typeof patchBody>) {
   if (body.email !== undefined) {
     const email = validEmail(body.email);
     if (email === undefined) {
-      throw new Refusal(400, 'Enter a valid email address, or leave it empty.', 'INVALID_EMAIL');
+      throw new Refusal('INVALID_EMAIL', 'Enter a valid email address, or leave it empty.');
     }
     changes.email = email;
   }

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { getMedia } from '../db/queries/catalog.js';
-import { notFound } from '../domain/refusal.js';
 import type { AppContext } from './context.js';
 
 const MEDIA_PATH = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/;
@@ -11,7 +10,7 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/media/*', async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
       const picture = MEDIA_PATH.test(rest) ? await getMedia(ctx.db, `/media/${rest}`) : undefined;
-      if (!picture) throw notFound('Picture');
+      if (!picture) return reply.status(404).send({ message: 'Picture not found' });
       return reply
         .type(picture.content_type)
         .header('Cache-Control', 'public, max-age=86400')

@@ -54,6 +54,16 @@ export class ReadCache {
   json<Schema extends z.ZodType>(
     key: string,
     schema: Schema,
+    compute: () => Promise<z.output<Schema>>,
+  ): Promise<string>;
+  json<Schema extends z.ZodType>(
+    key: string,
+    schema: Schema,
+    compute: () => Promise<z.output<Schema> | undefined>,
+  ): Promise<string | undefined>;
+  json<Schema extends z.ZodType>(
+    key: string,
+    schema: Schema,
     compute: () => Promise<z.output<Schema> | undefined>,
   ): Promise<string | undefined> {
     return this.value(key, async () => {

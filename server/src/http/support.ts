@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportRequestAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
 import { writeTransaction } from '../db/connection.js';
-import { getOrderDetail, orderNotFound } from '../db/queries/orders.js';
+import { getOrderDetail } from '../db/queries/orders.js';
+import { orderNotFound } from '../domain/orderService.js';
 import { countSupportRequestsSince, insertSupportRequest } from '../db/queries/support.js';
 import { Refusal } from '../domain/refusal.js';
 import { SUPPORT_MAX, SUPPORT_MIN, supportMessageProblem } from '../domain/validation.js';
@@ -28,16 +29,14 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const problem = supportMessageProblem(message);
         if (problem === 'too_short') {
           throw new Refusal(
-            400,
-            `Please write at least ${SUPPORT_MIN} characters.`,
             'MESSAGE_TOO_SHORT',
+            `Please write at least ${SUPPORT_MIN} characters.`,
           );
         }
         if (problem === 'too_long') {
           throw new Refusal(
-            400,
-            `Please keep your message to ${SUPPORT_MAX} characters or fewer.`,
             'MESSAGE_TOO_LONG',
+            `Please keep your message to ${SUPPORT_MAX} characters or fewer.`,
           );
         }
         const orderId = body.order_id ?? null;
@@ -53,9 +52,8 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsyncZod {
               Math.ceil(((recent.oldest ?? now) + DAY_MS - now) / 1000),
             );
             throw new Refusal(
-              429,
-              'You have sent several messages today. Please wait, or call us.',
               'RATE_LIMITED',
+              'You have sent several messages today. Please wait, or call us.',
               {
                 retry_after_seconds: retryAfter,
               },

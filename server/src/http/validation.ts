@@ -21,7 +21,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const what = schema.description ?? 'Request';
     const issue = result.error.issues[0];
     const message = issue ? `${what} is invalid: ${describeIssue(issue)}` : `${what} is invalid`;
-    return { error: new Refusal(400, message, 'INVALID_REQUEST') };
+    return { error: new Refusal('INVALID_REQUEST', message) };
   };
 
 /** An id as the app sends it: a digit text (or, for a few fields, a JSON number). */
@@ -74,17 +74,3 @@ export const cartLines = z
   .max(100);
 
 export const optionalCouponCode = z.string().max(40).optional();
-
-export function toCartLines(lines: z.output<typeof cartLines>) {
-  return lines.map((line) => ({
-    productId: line.product_id,
-    variantId: line.variant_id ?? undefined,
-    quantity: line.quantity,
-  }));
-}
-
-/** A blank coupon code means no coupon. */
-export function couponCodeOf(code: string | undefined): string | undefined {
-  const trimmed = code?.trim();
-  return trimmed ? trimmed : undefined;
-}

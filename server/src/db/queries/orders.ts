@@ -1,18 +1,6 @@
-import { formatPaise } from '../../domain/money.js';
-import type { CartLine, CartPricing } from '../../domain/pricing.js';
-import {
-  canMove,
-  customerCanCancel,
-  isOrderStatus,
-  orderNumberFor,
-  type OrderStatus,
-} from '../../domain/orderLifecycle.js';
-import { Refusal, notFound } from '../../domain/refusal.js';
+import { orderNumberFor, type OrderStatus } from '../../domain/orderLifecycle.js';
 import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
-import { priceCartNow } from './pricing.js';
-
-export const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
 
 export interface AddressSnapshot {
   label: string | null;
@@ -107,38 +95,43 @@ export async function listOrders(
     .execute();
 }
 
+/** An order as it is written: its sums worked out, its lines priced, its address copied. */
 export interface NewOrder {
   customerId: number;
-  lines: CartLine[];
-  couponCode?: string;
+  subtotalPaise: number;
+  discountPaise: number;
+  deliveryFeePaise: number;
+  totalPaise: number;
+  couponCode: string | null;
   address: AddressSnapshot;
-  expectedTotalPaise?: number;
+  hasRxItems: boolean;
+  lines: {
+    productId: number;
+    variantId: number | null;
+    name: string;
+    variantLabel: string | null;
+    unitPricePaise: number;
+    quantity: number;
+    lineTotalPaise: number;
+  }[];
   now: number;
 }
 
-/**
- * Prices the cart again and writes the order, taking the stock with guarded updates, so that two
- * orders for the last units can never both succeed. Must run inside a write transaction.
- */
+/** Writes a new order with its number, its lines and its first history entry. */
 export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
-  const pricing = await priceCartNow(trx, order.lines, order.couponCode, order.now);
-  refuseUnlessOrderable(pricing, order.expectedTotalPaise);
-  for (const line of pricing.lines)
-    await takeStock(trx, line.productId, line.variantId, line.quantity);
-
   const { id } = await trx
     .insertInto('orders')
     .values({
       customer_id: order.customerId,
       status: 'PLACED',
       payment_method: 'COD',
-      subtotal_paise: pricing.subtotalPaise,
-      discount_paise: pricing.discountPaise,
-      delivery_fee_paise: pricing.deliveryFeePaise,
-      total_paise: pricing.totalPaise,
-      coupon_code: pricing.coupon?.status === 'APPLIED' ? pricing.coupon.code : null,
+      subtotal_paise: order.subtotalPaise,
+      discount_paise: order.discountPaise,
+      delivery_fee_paise: order.deliveryFeePaise,
+      total_paise: order.totalPaise,
+      coupon_code: order.couponCode,
       address_snapshot: JSON.stringify(order.address),
-      has_rx_items: pricing.hasRxItems ? 1 : 0,
+      has_rx_items: order.hasRxItems ? 1 : 0,
       rx_verified_at: null,
       cancel_reason: null,
       created_at: order.now,
@@ -154,58 +147,34 @@ export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
   await trx
     .insertInto('order_items')
     .values(
-      pricing.lines.map((line) => ({
+      order.lines.map((line) => ({
         order_id: id,
         product_id: line.productId,
         variant_id: line.variantId,
-        name: line.variantLabel ? `${line.name} (${line.variantLabel})` : line.name,
+        name: line.name,
         variant_label: line.variantLabel,
-        unit_price_paise: line.unitPricePaise ?? 0,
+        unit_price_paise: line.unitPricePaise,
         quantity: line.quantity,
         line_total_paise: line.lineTotalPaise,
       })),
     )
     .execute();
-  await trx
-    .insertInto('order_status_history')
-    .values({
-      order_id: id,
-      from_status: null,
-      to_status: 'PLACED',
-      created_at: order.now,
-      actor: 'customer',
-    })
-    .execute();
+  await insertHistory(trx, id, null, 'PLACED', 'customer', order.now);
   return id;
 }
 
-function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number | undefined) {
-  if (pricing.lines.length === 0) throw new Refusal(400, 'The cart is empty', 'CART_EMPTY');
-  if (!pricing.valid) {
-    throw new Refusal(
-      409,
-      'Some items in your cart are unavailable or out of stock.',
-      'CART_INVALID',
-      {
-        items: pricing.lines
-          .filter((line) => line.issue !== null)
-          .map((line) => ({
-            product_id: String(line.productId),
-            variant_id: line.variantId === null ? null : String(line.variantId),
-            issue: line.issue,
-            available_qty: line.availableQty,
-          })),
-      },
-    );
-  }
-  if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
-    throw new Refusal(
-      409,
-      'Prices have changed since you saw them. Please review your cart.',
-      'TOTAL_CHANGED',
-      { total_amount: formatPaise(pricing.totalPaise) },
-    );
-  }
+function insertHistory(
+  trx: Db,
+  orderId: number,
+  from: string | null,
+  to: OrderStatus,
+  actor: 'customer' | 'shop',
+  now: number,
+) {
+  return trx
+    .insertInto('order_status_history')
+    .values({ order_id: orderId, from_status: from, to_status: to, created_at: now, actor })
+    .execute();
 }
 
 /** Changes the stock of a line's own row: its variant's when it has one, else its product's. */
@@ -216,73 +185,53 @@ function changeStock(trx: Db, productId: number, variantId: number | null, chang
     .where('id', '=', variantId ?? productId);
 }
 
-async function takeStock(trx: Db, productId: number, variantId: number | null, quantity: number) {
-  const result = await changeStock(trx, productId, variantId, -quantity)
-    .where('stock_qty', '>=', quantity)
+/** Takes units from the stock only where that many are left; false when they are not. */
+export async function takeStock(
+  trx: Db,
+  line: { productId: number; variantId: number | null; quantity: number },
+): Promise<boolean> {
+  const result = await changeStock(trx, line.productId, line.variantId, -line.quantity)
+    .where('stock_qty', '>=', line.quantity)
     .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) {
-    throw new Refusal(409, 'Some items in your cart are no longer in stock.', 'INSUFFICIENT_STOCK');
-  }
+  return result.numUpdatedRows > 0n;
 }
 
-async function returnStock(trx: Db, orderId: number) {
+/** Puts an order's units back into the stock. */
+export async function returnStock(trx: Db, orderId: number) {
   for (const item of await orderItems(trx, orderId)) {
     await changeStock(trx, item.product_id, item.variant_id, item.quantity).execute();
   }
 }
 
-export interface StatusChange {
+/** An order's id and status; `customerId` limits it to that customer's orders. */
+export async function findOrderStatus(db: Db, orderId: number, customerId?: number) {
+  let query = db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId);
+  if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
+  return query.executeTakeFirst();
+}
+
+export interface StatusWrite {
   orderId: number;
+  from: OrderStatus;
   to: OrderStatus;
   actor: 'customer' | 'shop';
   now: number;
-  /** Limits the change to this customer's order (another's is not found). */
-  customerId?: number;
-  reason?: string;
+  /** Kept with a cancellation. */
+  cancelReason?: string | null;
 }
 
-/** Moves an order to a new status, returning its stock when it is cancelled. Inside a write transaction. */
-export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<void> {
-  let query = trx.selectFrom('orders').select(['id', 'status']).where('id', '=', change.orderId);
-  if (change.customerId !== undefined) query = query.where('customer_id', '=', change.customerId);
-  const order = await query.executeTakeFirst();
-  if (!order) throw orderNotFound();
-  const from = order.status;
-  if (!isOrderStatus(from)) throw new Error(`Order ${order.id} has an unknown status ${from}`);
-  const allowed =
-    change.actor === 'customer'
-      ? change.to === 'CANCELLED' && customerCanCancel(from)
-      : canMove(from, change.to);
-  if (!allowed) {
-    throw new Refusal(
-      409,
-      change.actor === 'customer'
-        ? 'This order can no longer be cancelled.'
-        : `An order in ${from} cannot move to ${change.to}.`,
-      change.actor === 'customer' ? 'CANCEL_NOT_ALLOWED' : 'STATUS_CHANGE_NOT_ALLOWED',
-      { status: from },
-    );
-  }
+/** Writes an order's new status and its history entry. */
+export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<void> {
   await trx
     .updateTable('orders')
     .set({
       status: change.to,
       updated_at: change.now,
-      ...(change.to === 'CANCELLED' ? { cancel_reason: change.reason ?? null } : {}),
+      ...(change.to === 'CANCELLED' ? { cancel_reason: change.cancelReason ?? null } : {}),
     })
-    .where('id', '=', order.id)
+    .where('id', '=', change.orderId)
     .execute();
-  await trx
-    .insertInto('order_status_history')
-    .values({
-      order_id: order.id,
-      from_status: from,
-      to_status: change.to,
-      created_at: change.now,
-      actor: change.actor,
-    })
-    .execute();
-  if (change.to === 'CANCELLED') await returnStock(trx, order.id);
+  await insertHistory(trx, change.orderId, change.from, change.to, change.actor, change.now);
 }
 
 export async function markRxVerified(db: Db, orderId: number, now: number): Promise<boolean> {
@@ -295,8 +244,6 @@ export async function markRxVerified(db: Db, orderId: number, now: number): Prom
   return result.numUpdatedRows > 0n;
 }
 
-export const IDEMPOTENCY_STALE_MS = 2 * 60 * 1000;
-
 export async function findIdempotencyKey(db: Db, customerId: number, key: string) {
   return db
     .selectFrom('idempotency_keys')
@@ -306,57 +253,30 @@ export async function findIdempotencyKey(db: Db, customerId: number, key: string
     .executeTakeFirst();
 }
 
-/** Claims a key for a new attempt; an abandoned claim (a crashed attempt) may be taken over. */
-export async function claimIdempotencyKey(
-  db: Db,
-  customerId: number,
-  key: string,
-  requestHash: string,
-  now: number,
-): Promise<boolean> {
-  await db
-    .deleteFrom('idempotency_keys')
-    .where('customer_id', '=', customerId)
-    .where('key', '=', key)
-    .where('state', '=', 'PENDING')
-    .where('created_at', '<', now - IDEMPOTENCY_STALE_MS)
-    .execute();
-  const result = await db
+/** Keeps the finished answer of an order request under its key. */
+export async function storeIdempotentAnswer(
+  trx: Db,
+  entry: { customerId: number; key: string; requestHash: string; now: number },
+  answer: { status: number; body: string },
+) {
+  await trx
     .insertInto('idempotency_keys')
     .values({
-      customer_id: customerId,
-      key,
-      request_hash: requestHash,
-      state: 'PENDING',
-      response_status: null,
-      response_body: null,
-      created_at: now,
+      customer_id: entry.customerId,
+      key: entry.key,
+      request_hash: entry.requestHash,
+      state: 'DONE',
+      response_status: answer.status,
+      response_body: answer.body,
+      created_at: entry.now,
     })
-    .onConflict((oc) => oc.doNothing())
-    .executeTakeFirst();
-  return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
-}
-
-export async function completeIdempotencyKey(
-  db: Db,
-  customerId: number,
-  key: string,
-  status: number,
-  body: string,
-) {
-  await db
-    .updateTable('idempotency_keys')
-    .set({ state: 'DONE', response_status: status, response_body: body })
-    .where('customer_id', '=', customerId)
-    .where('key', '=', key)
     .execute();
 }
 
-export async function releaseIdempotencyKey(db: Db, customerId: number, key: string) {
-  await db
+export async function deleteIdempotencyKey(trx: Db, customerId: number, key: string) {
+  await trx
     .deleteFrom('idempotency_keys')
     .where('customer_id', '=', customerId)
     .where('key', '=', key)
-    .where('state', '=', 'PENDING')
     .execute();
 }

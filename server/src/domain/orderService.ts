@@ -1,0 +1,299 @@
+// The shop's orders: placing one under its idempotency key, cancelling it, moving it on. The
+// rules are the shop's; the database module only reads and writes.
+import { createHash } from 'node:crypto';
+import { writeTransaction, type Db } from '../db/connection.js';
+import { getAddress } from '../db/queries/addresses.js';
+import { getCustomer } from '../db/queries/customers.js';
+import {
+  deleteIdempotencyKey,
+  findIdempotencyKey,
+  findOrderStatus,
+  getOrderDetail,
+  insertOrder,
+  returnStock,
+  storeIdempotentAnswer,
+  takeStock,
+  updateOrderStatus,
+  type AddressSnapshot,
+  type OrderDetail,
+} from '../db/queries/orders.js';
+import { databasePricingSource } from '../db/queries/pricing.js';
+import { serviceablePincodes } from '../db/queries/shop.js';
+import type { IdempotencyKey } from '../db/schema.js';
+import { couponCodeOf } from './coupons.js';
+import { refuseUnlessServiceable } from './delivery.js';
+import { formatPaise } from './money.js';
+import { canMove, customerCanCancel, isOrderStatus, type OrderStatus } from './orderLifecycle.js';
+import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
+import { Refusal, notFound } from './refusal.js';
+
+export const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
+
+/** An order request as the customer sent it, once checked (money already in paise). */
+export interface OrderRequest {
+  items: CartLineInput[];
+  payment_method: string;
+  coupon_code?: string;
+  address_id?: number;
+  address?: AddressSnapshot;
+  expected_total?: number;
+}
+
+/** The answer kept under an idempotency key, replayed as it was first given. */
+export interface StoredAnswer {
+  status: number;
+  body: string;
+}
+
+/** What makes two order requests the same: the request as checked, in its fields' order. */
+export function orderRequestHash(order: OrderRequest): string {
+  return createHash('sha256').update(JSON.stringify(order)).digest('hex');
+}
+
+/** A claim that has not finished within this time was left by a process that died. */
+export const IDEMPOTENCY_STALE_MS = 2 * 60 * 1000;
+
+export type KeyDecision =
+  | { kind: 'PLACE' }
+  | { kind: 'TAKE_OVER' }
+  | { kind: 'REPLAY'; answer: StoredAnswer }
+  | { kind: 'REFUSE'; refusal: Refusal };
+
+/**
+ * The idempotency rule: what a request gets from what its key already holds.
+ * - Nothing: the order is placed. Claiming the key, writing the order and keeping its answer
+ *   commit as one transaction, so a crash leaves the key free and a retry succeeds at once.
+ * - The finished answer of the same request: that answer again, so a retry after a lost answer
+ *   never orders twice.
+ * - Another request: refused, because a key names one order.
+ * - The same request, still running: refused until it ends. Placements here hold the write lock
+ *   until their answer is kept (a duplicate waits for it and replays it), so only a claim left
+ *   unfinished by another writer is seen running; one older than IDEMPOTENCY_STALE_MS was
+ *   abandoned and is taken over.
+ * A refused attempt keeps nothing, so the key stays free for the corrected retry.
+ */
+export function idempotencyDecision(
+  held: IdempotencyKey | undefined,
+  requestHash: string,
+  now: number,
+): KeyDecision {
+  if (!held) return { kind: 'PLACE' };
+  if (held.request_hash !== requestHash) {
+    return {
+      kind: 'REFUSE',
+      refusal: new Refusal(
+        'IDEMPOTENCY_KEY_REUSED',
+        'This Idempotency-Key was already used for a different order.',
+      ),
+    };
+  }
+  if (held.state === 'DONE' && held.response_status !== null && held.response_body !== null) {
+    return { kind: 'REPLAY', answer: { status: held.response_status, body: held.response_body } };
+  }
+  if (held.created_at < now - IDEMPOTENCY_STALE_MS) return { kind: 'TAKE_OVER' };
+  return {
+    kind: 'REFUSE',
+    refusal: new Refusal(
+      'ORDER_IN_PROGRESS',
+      'This order is already being placed. Please wait a moment.',
+    ),
+  };
+}
+
+/** The parts of a request that need no database: cash on delivery, exactly one address. */
+function refuseUnlessWellFormed(order: OrderRequest) {
+  if (order.payment_method !== 'COD') {
+    throw new Refusal('INVALID_PAYMENT_METHOD', 'Only cash on delivery is accepted.');
+  }
+  if ((order.address_id === undefined) === (order.address === undefined)) {
+    throw new Refusal('INVALID_ADDRESS', 'Choose one delivery address: address_id or address.');
+  }
+}
+
+export interface OrderAttempt {
+  customerId: number;
+  idempotencyKey: string;
+  order: OrderRequest;
+  now: number;
+}
+
+/**
+ * Places an order under its idempotency key, in one write transaction: the key's rule, the
+ * order with its stock, and the answer that `answerFor` makes of it, kept for replays.
+ */
+export async function placeOrder(
+  db: Db,
+  attempt: OrderAttempt,
+  answerFor: (detail: OrderDetail) => StoredAnswer,
+): Promise<StoredAnswer> {
+  const { customerId, idempotencyKey: key, order, now } = attempt;
+  refuseUnlessWellFormed(order);
+  const requestHash = orderRequestHash(order);
+  return writeTransaction(db, async (trx) => {
+    const decision = idempotencyDecision(
+      await findIdempotencyKey(trx, customerId, key),
+      requestHash,
+      now,
+    );
+    if (decision.kind === 'REPLAY') return decision.answer;
+    if (decision.kind === 'REFUSE') throw decision.refusal;
+    if (decision.kind === 'TAKE_OVER') await deleteIdempotencyKey(trx, customerId, key);
+    const orderId = await writeOrder(trx, customerId, order, now);
+    const detail = await getOrderDetail(trx, orderId, customerId);
+    if (!detail) throw new Error(`Order ${orderId} vanished while it was written`);
+    const answer = answerFor(detail);
+    await storeIdempotentAnswer(trx, { customerId, key, requestHash, now }, answer);
+    return answer;
+  });
+}
+
+/** Checks the order's facts against the database as it is now and writes it with its stock. */
+async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now: number) {
+  const customer = await getCustomer(trx, customerId);
+  if (!customer?.name?.trim()) {
+    throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
+  }
+  const address = await deliveryAddress(trx, customerId, order);
+  refuseUnlessServiceable(await serviceablePincodes(trx), address.pincode);
+  const pricing = await priceCartFrom(
+    databasePricingSource(trx),
+    cartLinesOf(order.items),
+    couponCodeOf(order.coupon_code),
+    now,
+  );
+  refuseUnlessOrderable(pricing, order.expected_total);
+  // Guarded updates: two orders for the last units can never both take them.
+  for (const line of pricing.lines) {
+    if (!(await takeStock(trx, line))) {
+      throw new Refusal('INSUFFICIENT_STOCK', 'Some items in your cart are no longer in stock.');
+    }
+  }
+  return insertOrder(trx, {
+    customerId,
+    subtotalPaise: pricing.subtotalPaise,
+    discountPaise: pricing.discountPaise,
+    deliveryFeePaise: pricing.deliveryFeePaise,
+    totalPaise: pricing.totalPaise,
+    couponCode: pricing.coupon?.status === 'APPLIED' ? pricing.coupon.code : null,
+    address,
+    hasRxItems: pricing.hasRxItems,
+    lines: pricing.lines.map((line) => ({
+      productId: line.productId,
+      variantId: line.variantId,
+      name: line.variantLabel ? `${line.name} (${line.variantLabel})` : line.name,
+      variantLabel: line.variantLabel,
+      unitPricePaise: line.unitPricePaise ?? 0,
+      quantity: line.quantity,
+      lineTotalPaise: line.lineTotalPaise,
+    })),
+    now,
+  });
+}
+
+async function deliveryAddress(
+  trx: Db,
+  customerId: number,
+  order: OrderRequest,
+): Promise<AddressSnapshot> {
+  if (order.address) return order.address;
+  const saved =
+    order.address_id === undefined
+      ? undefined
+      : await getAddress(trx, customerId, order.address_id);
+  if (!saved) throw notFound('Address', 'ADDRESS_NOT_FOUND');
+  return {
+    label: saved.label,
+    line1: saved.line1,
+    landmark: saved.landmark,
+    city: saved.city,
+    pincode: saved.pincode,
+  };
+}
+
+/** An order needs lines, none with an issue, and the total that the customer was shown. */
+function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number | undefined) {
+  if (pricing.lines.length === 0) throw new Refusal('CART_EMPTY', 'The cart is empty');
+  if (!pricing.valid) {
+    throw new Refusal('CART_INVALID', 'Some items in your cart are unavailable or out of stock.', {
+      items: pricing.lines
+        .filter((line) => line.issue !== null)
+        .map((line) => ({
+          product_id: String(line.productId),
+          variant_id: line.variantId === null ? null : String(line.variantId),
+          issue: line.issue,
+          available_qty: line.availableQty,
+        })),
+    });
+  }
+  if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
+    throw new Refusal(
+      'TOTAL_CHANGED',
+      'Prices have changed since you saw them. Please review your cart.',
+      { total_amount: formatPaise(pricing.totalPaise) },
+    );
+  }
+}
+
+export interface StatusChange {
+  orderId: number;
+  to: OrderStatus;
+  actor: 'customer' | 'shop';
+  now: number;
+  /** Limits the change to this customer's order (another's is not found). */
+  customerId?: number;
+  reason?: string;
+}
+
+/**
+ * Moves an order to a new status, returning its stock when it is cancelled: a customer may only
+ * cancel, while the order is new; the shop moves it forward or cancels it until it is final.
+ * Runs inside a write transaction.
+ */
+export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<void> {
+  const order = await findOrderStatus(trx, change.orderId, change.customerId);
+  if (!order) throw orderNotFound();
+  const from = order.status;
+  if (!isOrderStatus(from)) throw new Error(`Order ${order.id} has an unknown status ${from}`);
+  const byCustomer = change.actor === 'customer';
+  const allowed = byCustomer
+    ? change.to === 'CANCELLED' && customerCanCancel(from)
+    : canMove(from, change.to);
+  if (!allowed) {
+    throw new Refusal(
+      byCustomer ? 'CANCEL_NOT_ALLOWED' : 'STATUS_CHANGE_NOT_ALLOWED',
+      byCustomer
+        ? 'This order can no longer be cancelled.'
+        : `An order in ${from} cannot move to ${change.to}.`,
+      { status: from },
+    );
+  }
+  await updateOrderStatus(trx, {
+    orderId: order.id,
+    from,
+    to: change.to,
+    actor: change.actor,
+    now: change.now,
+    cancelReason: change.reason ?? null,
+  });
+  if (change.to === 'CANCELLED') await returnStock(trx, order.id);
+}
+
+/** The customer cancels one of their orders; the order as it now stands. */
+export async function cancelOrder(
+  db: Db,
+  cancel: { customerId: number; orderId: number; reason?: string; now: number },
+): Promise<OrderDetail> {
+  const detail = await writeTransaction(db, async (trx) => {
+    await changeOrderStatus(trx, {
+      orderId: cancel.orderId,
+      to: 'CANCELLED',
+      actor: 'customer',
+      customerId: cancel.customerId,
+      reason: cancel.reason?.trim() || undefined,
+      now: cancel.now,
+    });
+    return getOrderDetail(trx, cancel.orderId, cancel.customerId);
+  });
+  if (!detail) throw orderNotFound();
+  return detail;
+}

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { IdempotencyKey } from '../src/db/schema.js';
+import {
+  IDEMPOTENCY_STALE_MS,
+  idempotencyDecision,
+  placeOrder,
+  type OrderRequest,
+} from '../src/domain/orderService.js';
+import {
+  call,
+  pickProduct,
+  readyCustomer,
+  setStock,
+  startShop,
+  stockOf,
+  type TestShop,
+} from './helpers.js';
+
+describe('the idempotency rule', () => {
+  const now = 10 * IDEMPOTENCY_STALE_MS;
+  const held = (overrides: Partial<IdempotencyKey>): IdempotencyKey => ({
+    customer_id: 1,
+    key: 'key-12345',
+    request_hash: 'same',
+    state: 'DONE',
+    response_status: 201,
+    response_body: '{"order":{}}',
+    created_at: now - 1000,
+    ...overrides,
+  });
+
+  test.each([
+    ['a free key places the order', undefined, 'PLACE'],
+    ['a finished same request replays', held({}), 'REPLAY'],
+    ['another request under the key is refused', held({ request_hash: 'other' }), 'REFUSE'],
+    [
+      'a running claim is refused',
+      held({ state: 'PENDING', response_status: null, response_body: null }),
+      'REFUSE',
+    ],
+    [
+      'an abandoned claim is taken over',
+      held({
+        state: 'PENDING',
+        response_status: null,
+        response_body: null,
+        created_at: now - IDEMPOTENCY_STALE_MS - 1,
+      }),
+      'TAKE_OVER',
+    ],
+    [
+      'an abandoned claim of another request is still refused',
+      held({ state: 'PENDING', request_hash: 'other', created_at: 0 }),
+      'REFUSE',
+    ],
+  ] as const)('%s', (_case, row, kind) => {
+    const decision = idempotencyDecision(row, 'same', now);
+    expect(decision.kind).toBe(kind);
+    if (decision.kind === 'REPLAY')
+      expect(decision.answer).toEqual({ status: 201, body: '{"order":{}}' });
+  });
+});
+
+describe('placing in one transaction', () => {
+  let shop: TestShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.app.close());
+
+  test('a crash before the answer is kept leaves nothing behind, and the retry succeeds at once', async () => {
+    const { token, addressId } = await readyCustomer(shop.app);
+    const product = await pickProduct(shop.app, 'simple');
+    await setStock(shop.app, product.id, 10);
+    const session = await shop.app.velmora.db
+      .selectFrom('sessions')
+      .select('customer_id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const order: OrderRequest = {
+      items: [{ product_id: product.id, quantity: 2 }],
+      payment_method: 'COD',
+      address_id: Number(addressId),
+    };
+    const attempt = {
+      customerId: session.customer_id,
+      idempotencyKey: 'crash-key-1',
+      order,
+      now: shop.clock.now,
+    };
+    // The process dies after the order and its stock were written, before its answer was kept.
+    await expect(
+      placeOrder(shop.app.velmora.db, attempt, () => {
+        throw new Error('power cut');
+      }),
+    ).rejects.toThrow('power cut');
+    expect(await stockOf(shop.app, product.id)).toBe(10);
+    const orders = await call(shop.app, 'GET', '/api/orders', { token });
+    expect(orders.body.orders).toEqual([]);
+
+    const retry = await call(shop.app, 'POST', '/api/orders', {
+      token,
+      body: {
+        ...order,
+        address_id: addressId,
+        items: [{ product_id: String(product.id), quantity: 2 }],
+      },
+      headers: { 'idempotency-key': 'crash-key-1' },
+    });
+    expect(retry.status).toBe(201);
+    expect(await stockOf(shop.app, product.id)).toBe(8);
+  });
+});
