@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell';
+import { OrdersScreen } from '@/features/orders';
 
-export default function OrdersScreen() {
-  return <PlaceholderScreen name="OrdersScreen" />;
-}
+export default OrdersScreen;

@@ -1,7 +1,3 @@
-import { useI18n } from '@/core/i18n';
-import { PlaceholderScreen } from '@/features/shell';
+import { OrderConfirmationScreen } from '@/features/orders';
 
-export default function OrderConfirmationScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen name="OrderConfirmationScreen" title={t('confirmation.title')} />;
-}
+export default OrderConfirmationScreen;

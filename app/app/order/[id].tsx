@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell';
+import { OrderDetailScreen } from '@/features/orders';
 
-// The title shows the order's number once it has loaded; empty until then.
-export default function OrderDetailScreen() {
-  return <PlaceholderScreen name="OrderDetailScreen" title="" />;
-}
+export default OrderDetailScreen;

@@ -7,6 +7,7 @@ import { ThemedText } from './ThemedText';
 
 export type ConfirmDialogProps = {
   title: string;
+  message?: string;
   confirmLabel: string;
   cancelLabel: string;
   destructive: boolean;
@@ -17,6 +18,7 @@ export type ConfirmDialogProps = {
 /** A small modal question with a cancel and a confirm button; the backdrop and Escape cancel. */
 export function ConfirmDialog({
   title,
+  message,
   confirmLabel,
   cancelLabel,
   destructive,
@@ -41,6 +43,7 @@ export function ConfirmDialog({
           style={[cardSurface(colors.card), styles.dialog]}
         >
           <ThemedText type="titleLg">{title}</ThemedText>
+          {message ? <ThemedText themeColor="textSecondary">{message}</ThemedText> : null}
           <View style={styles.buttons}>
             <Button variant="secondary" compact label={cancelLabel} onPress={onCancel} />
             <Button

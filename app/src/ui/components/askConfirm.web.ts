@@ -21,6 +21,7 @@ export function askConfirm(
   cancelLabel: string,
   action: () => void,
   destructive = true,
+  message?: string,
 ): void {
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -35,6 +36,7 @@ export function askConfirm(
   root.render(
     createElement(ConfirmDialog, {
       title,
+      message,
       confirmLabel,
       cancelLabel,
       destructive,

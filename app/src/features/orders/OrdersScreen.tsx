@@ -1,0 +1,121 @@
+import { useRouter } from 'expo-router';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { useI18n } from '@/core/i18n';
+import {
+  shouldPollOrders,
+  useAsync,
+  useIsRoute,
+  useLiveRefresh,
+  usePullRefresh,
+} from '@/core/loading';
+import {
+  Button,
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  ScreenTitle,
+  ThemedText,
+} from '@/ui/components';
+import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
+
+import { OrderCard } from './OrderCard';
+
+/** The Orders tab: the customer's orders, kept fresh while any of them is under way. */
+export function OrdersScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { hydrated, isLoggedIn } = useAuth();
+  const orders = useAsync(
+    async () => (isLoggedIn ? (await api.listOrders()).orders : undefined),
+    [isLoggedIn],
+  );
+  const list = orders.data;
+  useLiveRefresh(orders.refresh, isLoggedIn && shouldPollOrders(list), useIsRoute('/orders'));
+  const pull = usePullRefresh(orders.refresh, orders.refreshing);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+      tintColor={colors.accent}
+    />
+  );
+
+  const body = (() => {
+    if (!hydrated) return <LoadingView />;
+    if (!isLoggedIn) {
+      return (
+        <View style={styles.invitation}>
+          <ThemedText themeColor="textSecondary" style={styles.centred}>
+            {t('profile.log_in_prompt')}
+          </ThemedText>
+          <Button label={t('auth.login')} onPress={() => router.push('/login')} />
+        </View>
+      );
+    }
+    if (orders.loading && !list) return <LoadingView />;
+    if (orders.error || !list) return <ErrorView onRetry={orders.reload} />;
+    if (list.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+          <EmptyView message={t('orders.empty')} />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={(order) => order.id}
+        renderItem={({ item }) => (
+          <OrderCard
+            order={item}
+            onPress={() => router.push({ pathname: '/order/[id]', params: { id: item.id } })}
+          />
+        )}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        testID="orders-list"
+      />
+    );
+  })();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.content}>
+        <ScreenTitle style={styles.title}>{t('orders.title')}</ScreenTitle>
+        <View style={styles.body}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, ...contentColumn },
+  title: {
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.two,
+  },
+  body: { flex: 1 },
+  invitation: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.four,
+    padding: Spacing.four,
+  },
+  centred: { textAlign: 'center' },
+  fill: { flexGrow: 1, paddingBottom: BottomTabInset },
+  list: {
+    gap: Spacing.gutter,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.two,
+    paddingBottom: BottomTabInset + Spacing.five,
+  },
+});

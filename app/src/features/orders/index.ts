@@ -1,0 +1,3 @@
+export { OrderConfirmationScreen } from './OrderConfirmationScreen';
+export { OrderDetailScreen } from './OrderDetailScreen';
+export { OrdersScreen } from './OrdersScreen';
