@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell';
+import { CartScreen } from '@/features/cart';
 
-export default function CartScreen() {
-  return <PlaceholderScreen name="CartScreen" />;
-}
+export default CartScreen;

@@ -1,1 +1,2 @@
 export { TotalRow, type TotalRowProps } from './TotalRow';
+export { CartTotals } from './CartTotals';

@@ -1,0 +1,134 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { router } from 'expo-router';
+
+import { lineKey, useCart } from '@/core/cart';
+import { openLogin, useAuth } from '@/core/auth';
+import { useI18n } from '@/core/i18n';
+import { RxNotice } from '@/ui/catalog';
+import {
+  Button,
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  ScreenTitle,
+  ThemedText,
+} from '@/ui/components';
+import { CartTotals } from '@/ui/order';
+import { bottomBarSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+
+import { CartLine } from './CartLine';
+import { pricedLines } from './cartRules';
+import { CouponEntry } from './CouponEntry';
+import { useCartValidation } from './useCartValidation';
+
+/** The Cart tab: the phone's lines, priced and judged by the server. */
+export function CartScreen() {
+  const { t } = useI18n();
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const { isLoggedIn } = useAuth();
+  const { items, couponCode, hydrated, count } = useCart();
+  const { validation, validating, failed, retry } = useCartValidation(items, couponCode, hydrated);
+  const priced = pricedLines(validation);
+
+  const proceed = () => {
+    if (isLoggedIn) router.push('/checkout');
+    else openLogin();
+  };
+
+  const body = (() => {
+    if (!hydrated) return <LoadingView />;
+    if (items.length === 0) return <EmptyView message={t('cart.empty')} />;
+    if (failed && !validation) return <ErrorView onRetry={retry} />;
+    return (
+      <>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scroll}
+          testID="cart-content"
+        >
+          <ThemedText type="small" themeColor="textSecondary">
+            {t('cart.items_count', { count })}
+          </ThemedText>
+          {items.map((item) => (
+            <CartLine
+              key={lineKey(item.productId, item.variantId)}
+              item={item}
+              priced={priced.get(lineKey(item.productId, item.variantId))}
+            />
+          ))}
+          <CouponEntry coupon={validation?.coupon} />
+          {validation ? (
+            <CartTotals validation={validation} cartAccents dimmed={validating} />
+          ) : (
+            <LoadingView />
+          )}
+          {failed && validation ? (
+            <ThemedText
+              type="small"
+              themeColor="danger"
+              accessibilityRole="button"
+              onPress={retry}
+              testID="cart-retry"
+            >
+              {`${t('common.error_generic')} — ${t('common.retry')}`}
+            </ThemedText>
+          ) : null}
+          {validation?.has_rx_items ? (
+            <RxNotice translationKey={validation.rx_notice_key ?? undefined} showCall />
+          ) : null}
+        </ScrollView>
+        <View style={[styles.footer, bottomBarSurface(colors.card)]} testID="cart-footer">
+          {validation && !validation.valid ? (
+            <ThemedText type="small" themeColor="danger">
+              {t('cart.fix_items')}
+            </ThemedText>
+          ) : null}
+          {!isLoggedIn ? (
+            <ThemedText type="small" themeColor="textSecondary">
+              {t('cart.login_to_order')}
+            </ThemedText>
+          ) : null}
+          <Button
+            label={t('cart.proceed_to_checkout')}
+            disabled={validation?.valid !== true}
+            onPress={proceed}
+            testID="cart-proceed"
+          />
+        </View>
+      </>
+    );
+  })();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.content}>
+        <ScreenTitle style={styles.title}>{t('cart.title')}</ScreenTitle>
+        <View style={styles.body}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, ...contentColumn },
+  title: {
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.two,
+  },
+  body: { flex: 1 },
+  scroll: {
+    gap: Spacing.gutter,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.two,
+    paddingBottom: Spacing.four,
+  },
+  footer: {
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.gutter,
+  },
+});
