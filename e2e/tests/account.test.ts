@@ -267,7 +267,13 @@ test('help opened from an order\'s "Need help?" has that order chosen; a bad ord
 test('language: Hindi moves the check at once, turns tabs and titles to Hindi, and survives a reload', async ({
   page,
 }) => {
+  // The Devanagari face is fetched only once Hindi is chosen: an English start stays as light.
+  const devanagariFiles: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('NotoSansDevanagari')) devanagariFiles.push(r.url());
+  });
   await page.goto('/account');
+  await expect(page.getByTestId('account-row-language')).toBeVisible();
   await page.getByTestId('account-row-language').click();
   await expect(page).toHaveURL(/\/language$/);
   const hindi = page.getByRole('radio', { name: 'हिन्दी' });
@@ -275,6 +281,7 @@ test('language: Hindi moves the check at once, turns tabs and titles to Hindi, a
     'aria-checked',
     'true',
   );
+  expect(devanagariFiles).toEqual([]);
   await hindi.click();
   await expect(hindi).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
@@ -282,6 +289,12 @@ test('language: Hindi moves the check at once, turns tabs and titles to Hindi, a
     'false',
   );
   await expect(page.getByRole('heading', { name: 'भाषा' })).toBeVisible();
+  await expect.poll(() => devanagariFiles.length).toBeGreaterThan(0);
+  // Latin letters stay in Manrope; the Devanagari ones fall through to the Noto face.
+  await expect(page.getByText('हिन्दी', { exact: true })).toHaveCSS(
+    'font-family',
+    'Manrope_600SemiBold, NotoSansDevanagari_600SemiBold',
+  );
 
   const expectHindiTabs = async () => {
     for (const [tab, label] of [
