@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { openDatabase, writeTransaction, type Db } from './db/connection.js';
+import { writeTransaction, type Db } from './db/connection.js';
+import { openShopDatabase } from './db/open.js';
 import { latestOutboxCode } from './db/queries/otp.js';
 import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
 import { changeOrderStatus } from './domain/orderService.js';
@@ -17,7 +18,7 @@ import {
 import { Refusal } from './domain/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/validation.js';
-import { databasePathFromEnv } from './settings.js';
+import { databasePathFromEnv, demoCatalogueFromEnv } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
 
@@ -118,7 +119,9 @@ async function run(argv: string[]) {
     console.log(HELP);
     return;
   }
-  const { db, close } = await openDatabase(databasePathFromEnv(process.env));
+  const { db, close } = await openShopDatabase(databasePathFromEnv(process.env), {
+    demoCatalogue: demoCatalogueFromEnv(process.env),
+  });
   try {
     switch (command) {
       case 'orders': {

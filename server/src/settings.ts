@@ -9,8 +9,10 @@ export interface OtpSender {
 export type OtpGateway = 'dev' | 'none';
 
 export interface AppSettings {
-  /** SQLite file, or ':memory:'. Created, migrated and seeded when new. */
+  /** SQLite file, or ':memory:'. Created and migrated when new. */
   databasePath: string;
+  /** Fill a new database with the demo shop (on unless given as false). */
+  demoCatalogue?: boolean;
   /** Folder of the exported web app served at /, when set. */
   webRoot?: string;
   /** 'dev' writes codes to the outbox table; 'none' turns phone sign-in off (501). */
@@ -56,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     host: env.HOST || '127.0.0.1',
     app: {
       databasePath: databasePathFromEnv(env),
+      demoCatalogue: demoCatalogueFromEnv(env),
       webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
       otpGateway: gateway,
       supportPhone: env.SUPPORT_PHONE || undefined,
@@ -71,4 +74,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
 export function databasePathFromEnv(env: NodeJS.ProcessEnv): string {
   const configured = env.DATABASE_PATH || 'data/velmora.db';
   return configured === ':memory:' ? configured : path.resolve(SERVER_ROOT, configured);
+}
+
+/** A real shop starts from its own catalogue; everywhere else a new database gets the demo shop. */
+export function demoCatalogueFromEnv(env: NodeJS.ProcessEnv): boolean {
+  return env.NODE_ENV !== 'production';
 }

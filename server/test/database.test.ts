@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { openDatabase } from '../src/db/connection.js';
+import { openShopDatabase } from '../src/db/open.js';
+import { buildApp } from '../src/http/app.js';
+import { settingsFromEnv } from '../src/settings.js';
 
 let dir: string;
 beforeEach(() => {
@@ -10,8 +12,8 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function productCount(databasePath: string) {
-  const opened = await openDatabase(databasePath);
+async function productCount(databasePath: string, demoCatalogue = true) {
+  const opened = await openShopDatabase(databasePath, { demoCatalogue });
   const row = await opened.db
     .selectFrom('products')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -37,5 +39,24 @@ describe('the database file', () => {
     const databasePath = path.join(dir, 'empty.db');
     fs.writeFileSync(databasePath, '');
     expect((await productCount(databasePath)).count).toBeGreaterThanOrEqual(250);
+  });
+
+  test('a production shop starts empty, and an existing file is never filled later', async () => {
+    const databasePath = path.join(dir, 'shop.db');
+    const settings = settingsFromEnv({ NODE_ENV: 'production', DATABASE_PATH: databasePath });
+    const app = await buildApp({ ...settings.app, logger: false });
+    const answer = await app.inject({ method: 'GET', url: '/api/categories' });
+    await app.close();
+    expect(answer.json()).toEqual({ categories: [] });
+    // Opened again where the demo shop is allowed: the file is no longer new.
+    expect((await productCount(databasePath, true)).count).toBe(0);
+  });
+
+  test('elsewhere the server fills a new file with the demo shop', async () => {
+    const databasePath = path.join(dir, 'dev.db');
+    const settings = settingsFromEnv({ NODE_ENV: 'development', DATABASE_PATH: databasePath });
+    const app = await buildApp({ ...settings.app, logger: false });
+    await app.close();
+    expect((await productCount(databasePath, false)).count).toBeGreaterThanOrEqual(250);
   });
 });

@@ -3,19 +3,20 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { migrateToLatest } from './migrations.js';
-import type { Database } from './schema.js';
-import { seedDemoData } from './seed.js';
+import type { Database, Db } from './schema.js';
 
-export type Db = Kysely<Database>;
+export type { Db };
 
 export interface OpenedDatabase {
   db: Db;
+  /** Whether the file was new (never migrated) when it was opened. */
+  isNew: boolean;
   /** The raw handle, for the few checks that sit below the query builder. */
   sqlite: SqliteDatabase.Database;
   close(): Promise<void>;
 }
 
-/** Opens (creating, migrating and seeding when new) the shop's database. */
+/** Opens the shop's database, creating and migrating it when new; it is not filled here. */
 export async function openDatabase(databasePath: string): Promise<OpenedDatabase> {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SqliteDatabase(databasePath);
@@ -29,8 +30,7 @@ export async function openDatabase(databasePath: string): Promise<OpenedDatabase
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   await migrateToLatest(db as Kysely<unknown>);
-  if (isNew) await seedDemoData(db);
-  return { db, sqlite, close: () => db.destroy() };
+  return { db, isNew, sqlite, close: () => db.destroy() };
 }
 
 /**

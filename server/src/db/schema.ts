@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 /** Booleans are 0/1 and times are epoch milliseconds in SQLite. */
 type Flag = number;
@@ -229,6 +229,9 @@ export interface Database {
   idempotency_keys: IdempotencyKeyTable;
   support_requests: SupportRequestTable;
 }
+
+/** The shop's database as the queries see it. */
+export type Db = Kysely<Database>;
 
 export type Order = Selectable<OrderTable>;
 export type Address = Selectable<AddressTable>;

@@ -1,7 +1,6 @@
 import type { Insertable } from 'kysely';
 import { DEFAULT_RX_NOTICE_KEY } from '../domain/pricing.js';
 import { formatSearchTerms } from '../domain/searchText.js';
-import type { Db } from './connection.js';
 import {
   DEMO_BANNERS,
   DEMO_CATALOGUE,
@@ -11,7 +10,7 @@ import {
 } from './demoCatalogue.js';
 import { bannerPicture, tilePicture } from './pictures.js';
 import { demoSearchTermsFor } from './searchTerms.js';
-import type { CouponTable, Database, MediaTable } from './schema.js';
+import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 
 export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',

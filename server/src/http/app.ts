@@ -2,12 +2,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
-import { openDatabase } from '../db/connection.js';
+import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import type { AppSettings, OtpSender } from '../settings.js';
 import { addressRoutes } from './addresses.js';
 import { authRoutes } from './auth.js';
-import { customerRoutes } from './authenticate.js';
+import { customerRoutes } from './customerRoutes.js';
 import { cartRoutes } from './cart.js';
 import { catalogRoutes } from './catalog.js';
 import type { AppContext } from './context.js';
@@ -32,7 +32,9 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Builds the shop's server on its own database; the caller listens or injects. */
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
-  const { db, sqlite, close } = await openDatabase(settings.databasePath);
+  const { db, sqlite, close } = await openShopDatabase(settings.databasePath, {
+    demoCatalogue: settings.demoCatalogue ?? true,
+  });
   const devOutbox: OtpSender = { send: (phone, code) => writeOutbox(db, phone, code, ctx.now()) };
   const ctx: AppContext = {
     db,

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { getCustomer, updateCustomer } from '../db/queries/customers.js';
 import { Refusal } from '../domain/refusal.js';
 import { NAME_MAX, NAME_MIN, validEmail, validName } from '../domain/validation.js';
-import { signedOut } from './authenticate.js';
+import { signedOut } from './customerRoutes.js';
 import type { AppContext } from './context.js';
 import { presentCustomer } from './present.js';
 

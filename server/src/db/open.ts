@@ -1,0 +1,15 @@
+import { openDatabase, type OpenedDatabase } from './connection.js';
+import { seedDemoData } from './seed.js';
+
+/**
+ * Opens the shop's database for the server and the staff commands alike, so that whichever
+ * opens a new file first fills it the same way: with the demo shop when `demoCatalogue` is on.
+ */
+export async function openShopDatabase(
+  databasePath: string,
+  { demoCatalogue }: { demoCatalogue: boolean },
+): Promise<OpenedDatabase> {
+  const opened = await openDatabase(databasePath);
+  if (opened.isNew && demoCatalogue) await seedDemoData(opened.db);
+  return opened;
+}
