@@ -291,7 +291,7 @@ test('language: Hindi moves the check at once, turns tabs and titles to Hindi, a
   await expect(page.getByRole('heading', { name: 'भाषा' })).toBeVisible();
   await expect.poll(() => devanagariFiles.length).toBeGreaterThan(0);
   // Latin letters stay in Manrope; the Devanagari ones fall through to the Noto face.
-  await expect(page.getByText('हिन्दी', { exact: true })).toHaveCSS(
+  await expect(page.getByTestId('language-hi').getByText('हिन्दी', { exact: true })).toHaveCSS(
     'font-family',
     'Manrope_600SemiBold, NotoSansDevanagari_600SemiBold',
   );
