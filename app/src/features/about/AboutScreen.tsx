@@ -44,7 +44,7 @@ export function AboutScreen() {
     >
       <Stack.Screen options={{ title: t('account.about_policies') }} />
       <View style={[styles.card, cardSurface(colors.card)]}>
-        <ThemedText type="titleMd">{versionLine(versionText(version, build), t)}</ThemedText>
+        <ThemedText type="titleLg">{versionLine(versionText(version, build), t)}</ThemedText>
         <ThemedText type="small" themeColor="textSecondary">
           {t('account.owner_line')}
         </ThemedText>
