@@ -7,9 +7,12 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
+    /** Each request may be changed before it is sent, e.g. to vary its path. */
+    requests?: { setupRequest?: (request: { path: string }) => { path: string } }[];
   }
   interface Histogram {
     average: number;
+    p97_5: number;
     p99: number;
   }
   interface Result {

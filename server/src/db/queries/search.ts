@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql } from 'kysely';
 import {
   MAX_TYPO_DISTANCE,
   TYPO_MIN_LENGTH,
@@ -63,6 +63,8 @@ interface Vocabulary {
   /** Every indexed word, sorted by code unit. */
   words: string[];
   letters: string[][];
+  /** Indexes into words by length in letters, for the typo look-up. */
+  byLength: Map<number, number[]>;
 }
 
 const vocabularies = new WeakMap<Db, Vocabulary>();
@@ -76,7 +78,14 @@ async function vocabularyOf(db: Db): Promise<Vocabulary> {
   if (known?.version === version) return known;
   const rows = await db.selectFrom('product_search_words').select('word').distinct().execute();
   const words = rows.map((row) => row.word).sort();
-  const vocabulary = { version, words, letters: words.map((word) => Array.from(word)) };
+  const letters = words.map((word) => Array.from(word));
+  const byLength = new Map<number, number[]>();
+  letters.forEach((word, index) => {
+    const same = byLength.get(word.length);
+    if (same) same.push(index);
+    else byLength.set(word.length, [index]);
+  });
+  const vocabulary = { version, words, letters, byLength };
   vocabularies.set(db, vocabulary);
   return vocabulary;
 }
@@ -103,10 +112,17 @@ export function matchingWords(vocabulary: Vocabulary, typed: string): Map<string
   }
   const typedLetters = Array.from(typed);
   if (found.size > 0 || typedLetters.length < TYPO_MIN_LENGTH) return found;
-  letters.forEach((candidate, index) => {
-    const distance = typoDistance(typedLetters, candidate, MAX_TYPO_DISTANCE);
-    if (distance <= MAX_TYPO_DISTANCE) found.set(words[index] ?? '', COST.typo + distance);
-  });
+  const length = typedLetters.length;
+  for (
+    let candidateLength = length - MAX_TYPO_DISTANCE;
+    candidateLength <= length + MAX_TYPO_DISTANCE;
+    candidateLength++
+  ) {
+    for (const index of vocabulary.byLength.get(candidateLength) ?? []) {
+      const distance = typoDistance(typedLetters, letters[index] ?? [], MAX_TYPO_DISTANCE);
+      if (distance <= MAX_TYPO_DISTANCE) found.set(words[index] ?? '', COST.typo + distance);
+    }
+  }
   return found;
 }
 
@@ -143,7 +159,7 @@ export interface SearchQuery {
 /**
  * The ids of one page of matches, best first, and their count. Products that match every query
  * word come first by how closely they match, then in stock before out of stock; when no product
- * matches every word, those matching the most words are the answer.
+ * matches every word, those matching the most words are the answer. Ties keep catalogue order.
  */
 export async function searchProductIds(
   db: Db,
@@ -155,47 +171,71 @@ export async function searchProductIds(
   const vocabulary = await vocabularyOf(db);
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
-  const best = matchedProducts(wanted, query.categoryId);
-  const rows = await sql<{ id: number; total: number }>`${best}
-    SELECT best.product_id AS id, COUNT(*) OVER () AS total FROM best
-    ORDER BY best.cost, best.in_stock DESC, best.name, best.product_id
-    LIMIT ${query.limit} OFFSET ${query.offset}`.execute(db);
-  const first = rows.rows[0];
-  if (first) return { ids: rows.rows.map((row) => row.id), total: Number(first.total) };
-  if (query.offset === 0) return { ids: [], total: 0 };
-  const counted = await sql<{ total: number }>`${best}
-    SELECT COUNT(*) AS total FROM best`.execute(db);
-  return { ids: [], total: Number(counted.rows[0]?.total ?? 0) };
+  // Scoring runs here rather than in SQL, and each answer comes as one JSON text: grouping and
+  // handing over thousands of rows costs SQLite more than the lookups themselves.
+  const units = new Map<string, [number, number][]>();
+  for (const [unit, word, cost] of wanted)
+    units.set(word, [...(units.get(word) ?? []), [unit, cost]]);
+  const hits = await sql<{ word: string; ids: string }>`
+    SELECT s.word, json_group_array(s.product_id) AS ids FROM product_search_words s
+    WHERE s.word IN (SELECT value FROM json_each(${JSON.stringify([...units.keys()])}))
+    GROUP BY s.word`.execute(db);
+  const costs = new Map<number, number[]>();
+  for (const hit of hits.rows) {
+    for (const id of JSON.parse(hit.ids) as number[]) {
+      const found = costs.get(id) ?? [];
+      for (const [unit, cost] of units.get(hit.word) ?? []) {
+        found[unit] = Math.min(cost, found[unit] ?? cost);
+      }
+      costs.set(id, found);
+    }
+  }
+  const listed = await listableStock(db, [...costs.keys()], query.categoryId);
+  let mostUnits = 0;
+  const ranked: { id: number; units: number; cost: number; inStock: number }[] = [];
+  for (const [id, inStock] of listed) {
+    let units = 0;
+    let cost = 0;
+    for (const unitCost of costs.get(id) ?? []) {
+      if (unitCost === undefined) continue;
+      units += 1;
+      cost += unitCost;
+    }
+    mostUnits = Math.max(mostUnits, units);
+    ranked.push({ id, units, cost, inStock });
+  }
+  const best = ranked
+    .filter((product) => product.units === mostUnits)
+    .sort((a, b) => a.cost - b.cost || b.inStock - a.inStock || a.id - b.id);
+  return {
+    ids: best.slice(query.offset, query.offset + query.limit).map((product) => product.id),
+    total: best.length,
+  };
 }
 
-const IN_STOCK = sql`CASE
-  WHEN EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id AND v.is_active = 1)
-  THEN EXISTS (SELECT 1 FROM product_variants v
-    WHERE v.product_id = p.id AND v.is_active = 1 AND v.stock_qty > 0)
-  ELSE p.stock_qty > 0 END`;
+// A product with options is in stock when one of them is; one look-up of its options either way.
+const IN_STOCK = sql<number>`coalesce(
+  (SELECT max(v.stock_qty > 0) FROM product_variants v WHERE v.product_id = p.id AND v.is_active = 1),
+  p.stock_qty > 0)`;
 
-function matchedProducts(
-  wanted: [number, string, number][],
+/** Of the given products, those that are listed (active, in the category): id and in stock. */
+async function listableStock(
+  db: Db,
+  ids: number[],
   categoryId?: number,
-): RawBuilder<unknown> {
+): Promise<[number, number][]> {
+  if (ids.length === 0) return [];
   const inCategory =
     categoryId === undefined
       ? sql``
       : sql`AND (p.category_id = ${categoryId}
           OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ${categoryId}))`;
-  return sql`WITH wanted (unit, word, cost) AS (
-      SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(${JSON.stringify(wanted)})),
-    hits AS (
-      SELECT s.product_id, wanted.unit, MIN(wanted.cost) AS cost
-      FROM wanted JOIN product_search_words s ON s.word = wanted.word
-      GROUP BY s.product_id, wanted.unit),
-    matched AS (
-      SELECT hits.product_id, COUNT(*) AS units, SUM(hits.cost) AS cost, p.name,
-        ${IN_STOCK} AS in_stock
-      FROM hits JOIN products p ON p.id = hits.product_id
-      WHERE p.is_active = 1 ${inCategory}
-      GROUP BY hits.product_id),
-    best AS (SELECT * FROM matched WHERE units = (SELECT MAX(units) FROM matched))`;
+  const row = await sql<{ listed: string }>`
+    SELECT json_group_array(json_array(p.id, ${IN_STOCK})) AS listed
+    FROM products p
+    WHERE p.id IN (SELECT value FROM json_each(${JSON.stringify(ids)})) AND p.is_active = 1
+      ${inCategory}`.execute(db);
+  return JSON.parse(row.rows[0]?.listed ?? '[]') as [number, number][];
 }
 
 /** A product's search terms, or none when there is no such product. */
