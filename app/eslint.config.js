@@ -31,7 +31,21 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tsPlugin },
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The contract's records are zod schemas: the app takes their types, so zod stays out of
+      // the bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', '@velmora/contract/records'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'the app imports only types from zod schemas, to keep zod out of its bundle.',
+          })),
+        },
+      ],
+    },
   },
   {
     // The alias @/ resolves through this tsconfig whichever folder ESLint was started from.

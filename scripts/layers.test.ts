@@ -6,7 +6,11 @@ import { describe, test } from 'node:test';
 import { ESLint } from 'eslint';
 
 const ROOT = join(import.meta.dirname, '..');
-const LAYER_RULES = new Set(['import/no-restricted-paths', 'no-restricted-imports']);
+const LAYER_RULES = new Set([
+  'import/no-restricted-paths',
+  'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
+]);
 
 /** Lint configs by the folder whose config applies: the app's, the server's, the root's. */
 const linters = new Map<string, ESLint>();
@@ -19,8 +23,8 @@ function linterFor(folder: string): ESLint {
   return linter;
 }
 
-async function layerErrors(folder: string, file: string, specifier: string): Promise<string[]> {
-  const [result] = await linterFor(folder).lintText(`import '${specifier}';\n`, {
+async function layerErrors(folder: string, file: string, statement: string): Promise<string[]> {
+  const [result] = await linterFor(folder).lintText(`${statement}\n`, {
     filePath: join(ROOT, folder, file),
   });
   return (
@@ -33,7 +37,8 @@ async function layerErrors(folder: string, file: string, specifier: string): Pro
   );
 }
 
-// [config folder, importing file, import, refused]; every import names a file that exists.
+// [config folder, importing file, import, refused]; every import names a file that exists. A bare
+// specifier stands for `import '<specifier>';`.
 const cases: [string, string, string, boolean][] = [
   ['app', 'src/core/x.ts', '@/ui/theme', true],
   ['app', 'src/core/x.ts', '../ui/theme', true],
@@ -47,6 +52,10 @@ const cases: [string, string, string, boolean][] = [
   ['app', 'src/features/x.tsx', '@/ui/theme', false],
   ['app', 'src/ui/x.tsx', '@/core/api', false],
   ['app', 'src/core/x.ts', '@velmora/contract', false],
+  ['app', 'src/core/x.ts', "import { z } from 'zod';", true],
+  ['app', 'src/core/x.ts', "import { cartSchema } from '@velmora/contract/records';", true],
+  ['app', 'src/core/x.ts', "import type { Received } from '@velmora/contract/records';", false],
+  ['app', 'src/core/x.ts', "import { ORDER_STATUSES } from '@velmora/contract/codes';", false],
   ['server', 'src/http/x.ts', '../../../app/src/core/api', true],
   ['server', 'test/x.test.ts', '@velmora/app/src/core/api', true],
   ['server', 'src/http/x.ts', '@velmora/contract', false],
@@ -58,8 +67,9 @@ const cases: [string, string, string, boolean][] = [
 
 describe('layer rule', () => {
   for (const [folder, file, specifier, refused] of cases) {
-    test(`${join(folder, file)} importing ${specifier}: ${refused ? 'refused' : 'allowed'}`, async () => {
-      const errors = await layerErrors(folder, file, specifier);
+    const statement = specifier.startsWith('import ') ? specifier : `import '${specifier}';`;
+    test(`${join(folder, file)}: ${statement} ${refused ? 'refused' : 'allowed'}`, async () => {
+      const errors = await layerErrors(folder, file, statement);
       assert.equal(errors.length > 0, refused, errors.join('\n') || 'no layer error');
     });
   }
