@@ -1,13 +1,11 @@
 import * as Linking from 'expo-linking';
-import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { installedVersion } from '@/core/appVersion';
 import { useI18n } from '@/core/i18n';
 import { LEGAL } from '@velmora/contract/texts/legal';
-import { MenuGroup, MenuRow, ThemedText } from '@/ui/components';
-import { cardSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import { MenuGroup, MenuRow, ScrollScreen, ThemedText } from '@/ui/components';
+import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { versionLine, versionText } from '@/features/account';
 
@@ -34,15 +32,10 @@ function openLink(url: string): void {
 export function AboutScreen() {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const { version, build } = installedVersion();
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.five }]}
-    >
-      <Stack.Screen options={{ title: t('account.about_policies') }} />
+    <ScrollScreen title={t('account.about_policies')}>
       <View style={[styles.card, cardSurface(colors.card)]}>
         <ThemedText type="titleLg">{versionLine(versionText(version, build), t)}</ThemedText>
         <ThemedText type="small" themeColor="textSecondary">
@@ -87,17 +80,11 @@ export function AboutScreen() {
           onPress={() => openLink(LEGAL.emailMailto)}
         />
       </MenuGroup>
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    ...contentColumn,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    gap: Spacing.gutter,
-  },
   card: { padding: Spacing.three, gap: Spacing.one },
   heading: { paddingTop: Spacing.two },
 });

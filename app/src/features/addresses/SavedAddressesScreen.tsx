@@ -1,14 +1,19 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { addressErrorText, useAddresses } from '@/core/addresses';
 import type { Address, AddressFields } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { AddressForm } from '@/ui/address';
-import { askConfirm, Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
-import { cardSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import {
+  askConfirm,
+  Button,
+  ErrorView,
+  LoadingView,
+  ScrollScreen,
+  ThemedText,
+} from '@/ui/components';
+import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { defaultChipAddressId } from '@/features/account';
 
@@ -21,7 +26,6 @@ type Editing = null | 'new' | Address;
 export function SavedAddressesScreen() {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const book = useAddresses();
   const { addresses } = book;
   const [editing, setEditing] = useState<Editing>(null);
@@ -42,19 +46,24 @@ export function SavedAddressesScreen() {
     }
   };
 
-  const doDelete = async (address: Address) => {
-    setBusyId(address.id);
+  /** A change to one address: marked busy meanwhile, a refusal shown as the message. */
+  const changeAddress = async (id: string, change: () => Promise<void>, onFailure?: () => void) => {
+    setBusyId(id);
     setMessage(null);
     try {
-      await book.remove(address.id);
+      await change();
     } catch (failure) {
       setMessage(addressErrorText(failure, t));
-      // The address may already be gone (deleted on another phone): show the book as it is now.
-      book.reload();
+      onFailure?.();
     } finally {
       setBusyId(null);
     }
   };
+
+  // A refused delete may be of an address already gone (deleted on another phone): the book is
+  // listed again so that it shows as the server has it.
+  const doDelete = (address: Address) =>
+    changeAddress(address.id, () => book.remove(address.id), book.reload);
 
   const askDelete = (address: Address) =>
     askConfirm(
@@ -64,17 +73,9 @@ export function SavedAddressesScreen() {
       () => void doDelete(address),
     );
 
-  const makeDefault = async (address: Address) => {
-    setBusyId(address.id);
-    setMessage(null);
-    try {
-      await book.setDefault(address.id);
-    } catch (failure) {
-      setMessage(addressErrorText(failure, t));
-    } finally {
-      setBusyId(null);
-    }
-  };
+  // The store moves the chip at once and back again on a refusal.
+  const makeDefault = (address: Address) =>
+    changeAddress(address.id, () => book.setDefault(address.id));
 
   const body = (() => {
     if (addresses.length === 0 && book.loading) return <LoadingView />;
@@ -139,28 +140,16 @@ export function SavedAddressesScreen() {
   })();
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: insets.bottom + Spacing.five },
-        addresses.length === 0 && styles.fill,
-      ]}
+    <ScrollScreen
+      title={t('profile.saved_addresses')}
+      contentStyle={addresses.length === 0 && styles.fill}
     >
-      <Stack.Screen options={{ title: t('profile.saved_addresses') }} />
       {body}
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    ...contentColumn,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    gap: Spacing.gutter,
-  },
   fill: { flexGrow: 1 },
   formCard: { padding: Spacing.three },
 });

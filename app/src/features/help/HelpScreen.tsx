@@ -1,13 +1,12 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import { openDialer, useSupportPhone } from '@/ui/call';
-import { Button, ThemedText } from '@/ui/components';
-import { cardSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import { Button, ScrollScreen, ThemedText } from '@/ui/components';
+import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { preselectedOrderOf } from './supportRules';
 import { SupportRequestForm } from './SupportRequestForm';
@@ -16,7 +15,6 @@ import { SupportRequestForm } from './SupportRequestForm';
 export function HelpScreen() {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const { isLoggedIn } = useAuth();
   const phone = useSupportPhone();
   const params = useLocalSearchParams<{ order?: string; number?: string }>();
@@ -26,12 +24,7 @@ export function HelpScreen() {
   );
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.five }]}
-    >
-      <Stack.Screen options={{ title: t('account.help_support') }} />
+    <ScrollScreen title={t('account.help_support')} contentStyle={styles.content}>
       <View style={[styles.card, cardSurface(colors.card)]}>
         <ThemedText>{t(phone ? 'account.help_intro' : 'account.help_unavailable')}</ThemedText>
         {phone ? (
@@ -44,16 +37,11 @@ export function HelpScreen() {
         ) : null}
       </View>
       {isLoggedIn ? <SupportRequestForm preselected={preselected} /> : null}
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    ...contentColumn,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    gap: Spacing.three,
-  },
+  content: { gap: Spacing.three },
   card: { padding: Spacing.three, gap: Spacing.three },
 });

@@ -9,4 +9,5 @@ export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView } from './StateViews';
 export { ScreenTitle } from './ScreenTitle';
+export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
