@@ -10,6 +10,8 @@ const storedToken = (page: Page) =>
 /** Types the number and sends the code; the page's clock is paused from then on. */
 async function sendOtp(page: Page, phone: string) {
   await expect.poll(() => pathOf(page.url())).toBe('/login');
+  // The splash overlay is drawn with the first screen and lifts on its own time.
+  await expect(page.getByLabel('Mobile number')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const send = page.getByRole('button', { name: 'Send OTP' });

@@ -20,6 +20,7 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Set at once, before the button is drawn again: a double press sends one request.
   const inFlight = useRef(false);
   const mounted = useMountedRef();
@@ -54,7 +55,10 @@ export function LoginScreen() {
       <View
         style={[
           styles.field,
-          { backgroundColor: colors.card, borderColor: colors.backgroundSelected },
+          {
+            backgroundColor: colors.card,
+            borderColor: focused ? colors.accent : colors.backgroundSelected,
+          },
         ]}
       >
         <ThemedText type="smallBold">+91</ThemedText>
@@ -70,6 +74,8 @@ export function LoginScreen() {
           autoComplete="tel"
           textContentType="telephoneNumber"
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           testID="login-phone-input"
           style={[styles.input, { color: colors.text }]}
         />
@@ -92,9 +98,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.two,
     minHeight: sizes.field,
-    borderWidth: 1,
+    borderWidth: 1.5,
     borderRadius: radius.full,
     paddingHorizontal: Spacing.three,
   },
-  input: { flex: 1, minHeight: sizes.field, ...typography.bodyLg },
+  // The rounded field shows the focus; the browser's own ring would cut across its corners.
+  input: {
+    flex: 1,
+    minHeight: sizes.field,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    ...typography.bodyLg,
+  },
 });
