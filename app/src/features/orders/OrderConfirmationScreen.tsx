@@ -1,7 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
 import { formatMoney } from '@/core/money';
@@ -9,13 +8,15 @@ import { RxNotice } from '@/ui/catalog';
 import { Button, ErrorView, Icon, LoadingView, ThemedText } from '@/ui/components';
 import { contentColumn, radius, shadows, Spacing, typography, useTheme } from '@/ui/theme';
 
+import { loadOrder } from './loadOrder';
+
 /** Shown in place of the checkout: the new order, loaded back, with its number and total. */
 export function OrderConfirmationScreen() {
   const { t } = useI18n();
   const colors = useTheme();
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const detail = useAsync(() => api.order(id), [id]);
+  const detail = useAsync(() => loadOrder(id), [id]);
   const order = detail.data?.order;
 
   const body = (() => {

@@ -166,6 +166,15 @@ describe('OrderDetailScreen', () => {
     },
   );
 
+  test('opened by a link at launch, it waits for the stored sign-in before asking', async () => {
+    shown = orderDetail('9');
+    await openOrderScreen({ 'order/[id]': OrderDetailScreen }, '/order/9', { atLaunch: true });
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    expect(sent('GET', '/orders/9').map((request) => request.headers.authorization)).toEqual([
+      'Bearer token-1',
+    ]);
+  });
+
   test.each([
     ['not the customer’s or not there', '999'],
     ['not digits', 'abc'],

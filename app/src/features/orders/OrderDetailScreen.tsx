@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, type OrderDetail } from '@/core/api';
+import type { OrderDetail } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import {
   shouldPollOrder,
@@ -23,6 +23,7 @@ import { CallUsButton } from '@/ui/call';
 import { Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
 import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
+import { loadOrder } from './loadOrder';
 import { orderDateTime } from './orderDates';
 import { addressText, isCancellable, statusTextKey } from './orderRules';
 import { OrderTotals } from './OrderTotals';
@@ -34,7 +35,7 @@ export function OrderDetailScreen() {
   const { t } = useI18n();
   const colors = useTheme();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const detail = useAsync(() => api.order(id), [id]);
+  const detail = useAsync(() => loadOrder(id), [id]);
   const order = detail.data?.order;
   useLiveRefresh(detail.refresh, shouldPollOrder(order), useIsRoute(`/order/${id}`));
   const pull = usePullRefresh(detail.refresh, detail.refreshing);

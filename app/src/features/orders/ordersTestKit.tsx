@@ -92,10 +92,11 @@ function catchPollTimers() {
 }
 
 /**
- * Draws `screens` in a stack and opens `url` once the stores have started. The router's test
- * renderer turns fake timers on; the screen opens after they are back to real ones.
+ * Draws `screens` in a stack and opens `url` once the stores have started, or as the first
+ * screen of the launch with `atLaunch`. The router's test renderer turns fake timers on; a screen
+ * opened after they are back to real ones has its poll timer caught.
  */
-export async function openOrderScreen(screens: Screens, url: string) {
+export async function openOrderScreen(screens: Screens, url: string, { atLaunch = false } = {}) {
   const view = renderRouter(
     {
       _layout: () => (
@@ -110,15 +111,17 @@ export async function openOrderScreen(screens: Screens, url: string) {
       help: () => null,
       ...screens,
     },
-    { initialUrl: '/' },
+    { initialUrl: atLaunch ? url : '/' },
   );
   jest.useRealTimers();
   // The app-state signal is a native module's: the app is in the foreground throughout.
   fakeAppState();
   const poll = catchPollTimers();
   await settle();
-  // Test routes are not in the app's typed route table.
-  act(() => router.push(url as Href));
-  await settle();
+  if (!atLaunch) {
+    // Test routes are not in the app's typed route table.
+    act(() => router.push(url as Href));
+    await settle();
+  }
   return { view, poll };
 }

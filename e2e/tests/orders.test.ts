@@ -1,0 +1,234 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SERVER_DIR, bin } from '../../scripts/children.mjs';
+import { expect, pathOf, test } from '../harness/fixtures';
+import { signIn } from '../harness/signIn';
+
+// After the order: the confirmation, the Orders tab and the order detail, with the shop moving
+// orders on through its staff command and the page's 30 s poll driven by Playwright's clock.
+
+const PINCODE = '560034';
+const POLL_MS = 30_000;
+const run = promisify(execFile);
+
+/** The shop's staff command against the run's database. */
+async function shop(...args: string[]): Promise<string> {
+  const databasePath = process.env.E2E_DATABASE_PATH;
+  if (!databasePath) throw new Error('E2E_DATABASE_PATH is not set: run through playwright test.');
+  const { stdout } = await run(bin('tsx'), ['src/cli.ts', ...args], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATABASE_PATH: databasePath },
+  });
+  return stdout;
+}
+
+type Listed = {
+  id: string;
+  in_stock: boolean;
+  has_variants: boolean;
+  is_prescription_required: boolean;
+};
+
+/** The first product in stock and without options, with or without a prescription. */
+async function productToOrder(request: APIRequestContext, prescription: boolean) {
+  for (let offset = 0; ; offset += 100) {
+    const listed = await request.get(`/api/products?limit=100&offset=${offset}`);
+    const { products, total } = (await listed.json()) as { products: Listed[]; total: number };
+    const found = products.find(
+      (p) => p.in_stock && !p.has_variants && p.is_prescription_required === prescription,
+    );
+    if (found) return found;
+    if (offset + 100 >= total) throw new Error('The demo catalogue has no such product in stock');
+  }
+}
+
+type Placed = { id: string; order_number: string; total_amount: string };
+
+/** A customer with a name and an address who places a cash order of one product by the API. */
+async function customerWithOrder(
+  page: Page,
+  request: APIRequestContext,
+  kind: 'plain' | 'prescription' = 'plain',
+) {
+  const { token } = await signIn(page, request);
+  const auth = { Authorization: `Bearer ${token}` };
+  await request.patch('/api/me', { headers: auth, data: { name: 'Asha Rao' } });
+  const added = await request.post('/api/addresses', {
+    headers: auth,
+    data: {
+      label: 'Home',
+      line1: '1 Test Street',
+      landmark: null,
+      city: 'Bengaluru',
+      pincode: PINCODE,
+      is_default: true,
+    },
+  });
+  const { address } = (await added.json()) as { address: { id: string } };
+  const product = await productToOrder(request, kind === 'prescription');
+  const items = [{ product_id: product.id, quantity: 1 }];
+  const priced = await request.post('/api/cart/validate', { data: { items } });
+  const { total_amount } = (await priced.json()) as { total_amount: string };
+  const placed = await request.post('/api/orders', {
+    headers: { ...auth, 'Idempotency-Key': `e2e-orders-${Date.now()}-${Math.random()}` },
+    data: { items, address_id: address.id, payment_method: 'COD', expected_total: total_amount },
+  });
+  expect(placed.ok(), await placed.text()).toBe(true);
+  const { order } = (await placed.json()) as { order: Placed };
+  return { token, order };
+}
+
+/** "₹" and the amount as the app writes it: whole amounts plain, others with two decimals. */
+const money = (text: string) =>
+  `₹${Number(text) % 1 === 0 ? Number(text) : Number(text).toFixed(2)}`;
+
+/** From here on the page's timers run only when the test moves its clock. */
+const pauseClock = async (page: Page) =>
+  page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+
+const orderCard = (page: Page, order: Placed) => page.getByTestId(`order-card-${order.id}`);
+const cancelButton = (page: Page) => page.getByTestId('order-cancel');
+const historyEntry = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+test('a placed order: confirmed, opened, listed, moved on by the shop, shown without a pull', async ({
+  page,
+  request,
+}) => {
+  const { order } = await customerWithOrder(page, request);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+  await page.goto(`/order-confirmation/${order.id}`);
+  await expect(page.getByText('Thank you — your order has been placed.')).toBeVisible();
+  // The header's title and the headline.
+  await expect(page.getByRole('heading', { name: 'Order placed!' })).toHaveCount(2);
+  await expect(page.getByText(`Order ${order.order_number}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(money(order.total_amount), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('rx-notice')).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'View order' }).click();
+  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+  await expect(historyEntry(page, 'Order placed')).toBeVisible();
+  // The detail took the confirmation's place: going back passes it by.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+  await expect(historyEntry(page, 'Order placed')).toBeVisible();
+  await expect(cancelButton(page)).toBeVisible();
+  await pauseClock(page);
+
+  // The shop confirms; the open detail shows it within one poll.
+  expect(await shop('advance', order.id)).toContain('PLACED -> CONFIRMED');
+  await page.clock.runFor(POLL_MS);
+  await expect(historyEntry(page, 'Confirmed')).toBeVisible();
+
+  // The Orders tab lists it; the shop starts preparing, and the card follows on its own.
+  await page.getByRole('link', { name: /back/i }).click();
+  await page.clock.runFor(1000); // the screen's closing animation
+  await page.getByTestId('tab-orders').click();
+  await expect(orderCard(page, order)).toContainText('Confirmed');
+  expect(await shop('advance', order.id)).toContain('CONFIRMED -> PREPARING');
+  await page.clock.runFor(POLL_MS);
+  await expect(orderCard(page, order)).toContainText('Being prepared');
+  await expect(orderCard(page, order)).toContainText(money(order.total_amount));
+
+  // Being prepared: no cancelling any more.
+  await orderCard(page, order).click();
+  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+  await expect(historyEntry(page, 'Being prepared')).toBeVisible();
+  await expect(cancelButton(page)).toHaveCount(0);
+});
+
+test('a confirmed order is cancelled only through the dialog, and then its polling stops', async ({
+  page,
+  request,
+}) => {
+  const { order } = await customerWithOrder(page, request);
+  expect(await shop('advance', order.id)).toContain('PLACED -> CONFIRMED');
+  const calls = { cancels: 0, loads: 0 };
+  page.on('request', (sent) => {
+    const path = pathOf(sent.url());
+    if (path === `/api/orders/${order.id}/cancel`) calls.cancels += 1;
+    if (path === `/api/orders/${order.id}` && sent.method() === 'GET') calls.loads += 1;
+  });
+  await page.clock.install();
+  await page.goto(`/order/${order.id}`);
+  await expect(historyEntry(page, 'Confirmed')).toBeVisible();
+  await pauseClock(page);
+
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this order?' });
+  await cancelButton(page).click();
+  await expect(dialog).toContainText('This cannot be undone.');
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(calls.cancels).toBe(0);
+  await expect(cancelButton(page)).toBeEnabled();
+
+  await cancelButton(page).click();
+  await dialog.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(historyEntry(page, 'Cancelled')).toBeVisible();
+  await expect(cancelButton(page)).toHaveCount(0);
+  expect(calls.cancels).toBe(1);
+  expect(await shop('order', order.id)).toContain('CANCELLED');
+
+  const loads = calls.loads;
+  await page.clock.runFor(3 * POLL_MS);
+  expect(calls.loads).toBe(loads);
+});
+
+test('a cancel the shop overtook shows the server’s reason and then the real status', async ({
+  page,
+  request,
+}) => {
+  const { order } = await customerWithOrder(page, request);
+  await page.goto(`/order/${order.id}`);
+  await expect(cancelButton(page)).toBeVisible();
+  // The shop starts preparing while the customer is looking.
+  expect(await shop('advance', order.id, 'PREPARING')).toContain('PLACED -> PREPARING');
+
+  await cancelButton(page).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this order?' });
+  await dialog.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(page.getByRole('alert')).toContainText(/cancel/i);
+  await expect(historyEntry(page, 'Being prepared')).toBeVisible();
+  await expect(cancelButton(page)).toHaveCount(0);
+});
+
+test('an order with a prescription item says it awaits verification everywhere', async ({
+  page,
+  request,
+}) => {
+  const { order } = await customerWithOrder(page, request, 'prescription');
+  const notice = 'Our team will verify your prescription item(s) before this order is confirmed.';
+  await page.goto(`/order-confirmation/${order.id}`);
+  await expect(page.getByTestId('rx-notice')).toContainText(notice);
+
+  await page.goto('/orders');
+  await expect(orderCard(page, order)).toContainText('Awaiting prescription verification');
+
+  await orderCard(page, order).click();
+  const box = page.getByTestId('order-rx-notice');
+  await expect(box).toContainText('Awaiting prescription verification');
+  await expect(box.getByTestId('call-us-button')).toBeVisible();
+});
+
+test('an order id that is not the customer’s, or no id at all, shows the error view', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const other = await browser.newPage();
+  const { order: theirs } = await customerWithOrder(other, request);
+  await other.close();
+  await signIn(page, request);
+
+  for (const path of [`/order/${theirs.id}`, `/order-confirmation/${theirs.id}`, '/order/abc']) {
+    await page.goto(path);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByText(theirs.order_number)).toHaveCount(0);
+  }
+});
