@@ -229,7 +229,7 @@ test('help: the call button; signed in, a short message is held back and a real 
   expect(posts).toBe(1);
 });
 
-test('help opened from an order\'s "Need help?" has that order chosen; a bad order link is ignored', async ({
+test('help opened from an order\'s "Need help?" has that order chosen', async ({
   page,
   request,
 }) => {
@@ -244,7 +244,13 @@ test('help opened from an order\'s "Need help?" has that order chosen; a bad ord
     'true',
   );
   await expect(page.getByTestId('support-order-none')).toHaveAttribute('aria-checked', 'false');
+});
 
+test("help links: another customer's order is refused and keeps the message; a bad id is ignored", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
   // An order id outside the recent ten is offered by the number the link gives; another
   // customer's order is refused by the server, and the typed message stays.
   const stranger = await placeOrder(request, await verifiedToken(request, newPhone()));
