@@ -47,7 +47,7 @@ export function SearchBar({ text, onChangeText, voiceState, voiceProblem, onVoic
           testID="voice-search-button"
           accessibilityRole="button"
           accessibilityLabel={t('search.voice_start')}
-          accessibilityState={{ selected: listening }}
+          aria-selected={listening}
           onPress={onVoicePress}
           style={[
             styles.voice,

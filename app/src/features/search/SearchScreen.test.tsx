@@ -62,9 +62,7 @@ describe('SearchScreen', () => {
     act(() => speechRecognizer.emit('start'));
     expect(screen.getByTestId('voice-status').props.children).toBe('Listening...');
     expect(screen.getByTestId('voice-privacy-note')).toBeTruthy();
-    expect(screen.getByTestId('voice-search-button').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('voice-search-button')).toBeSelected();
     act(() => speechRecognizer.emit('result', { results: [{ transcript: 'doodh' }] }));
     act(() => speechRecognizer.emit('result', { results: [{ transcript: 'doodh bread' }] }));
     expect(field().props.value).toBe('doodh bread');
