@@ -1,19 +1,14 @@
-import { Stack } from 'expo-router';
-import { View } from 'react-native';
-
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
-import { ErrorView, LoadingView } from '@/ui/components';
-import { useTheme } from '@/ui/theme';
+import { ErrorView, LoadingView, ScrollScreen } from '@/ui/components';
 
 import { ProfileForm } from './ProfileForm';
 
 /** "/edit-profile": the signed-in customer's profile, loaded once, in the form. */
 export function EditProfileScreen() {
   const { t } = useI18n();
-  const colors = useTheme();
   const { isLoggedIn } = useAuth();
   // Signed out, the client refuses the call at once and nothing below the header is drawn. A page
   // opened directly reads the stored sign-in after its first draw: that moment loads again.
@@ -28,10 +23,5 @@ export function EditProfileScreen() {
     <LoadingView />
   );
 
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.background }}>
-      <Stack.Screen options={{ title: t('profile.edit_title') }} />
-      {body}
-    </View>
-  );
+  return <ScrollScreen title={t('profile.edit_title')}>{body}</ScrollScreen>;
 }

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
@@ -13,15 +12,17 @@ import {
   profileErrorText,
 } from '@/core/profile';
 import { Button, ThemedText } from '@/ui/components';
-import { contentColumn, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 export type ProfileFormProps = { name: string; email: string; phone: string };
 
-/** The customer's name and optional e-mail; the mobile number is shown, not edited. */
+/**
+ * The customer's name and optional e-mail; the mobile number is shown, not edited. It stands in
+ * the screen's scrolling column, where taps reach the inputs while the keyboard is up.
+ */
 export function ProfileForm(initial: ProfileFormProps) {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState(initial.name);
   const [email, setEmail] = useState(initial.email);
   const [saving, setSaving] = useState(false);
@@ -71,11 +72,7 @@ export function ProfileForm(initial: ProfileFormProps) {
   );
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.five }]}
-    >
+    <View style={styles.form}>
       <View style={styles.group}>
         {field(t('profile.name'), {
           value: name,
@@ -138,17 +135,12 @@ export function ProfileForm(initial: ProfileFormProps) {
         onPress={save}
         testID="profile-save"
       />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    ...contentColumn,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    gap: Spacing.three,
-  },
+  form: { gap: Spacing.three },
   group: { gap: Spacing.one },
   field: { gap: Spacing.one },
   input: {
