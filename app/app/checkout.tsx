@@ -1,7 +1,3 @@
-import { useI18n } from '@/core/i18n';
-import { PlaceholderScreen } from '@/features/shell';
+import { CheckoutScreen } from '@/features/checkout';
 
-export default function CheckoutScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen name="CheckoutScreen" title={t('checkout.title')} />;
-}
+export default CheckoutScreen;

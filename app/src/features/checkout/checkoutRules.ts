@@ -1,0 +1,57 @@
+// The checkout's pure rules: which address is chosen, whether a name must be asked for, and the
+// one footer line for a refused order.
+import { ApiError, type Address } from '@/core/api';
+import { addressErrorText, defaultAddressOf } from '@/core/addresses';
+import type { I18nValue } from '@/core/i18n';
+import { profileErrorText } from '@/core/profile';
+
+type Translate = I18nValue['t'];
+
+/** The address last pressed while it is still in the book, else the book's default. */
+export function chosenAddressId(
+  addresses: readonly Address[],
+  pickedId: string | null,
+): string | null {
+  if (pickedId !== null && addresses.some((address) => address.id === pickedId)) return pickedId;
+  return defaultAddressOf(addresses)?.id ?? null;
+}
+
+/**
+ * The profile's name once loaded decides (missing or blank asks for one); before that, only a
+ * refusal for a missing name does.
+ */
+export function needsName(profileName: string | null | undefined, nameForced: boolean): boolean {
+  if (profileName === undefined) return nameForced;
+  return !profileName?.trim();
+}
+
+function bodyCode(error: ApiError): string | undefined {
+  const body = error.body;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const code = (body as Record<string, unknown>).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export function isNameRequired(error: unknown): boolean {
+  return error instanceof ApiError && bodyCode(error) === 'NAME_REQUIRED';
+}
+
+/** Refusals after which the customer must look at the cart again before ordering. */
+const CART_CHANGED = {
+  TOTAL_CHANGED: 'checkout.total_changed',
+  CART_INVALID: 'checkout.items_unavailable',
+  INSUFFICIENT_STOCK: 'checkout.items_unavailable',
+} as const;
+
+/** The footer line for a failed name save or order attempt. */
+export function orderFailureText(error: unknown, t: Translate): string {
+  if (!(error instanceof ApiError)) return t('checkout.order_failed');
+  const code = bodyCode(error) ?? '';
+  if (code === 'NAME_REQUIRED') return t('checkout.name_needed');
+  if (code.startsWith('INVALID_')) return profileErrorText(error, t);
+  if (code === 'PINCODE_NOT_SERVICEABLE') {
+    return addressErrorText(error, t, 'checkout.pincode_not_serviceable');
+  }
+  if (code in CART_CHANGED) return t(CART_CHANGED[code as keyof typeof CART_CHANGED]);
+  return error.message || t('checkout.order_failed');
+}
