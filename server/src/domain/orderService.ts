@@ -165,7 +165,10 @@ async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now:
   // Guarded updates: two orders for the last units can never both take them.
   for (const line of pricing.lines) {
     if (!(await takeStock(trx, line))) {
-      throw new Refusal('INSUFFICIENT_STOCK', 'Some items in your cart are no longer in stock.');
+      throw new Refusal(
+        'INSUFFICIENT_STOCK',
+        'Some items in your cart are no longer in stock. Open your cart to change them, then place your order again.',
+      );
     }
   }
   return insertOrder(trx, {
@@ -214,21 +217,25 @@ async function deliveryAddress(
 function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number | undefined) {
   if (pricing.lines.length === 0) throw new Refusal('CART_EMPTY', 'The cart is empty');
   if (!pricing.valid) {
-    throw new Refusal('CART_INVALID', 'Some items in your cart are unavailable or out of stock.', {
-      items: pricing.lines
-        .filter((line) => line.issue !== null)
-        .map((line) => ({
-          product_id: String(line.productId),
-          variant_id: line.variantId === null ? null : String(line.variantId),
-          issue: line.issue,
-          available_qty: line.availableQty,
-        })),
-    });
+    throw new Refusal(
+      'CART_INVALID',
+      'Some items in your cart are unavailable or out of stock. Open your cart to change them, then place your order again.',
+      {
+        items: pricing.lines
+          .filter((line) => line.issue !== null)
+          .map((line) => ({
+            product_id: String(line.productId),
+            variant_id: line.variantId === null ? null : String(line.variantId),
+            issue: line.issue,
+            available_qty: line.availableQty,
+          })),
+      },
+    );
   }
   if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
     throw new Refusal(
       'TOTAL_CHANGED',
-      'Prices have changed since you saw them. Please review your cart.',
+      'Prices have changed since you saw them. Open your cart again to see the new total, then place your order again.',
       { total_amount: formatPaise(pricing.totalPaise) },
     );
   }

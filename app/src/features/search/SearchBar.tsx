@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     minHeight: sizes.field,
     paddingVertical: 0,
+    // The rounded row already marks the field; the browser's focus box would cut through it.
+    outlineWidth: 0,
   },
   voice: {
     width: VOICE_SIZE,
