@@ -18,10 +18,9 @@ import {
   type OrderDetail,
 } from '../db/queries/orders.js';
 import { databasePricingSource } from '../db/queries/pricing.js';
-import { serviceablePincodes } from '../db/queries/shop.js';
 import type { IdempotencyKey } from '../db/schema.js';
 import { couponCodeOf } from './coupons.js';
-import { refuseUnlessServiceable } from './delivery.js';
+import { requireServiceable } from './addressBook.js';
 import { formatPaise } from './money.js';
 import { canMove, customerCanCancel, isOrderStatus, type OrderStatus } from './orderLifecycle.js';
 import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
@@ -154,7 +153,7 @@ async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now:
     throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
   }
   const address = await deliveryAddress(trx, customerId, order);
-  refuseUnlessServiceable(await serviceablePincodes(trx), address.pincode);
+  await requireServiceable(trx, address.pincode);
   const pricing = await priceCartFrom(
     databasePricingSource(trx),
     cartLinesOf(order.items),

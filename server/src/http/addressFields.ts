@@ -1,8 +1,4 @@
 import { z } from 'zod';
-import { serviceablePincodes } from '../db/queries/shop.js';
-import type { Db } from '../db/connection.js';
-import type { AddressFields } from '../db/queries/addresses.js';
-import { refuseUnlessServiceable } from '../domain/delivery.js';
 import { PINCODE_PATTERN } from '../domain/validation.js';
 
 const optionalText = (max: number) =>
@@ -24,8 +20,3 @@ export const addressShape = {
 };
 
 export const addressFields = z.strictObject(addressShape);
-
-/** Refuses a PIN code outside the delivery area. */
-export async function requireServiceable(db: Db, fields: Pick<AddressFields, 'pincode'>) {
-  refuseUnlessServiceable(await serviceablePincodes(db), fields.pincode);
-}

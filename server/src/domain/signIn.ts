@@ -1,0 +1,70 @@
+// Signing in by a one-time code: sending a code within the resend and hourly limits, and
+// trading a right code for a session.
+import { writeTransaction, type Db } from '../db/connection.js';
+import { createSession, findOrCreateCustomer } from '../db/queries/customers.js';
+import { countWrongTry, latestOtp, recentOtpTimes, storeOtp, useOtp } from '../db/queries/otp.js';
+import type { Customer } from '../db/schema.js';
+import type { OtpSender } from '../settings.js';
+import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from './otp.js';
+import { Refusal } from './refusal.js';
+
+/** Sends a new code to the phone, unless the last one is too recent or the hour's are used up. */
+export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {
+  const code = generateOtp();
+  await writeTransaction(db, async (trx) => {
+    const decision = decideOtpRequest(await recentOtpTimes(trx, phone, now), now);
+    if (!decision.allowed) {
+      const message =
+        decision.reason === 'RESEND_TOO_SOON'
+          ? `Please wait ${decision.retryAfterSeconds} seconds before asking for a new code.`
+          : 'Too many codes were requested for this number. Please try again later.';
+      throw new Refusal(decision.reason, message, {
+        retry_after_seconds: decision.retryAfterSeconds,
+      });
+    }
+    await storeOtp(trx, phone, code, now);
+  });
+  await sender.send(phone, code);
+}
+
+type VerifyOutcome =
+  | { kind: 'OK'; token: string; customer: Customer }
+  | { kind: 'WRONG'; attemptsLeft: number }
+  | { kind: 'EXPIRED' | 'VOID' };
+
+/** A session for the phone's customer (made on their first sign-in) when the code is right. */
+export async function verifySignInCode(db: Db, phone: string, otp: string, now: number) {
+  // Decide inside one transaction but refuse after it, so that a wrong try stays counted.
+  const outcome = await writeTransaction(db, async (trx): Promise<VerifyOutcome> => {
+    const stored = await latestOtp(trx, phone);
+    const check = checkOtp(stored, otp, now);
+    if (check === 'WRONG' && stored) {
+      await countWrongTry(trx, stored.id);
+      return { kind: 'WRONG', attemptsLeft: OTP_MAX_ATTEMPTS - stored.attempts - 1 };
+    }
+    if (check !== 'OK' || !stored) return { kind: check === 'VOID' ? 'VOID' : 'EXPIRED' };
+    if (!(await useOtp(trx, stored.id, now))) return { kind: 'EXPIRED' };
+    const customer = await findOrCreateCustomer(trx, phone, now);
+    const token = await createSession(trx, customer.id, now);
+    return { kind: 'OK', token, customer };
+  });
+  switch (outcome.kind) {
+    case 'OK':
+      return { token: outcome.token, customer: outcome.customer };
+    case 'WRONG':
+      if (outcome.attemptsLeft > 0) {
+        throw new Refusal('OTP_INVALID', 'That code is not right. Please try again.', {
+          attempts_left: outcome.attemptsLeft,
+        });
+      }
+    // falls through: the last allowed try was wrong, the code is now void
+    case 'VOID':
+      throw new Refusal(
+        'OTP_ATTEMPTS_EXCEEDED',
+        'Too many wrong tries. Please request a new code.',
+        { attempts_left: 0 },
+      );
+    default:
+      throw new Refusal('OTP_EXPIRED', 'This code has expired. Please request a new one.');
+  }
+}
