@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, pathOf, test } from '../harness/fixtures';
 import { readDevOtp } from '../harness/otp';
@@ -23,11 +23,53 @@ async function sendOtp(page: Page, phone: string) {
   await expect(page.getByText(`We sent a code to +91 ${phone}`)).toBeVisible();
 }
 
+/** Puts one line of a product the shop can sell into the page's storage before it loads. */
+async function storeSellableCart(page: Page, request: APIRequestContext) {
+  const answer = await request.get('/api/products?limit=100');
+  const { products } = (await answer.json()) as {
+    products: { id: string; in_stock: boolean; has_variants: boolean }[];
+  };
+  const product = products.find((p) => p.in_stock && !p.has_variants);
+  if (!product) throw new Error('the demo catalogue has no plain product in stock');
+  const cart = [{ productId: product.id, variantId: null, quantity: 1, image: null }];
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e.cart-seeded')) return;
+    sessionStorage.setItem('e2e.cart-seeded', '1');
+    localStorage.setItem('velmora.cart.v1', stored);
+  }, JSON.stringify(cart));
+}
+
 /** A six-digit code that is not the one sent. */
 const wrongCodeFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 test.describe('signed out, the login returns to the screen that opened it', () => {
   const openers = [
+    {
+      name: 'the cart',
+      path: '/cart',
+      prepare: storeSellableCart,
+      open: (page: Page) => page.getByRole('button', { name: 'Proceed to checkout' }).click(),
+      // Signed in, the same button goes on to the checkout.
+      signedIn: async (page: Page) => {
+        await expect(page.getByText('Log in to place your order')).toHaveCount(0);
+        await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+        await expect.poll(() => pathOf(page.url())).toBe('/checkout');
+      },
+    },
+    {
+      name: 'the checkout’s sign-in prompt',
+      path: '/checkout',
+      prepare: storeSellableCart,
+      open: (page: Page) => page.getByTestId('checkout-login').click(),
+      signedIn: (page: Page) => expect(page.getByTestId('checkout-login')).toHaveCount(0),
+    },
+    {
+      name: 'the orders tab’s sign-in prompt',
+      path: '/orders',
+      open: (page: Page) => page.getByRole('button', { name: 'Log in', exact: true }).click(),
+      signedIn: (page: Page) =>
+        expect(page.getByRole('button', { name: 'Log in', exact: true })).toHaveCount(0),
+    },
     {
       name: 'the deliver-to bar on the home tab',
       path: '/',
@@ -48,32 +90,35 @@ test.describe('signed out, the login returns to the screen that opened it', () =
     },
   ];
 
-  for (const opener of openers) {
-    test(`from ${opener.name}: "Send OTP", the countdown, "Verify" with the sent code`, async ({
-      page,
-    }) => {
+  // The first opener, the cart, walks the whole way; the others only sign in and come back.
+  for (const [index, opener] of openers.entries()) {
+    const steps = index === 0 ? '"Send OTP", the countdown, "Verify"' : '"Send OTP", "Verify"';
+    test(`from ${opener.name}: ${steps} with the sent code`, async ({ page, request }) => {
       const phone = newPhone();
+      await opener.prepare?.(page, request);
       await page.clock.install();
       await page.goto(opener.path);
       await opener.open(page);
       await sendOtp(page, phone);
-
-      // The server's "X-OTP-Resend-After" holds the resend back, second by second.
-      const resend = page.getByTestId('login-resend');
-      await expect(resend).toHaveText('Resend OTP in 30s');
-      await expect(resend).toBeDisabled();
-      await page.clock.runFor(1000);
-      await expect(resend).toHaveText('Resend OTP in 29s');
-      await page.clock.runFor(29_000);
-      await expect(resend).toHaveText('Resend OTP');
-      await expect(resend).toBeEnabled();
-
       const verify = page.getByRole('button', { name: 'Verify' });
       const code = page.getByLabel('Enter the OTP');
-      await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
-      await code.fill('12345');
-      await expect(page.getByText('Enter the 6-digit code')).toBeVisible();
-      await expect(verify).toBeDisabled();
+
+      if (index === 0) {
+        // The server's "X-OTP-Resend-After" holds the resend back, second by second.
+        const resend = page.getByTestId('login-resend');
+        await expect(resend).toHaveText('Resend OTP in 30s');
+        await expect(resend).toBeDisabled();
+        await page.clock.runFor(1000);
+        await expect(resend).toHaveText('Resend OTP in 29s');
+        await page.clock.runFor(29_000);
+        await expect(resend).toHaveText('Resend OTP');
+        await expect(resend).toBeEnabled();
+
+        await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+        await code.fill('12345');
+        await expect(page.getByText('Enter the 6-digit code')).toBeVisible();
+        await expect(verify).toBeDisabled();
+      }
       await code.fill(await readDevOtp(phone));
       await verify.click();
 
