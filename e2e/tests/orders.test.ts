@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SERVER_DIR, bin } from '../../scripts/children.mjs';
@@ -7,6 +8,11 @@ import { signIn } from '../harness/signIn';
 
 // After the order: the confirmation, the Orders tab and the order detail, with the shop moving
 // orders on through its staff command and the page's 30 s poll driven by Playwright's clock.
+
+// The app's own money format; its sources are CommonJS to Node, so they are required.
+const { formatMoney }: typeof import('../../app/src/core/money') = createRequire(import.meta.url)(
+  '../../app/src/core/money',
+);
 
 const PINCODE = '560034';
 const POLL_MS = 30_000;
@@ -45,12 +51,8 @@ async function productToOrder(request: APIRequestContext, prescription: boolean)
 
 type Placed = { id: string; order_number: string; total_amount: string };
 
-/** A customer with a name and an address who places a cash order of one product by the API. */
-async function customerWithOrder(
-  page: Page,
-  request: APIRequestContext,
-  kind: 'plain' | 'prescription' = 'plain',
-) {
+/** A signed-in customer with a name and a default address in the delivery area. */
+async function readyCustomer(page: Page, request: APIRequestContext) {
   const { token } = await signIn(page, request);
   const auth = { Authorization: `Bearer ${token}` };
   await request.patch('/api/me', { headers: auth, data: { name: 'Asha Rao' } });
@@ -66,22 +68,38 @@ async function customerWithOrder(
     },
   });
   const { address } = (await added.json()) as { address: { id: string } };
+  return { auth, addressId: address.id };
+}
+
+/** Such a customer with a cash order of one product, placed through the API. */
+async function customerWithOrder(
+  page: Page,
+  request: APIRequestContext,
+  kind: 'plain' | 'prescription' = 'plain',
+) {
+  const { auth, addressId } = await readyCustomer(page, request);
   const product = await productToOrder(request, kind === 'prescription');
   const items = [{ product_id: product.id, quantity: 1 }];
   const priced = await request.post('/api/cart/validate', { data: { items } });
   const { total_amount } = (await priced.json()) as { total_amount: string };
   const placed = await request.post('/api/orders', {
     headers: { ...auth, 'Idempotency-Key': `e2e-orders-${Date.now()}-${Math.random()}` },
-    data: { items, address_id: address.id, payment_method: 'COD', expected_total: total_amount },
+    data: { items, address_id: addressId, payment_method: 'COD', expected_total: total_amount },
   });
   expect(placed.ok(), await placed.text()).toBe(true);
   const { order } = (await placed.json()) as { order: Placed };
-  return { token, order };
+  return { order };
 }
 
-/** "₹" and the amount as the app writes it: whole amounts plain, others with two decimals. */
-const money = (text: string) =>
-  `₹${Number(text) % 1 === 0 ? Number(text) : Number(text).toFixed(2)}`;
+/** Puts one line of `product` into the page's stored cart before its first load only. */
+async function storeCartOf(page: Page, product: Listed) {
+  await page.addInitScript((productId) => {
+    if (sessionStorage.getItem('e2e.cart-seeded')) return;
+    sessionStorage.setItem('e2e.cart-seeded', '1');
+    const line = { productId, variantId: null, quantity: 1, image: null };
+    localStorage.setItem('velmora.cart.v1', JSON.stringify([line]));
+  }, product.id);
+}
 
 /** From here on the page's timers run only when the test moves its clock. */
 const pauseClock = async (page: Page) =>
@@ -92,31 +110,34 @@ const cancelButton = (page: Page) => page.getByTestId('order-cancel');
 const historyEntry = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('a placed order: confirmed, opened, listed, moved on by the shop, shown without a pull', async ({
+test('an order placed at the checkout: confirmed, opened, listed, moved on by the shop without a pull', async ({
   page,
   request,
 }) => {
-  const { order } = await customerWithOrder(page, request);
+  await readyCustomer(page, request);
+  await storeCartOf(page, await productToOrder(request, false));
   await page.clock.install();
-  await page.goto('/');
+  await page.goto('/cart');
   await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
-  await page.goto(`/order-confirmation/${order.id}`);
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  const answer = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && pathOf(r.url()) === '/api/orders',
+  );
+  await page.getByRole('button', { name: 'Place order' }).click();
+  const { order } = (await (await answer).json()) as { order: Placed };
+
+  // The confirmation took the checkout's place, with no way back to it.
+  await expect.poll(() => pathOf(page.url())).toBe(`/order-confirmation/${order.id}`);
   await expect(page.getByText('Thank you — your order has been placed.')).toBeVisible();
   // The header's title and the headline.
   await expect(page.getByRole('heading', { name: 'Order placed!' })).toHaveCount(2);
   await expect(page.getByText(`Order ${order.order_number}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(money(order.total_amount), { exact: true })).toBeVisible();
+  await expect(page.getByText(formatMoney(order.total_amount), { exact: true })).toBeVisible();
   await expect(page.getByTestId('rx-notice')).toHaveCount(0);
   await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'View order' }).click();
-  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
-  await expect(historyEntry(page, 'Order placed')).toBeVisible();
-  // The detail took the confirmation's place: going back passes it by.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-  await page.goForward();
-  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+  await expect.poll(() => pathOf(page.url())).toBe(`/order/${order.id}`);
   await expect(historyEntry(page, 'Order placed')).toBeVisible();
   await expect(cancelButton(page)).toBeVisible();
   await pauseClock(page);
@@ -126,19 +147,22 @@ test('a placed order: confirmed, opened, listed, moved on by the shop, shown wit
   await page.clock.runFor(POLL_MS);
   await expect(historyEntry(page, 'Confirmed')).toBeVisible();
 
-  // The Orders tab lists it; the shop starts preparing, and the card follows on its own.
+  // Back from the detail is the cart, not the confirmation.
   await page.getByRole('link', { name: /back/i }).click();
   await page.clock.runFor(1000); // the screen's closing animation
+  await expect.poll(() => pathOf(page.url())).toBe('/cart');
+
+  // The Orders tab lists it; the shop starts preparing, and the card follows on its own.
   await page.getByTestId('tab-orders').click();
   await expect(orderCard(page, order)).toContainText('Confirmed');
   expect(await shop('advance', order.id)).toContain('CONFIRMED -> PREPARING');
   await page.clock.runFor(POLL_MS);
   await expect(orderCard(page, order)).toContainText('Being prepared');
-  await expect(orderCard(page, order)).toContainText(money(order.total_amount));
+  await expect(orderCard(page, order)).toContainText(formatMoney(order.total_amount));
 
   // Being prepared: no cancelling any more.
   await orderCard(page, order).click();
-  await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+  await expect.poll(() => pathOf(page.url())).toBe(`/order/${order.id}`);
   await expect(historyEntry(page, 'Being prepared')).toBeVisible();
   await expect(cancelButton(page)).toHaveCount(0);
 });
