@@ -21,12 +21,12 @@ import {
 import { formatMoney } from '@/core/money';
 import { CallUsButton } from '@/ui/call';
 import { Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
+import { CartTotals } from '@/ui/order';
 import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { loadOrder } from './loadOrder';
 import { orderDateTime } from './orderDates';
 import { addressText, isCancellable, statusTextKey } from './orderRules';
-import { OrderTotals } from './OrderTotals';
 import { Section } from './Section';
 import { useCancelOrder, type CancelOrder } from './useCancelOrder';
 
@@ -137,7 +137,7 @@ function OrderDetailView({ detail, cancel, refreshControl }: ViewProps) {
               <ThemedText type="small">{address}</ThemedText>
             </Section>
           ) : null}
-          <OrderTotals order={order} />
+          <CartTotals validation={order} />
           <Button
             variant="outline"
             icon="support_agent"

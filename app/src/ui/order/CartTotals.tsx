@@ -8,8 +8,16 @@ import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { TotalRow } from './TotalRow';
 
+/** The amounts the card shows: a cart validation's, or a placed order's (which has no hint). */
+type Totals = Partial<
+  Pick<
+    CartValidation,
+    'subtotal' | 'discount_amount' | 'delivery_fee' | 'total_amount' | 'amount_to_free_delivery'
+  >
+>;
+
 type Props = {
-  validation: CartValidation;
+  validation: Totals;
   /** The cart's look: savings in the success colour and the free-delivery hint. */
   cartAccents?: boolean;
   /** Drawn faded while a newer validation is on its way. */
