@@ -20,8 +20,10 @@ export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const APP_DIR = join(ROOT, 'app');
 export const WEB_ROOT = join(APP_DIR, 'dist');
 
-// What goes into the bundle; the .env files are where Expo also reads EXPO_PUBLIC_ variables from.
+// What goes into the bundle, relative to the app's folder: the shared contract's texts and codes
+// are bundled too, and the .env files are where Expo also reads EXPO_PUBLIC_ variables from.
 const SOURCES = [
+  '../contract/src',
   'app',
   'src',
   'assets',
@@ -88,7 +90,7 @@ export function webExportStaleReason({ appDir = APP_DIR, env = process.env } = {
   if (!existsSync(marker(appDir))) return 'app/dist is missing';
   const built = statSync(marker(appDir)).mtimeMs;
   const changed = SOURCES.find((source) => newestMtime(join(appDir, source)) > built);
-  if (changed) return `app/${changed} changed since the last export`;
+  if (changed) return `${join('app', changed)} changed since the last export`;
   const settings = changedBuildSettings(appDir, env);
   if (settings === null) return 'the build settings of the last export are not known';
   return settings.length > 0 ? `${settings.join(', ')} changed since the last export` : null;

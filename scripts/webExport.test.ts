@@ -23,12 +23,13 @@ function writeAt(path: string, when: Date, text = '') {
 }
 
 beforeEach(() => {
-  appDir = mkdtempSync(join(tmpdir(), 'web-export-test-'));
+  // The app's folder sits in a project folder of its own, beside the shared contract.
+  appDir = join(mkdtempSync(join(tmpdir(), 'web-export-test-')), 'app');
   writeAt('src/core/api.ts', BEFORE);
   writeAt('dist/index.html', EXPORTED_AT);
   stampBuildSettings(appDir, BUILT_WITH);
 });
-afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+afterEach(() => rmSync(dirname(appDir), { recursive: true, force: true }));
 
 const staleReason = (env: NodeJS.ProcessEnv = BUILT_WITH) => webExportStaleReason({ appDir, env });
 
@@ -38,13 +39,15 @@ describe('web export staleness', () => {
     assert.equal(staleReason({ ...BUILT_WITH, PATH: '/elsewhere', NODE_ENV: 'test' }), null);
   });
 
-  test('a missing export, a newer source or .env file are stale; a newer test file is not', () => {
+  test('a missing export, a newer source, contract or .env file are stale; a newer test file is not', () => {
     writeAt('src/core/api.test.ts', AFTER);
     assert.equal(staleReason(), null);
     writeAt('.env', AFTER, 'EXPO_PUBLIC_API_BASE=https://other.example/api\n');
     assert.equal(staleReason(), 'app/.env changed since the last export');
     writeAt('src/core/api.ts', AFTER);
     assert.equal(staleReason(), 'app/src changed since the last export');
+    writeAt('../contract/src/texts.ts', AFTER);
+    assert.equal(staleReason(), 'contract/src changed since the last export');
     rmSync(join(appDir, 'dist'), { recursive: true });
     assert.equal(staleReason(), 'app/dist is missing');
   });
