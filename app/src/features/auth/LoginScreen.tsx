@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, ThemedText } from '@/ui/components';
+import { Button, ThemedText, useTextFontFamily } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import { AuthPage } from './AuthPage';
@@ -17,6 +17,8 @@ import { useMountedRef } from './useMountedRef';
 export function LoginScreen() {
   const { t } = useI18n();
   const colors = useTheme();
+  // The Hindi placeholder needs the Devanagari face.
+  const inputFont = useTextFontFamily(typography.bodyLg.fontFamily);
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -77,7 +79,7 @@ export function LoginScreen() {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           testID="login-phone-input"
-          style={[styles.input, { color: colors.text }]}
+          style={[styles.input, { color: colors.text, fontFamily: inputFont }]}
         />
       </View>
       <FormMessage text={phone !== '' && !valid ? t('auth.invalid_phone') : null} />

@@ -11,7 +11,7 @@ import {
   normalizeName,
   profileErrorText,
 } from '@/core/profile';
-import { Button, ThemedText } from '@/ui/components';
+import { Button, ThemedText, useTextFontFamily } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 export type ProfileFormProps = { name: string; email: string; phone: string };
@@ -23,6 +23,8 @@ export type ProfileFormProps = { name: string; email: string; phone: string };
 export function ProfileForm(initial: ProfileFormProps) {
   const { t } = useI18n();
   const colors = useTheme();
+  // A name may be typed in Devanagari, and the Hindi placeholders need that face too.
+  const inputFont = useTextFontFamily(typography.bodyMd.fontFamily);
   const [name, setName] = useState(initial.name);
   const [email, setEmail] = useState(initial.email);
   const [saving, setSaving] = useState(false);
@@ -60,7 +62,12 @@ export function ProfileForm(initial: ProfileFormProps) {
 
   const inputStyle = [
     styles.input,
-    { color: colors.text, backgroundColor: colors.card, borderColor: colors.backgroundSelected },
+    {
+      color: colors.text,
+      backgroundColor: colors.card,
+      borderColor: colors.backgroundSelected,
+      fontFamily: inputFont,
+    },
   ];
   const field = (caption: string, input: TextInputProps) => (
     <View style={styles.field}>
