@@ -74,6 +74,10 @@ describe('OTP request', () => {
       (await call(closed.app, 'POST', '/api/auth/otp/request', { body: { phone: nextPhone() } }))
         .status,
     ).toBe(501);
+    // Said before the body is checked: no number would help.
+    expect(
+      (await call(closed.app, 'POST', '/api/auth/otp/request', { body: { phone: '1' } })).body.code,
+    ).toBe('OTP_UNAVAILABLE');
     expect(
       (
         await call(closed.app, 'POST', '/api/auth/otp/verify', {

@@ -160,6 +160,13 @@ describe('POST /orders', () => {
       code: 'IDEMPOTENCY_KEY_REQUIRED',
     },
     {
+      name: 'no Idempotency-Key, told before a broken body',
+      key: null,
+      change: () => ({ items: 'none' }),
+      status: 400,
+      code: 'IDEMPOTENCY_KEY_REQUIRED',
+    },
+    {
       name: 'a short Idempotency-Key',
       key: 'abc',
       change: same,
