@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
-import { useAuth } from '@/core/auth';
+import { openLogin, useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import {
   shouldPollOrders,
@@ -54,7 +54,7 @@ export function OrdersScreen() {
           <ThemedText themeColor="textSecondary" style={styles.centred}>
             {t('profile.log_in_prompt')}
           </ThemedText>
-          <Button label={t('auth.login')} onPress={() => router.push('/login')} />
+          <Button label={t('auth.login')} onPress={openLogin} />
         </View>
       );
     }
