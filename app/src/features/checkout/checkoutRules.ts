@@ -1,7 +1,7 @@
 // The checkout's pure rules: which address is chosen, whether a name must be asked for, and the
 // one footer line for a refused order.
 import { ApiError, type Address } from '@/core/api';
-import { addressErrorText, defaultAddressOf } from '@/core/addresses';
+import { addressErrorText, defaultAddressOf, isPincodeNotServiceable } from '@/core/addresses';
 import type { I18nValue } from '@/core/i18n';
 import { profileErrorText } from '@/core/profile';
 
@@ -49,7 +49,7 @@ export function orderFailureText(error: unknown, t: Translate): string {
   const code = bodyCode(error) ?? '';
   if (code === 'NAME_REQUIRED') return t('checkout.name_needed');
   if (code.startsWith('INVALID_')) return profileErrorText(error, t);
-  if (code === 'PINCODE_NOT_SERVICEABLE') {
+  if (isPincodeNotServiceable(error)) {
     return addressErrorText(error, t, 'checkout.pincode_not_serviceable');
   }
   if (code in CART_CHANGED) return t(CART_CHANGED[code as keyof typeof CART_CHANGED]);
