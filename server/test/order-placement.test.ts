@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { IdempotencyKey } from '../src/db/schema.js';
 import {
@@ -62,13 +66,19 @@ describe('the idempotency rule', () => {
 });
 
 describe('placing in one transaction', () => {
+  let dir: string;
   let shop: TestShop;
   beforeAll(async () => {
-    shop = await startShop();
+    // A file, so that a second connection sees what would survive a crash: only committed work.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-place-'));
+    shop = await startShop({ databasePath: path.join(dir, 'shop.db') });
   });
-  afterAll(() => shop.app.close());
+  afterAll(async () => {
+    await shop.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
-  test('a crash before the answer is kept leaves nothing behind, and the retry succeeds at once', async () => {
+  test('until the answer is kept nothing of the attempt is durable, so the retry after a crash succeeds at once', async () => {
     const { token, addressId } = await readyCustomer(shop.app);
     const product = await pickProduct(shop.app, 'simple');
     await setStock(shop.app, product.id, 10);
@@ -88,15 +98,26 @@ describe('placing in one transaction', () => {
       order,
       now: shop.clock.now,
     };
+    const other = new SqliteDatabase(path.join(dir, 'shop.db'), { readonly: true });
+    const durable = () => ({
+      keys: other
+        .prepare("select count(*) from idempotency_keys where key = 'crash-key-1'")
+        .pluck()
+        .get(),
+      orders: other.prepare('select count(*) from orders').pluck().get(),
+      stock: other.prepare('select stock_qty from products where id = ?').pluck().get(product.id),
+    });
+    let atCrash: ReturnType<typeof durable> | undefined;
     // The process dies after the order and its stock were written, before its answer was kept.
     await expect(
       placeOrder(shop.app.velmora.db, attempt, () => {
+        atCrash = durable();
         throw new Error('power cut');
       }),
     ).rejects.toThrow('power cut');
-    expect(await stockOf(shop.app, product.id)).toBe(10);
-    const orders = await call(shop.app, 'GET', '/api/orders', { token });
-    expect(orders.body.orders).toEqual([]);
+    expect(atCrash).toEqual({ keys: 0, orders: 0, stock: 10 });
+    expect(durable()).toEqual({ keys: 0, orders: 0, stock: 10 });
+    other.close();
 
     const retry = await call(shop.app, 'POST', '/api/orders', {
       token,
