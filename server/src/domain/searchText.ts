@@ -60,8 +60,8 @@ export function formatSearchTerms(terms: readonly string[]): string {
 }
 
 /**
- * Every word a product can be found by: the words of its name, brand and search terms, and
- * each two neighbouring words written together, so "corn flakes" and "cornflakes" meet.
+ * Every term a product can be found by: the words of its name, brand and search terms, and
+ * each two neighbouring words as a pair "first second", so that "cornflakes" finds "corn flakes".
  */
 export function indexTerms(fields: readonly (string | null)[]): string[] {
   const terms = new Set<string>();
@@ -71,7 +71,7 @@ export function indexTerms(fields: readonly (string | null)[]): string[] {
     words.forEach((word, index) => {
       terms.add(word);
       const next = words[index + 1];
-      if (next !== undefined) terms.add(word + next);
+      if (next !== undefined) terms.add(`${word} ${next}`);
     });
   }
   return [...terms];

@@ -58,57 +58,79 @@ export async function syncSearchIndex(db: Db): Promise<void> {
   });
 }
 
+/** One indexed term: a word, or two neighbouring words kept as "first second". */
+interface Term {
+  term: string;
+  /** The term as it is typed: a pair without its space. */
+  form: string;
+  /** Where a pair's second word begins in its form; a query must reach past it to match. */
+  joint: number;
+  letters: string[];
+}
+
 interface Vocabulary {
   version: number;
-  /** Every indexed word, sorted by code unit. */
-  words: string[];
-  letters: string[][];
-  /** Indexes into words by length in letters, for the typo look-up. */
-  byLength: Map<number, number[]>;
+  /** Every indexed term, sorted by form. */
+  terms: Term[];
+  /** Terms by the length of their form in letters, for the typo look-up. */
+  byLength: Map<number, Term[]>;
 }
 
 const vocabularies = new WeakMap<Db, Vocabulary>();
 
-async function vocabularyOf(db: Db): Promise<Vocabulary> {
-  const { version } = await db
-    .selectFrom('product_search_state')
-    .select('version')
-    .executeTakeFirstOrThrow();
+/** The index's version, and whether products wait to be indexed: one look-up per search. */
+async function indexState(db: Db): Promise<{ version: number; pending: number }> {
+  const { rows } = await sql<{ version: number; pending: number }>`
+    SELECT version, EXISTS (SELECT 1 FROM product_search_pending) AS pending
+    FROM product_search_state`.execute(db);
+  return rows[0] ?? { version: 0, pending: 0 };
+}
+
+async function vocabularyOf(db: Db, version: number): Promise<Vocabulary> {
   const known = vocabularies.get(db);
   if (known?.version === version) return known;
   const rows = await db.selectFrom('product_search_words').select('word').distinct().execute();
-  const words = rows.map((row) => row.word).sort();
-  const letters = words.map((word) => Array.from(word));
-  const byLength = new Map<number, number[]>();
-  letters.forEach((word, index) => {
-    const same = byLength.get(word.length);
-    if (same) same.push(index);
-    else byLength.set(word.length, [index]);
-  });
-  const vocabulary = { version, words, letters, byLength };
+  const terms = rows
+    .map(({ word }): Term => {
+      const joint = word.indexOf(' ');
+      const form = joint < 0 ? word : word.replace(' ', '');
+      return { term: word, form, joint: joint < 0 ? 0 : joint, letters: Array.from(form) };
+    })
+    .sort((a, b) => (a.form < b.form ? -1 : a.form > b.form ? 1 : 0));
+  const byLength = new Map<number, Term[]>();
+  for (const term of terms) {
+    const same = byLength.get(term.letters.length);
+    if (same) same.push(term);
+    else byLength.set(term.letters.length, [term]);
+  }
+  const vocabulary = { version, terms, byLength };
   vocabularies.set(db, vocabulary);
   return vocabulary;
 }
 
-function firstAtLeast(words: readonly string[], text: string): number {
+function firstAtLeast(terms: readonly Term[], text: string): number {
   let low = 0;
-  let high = words.length;
+  let high = terms.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if ((words[middle] ?? '') < text) low = middle + 1;
+    if ((terms[middle]?.form ?? '') < text) low = middle + 1;
     else high = middle;
   }
   return low;
 }
 
-/** The catalogue words that a typed word stands for, each with its cost. */
-export function matchingWords(vocabulary: Vocabulary, typed: string): Map<string, number> {
+/**
+ * The catalogue terms that a typed word stands for, each with its cost. A pair counts only when
+ * the typed word reaches into its second word: otherwise its first word already matches.
+ */
+function matchingTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
   const found = new Map<string, number>();
-  const { words, letters } = vocabulary;
-  for (let index = firstAtLeast(words, typed); index < words.length; index++) {
-    const word = words[index] ?? '';
-    if (!word.startsWith(typed) || found.size >= MAX_PREFIX_WORDS) break;
-    found.set(word, word === typed ? COST.exact : COST.prefix);
+  const { terms } = vocabulary;
+  for (let index = firstAtLeast(terms, typed); index < terms.length; index++) {
+    const term = terms[index];
+    if (!term?.form.startsWith(typed) || found.size >= MAX_PREFIX_WORDS) break;
+    if (typed.length <= term.joint) continue;
+    found.set(term.term, term.form === typed ? COST.exact : COST.prefix);
   }
   const typedLetters = Array.from(typed);
   if (found.size > 0 || typedLetters.length < TYPO_MIN_LENGTH) return found;
@@ -118,9 +140,9 @@ export function matchingWords(vocabulary: Vocabulary, typed: string): Map<string
     candidateLength <= length + MAX_TYPO_DISTANCE;
     candidateLength++
   ) {
-    for (const index of vocabulary.byLength.get(candidateLength) ?? []) {
-      const distance = typoDistance(typedLetters, letters[index] ?? [], MAX_TYPO_DISTANCE);
-      if (distance <= MAX_TYPO_DISTANCE) found.set(words[index] ?? '', COST.typo + distance);
+    for (const term of vocabulary.byLength.get(candidateLength) ?? []) {
+      const distance = typoDistance(typedLetters, term.letters, MAX_TYPO_DISTANCE);
+      if (distance <= MAX_TYPO_DISTANCE) found.set(term.term, COST.typo + distance);
     }
   }
   return found;
@@ -140,7 +162,7 @@ function wantedWords(vocabulary: Vocabulary, words: readonly string[]): [number,
     if (after !== undefined) forms.push(word + after);
     const best = new Map<string, number>();
     for (const form of forms) {
-      for (const [match, cost] of matchingWords(vocabulary, form)) {
+      for (const [match, cost] of matchingTerms(vocabulary, form)) {
         best.set(match, Math.min(cost, best.get(match) ?? cost));
       }
     }
@@ -165,44 +187,54 @@ export async function searchProductIds(
   db: Db,
   query: SearchQuery,
 ): Promise<{ ids: number[]; total: number }> {
-  // A queue that cannot be indexed now (another process holds the write lock) leaves the
-  // index a moment behind; the search still answers from it.
-  await syncSearchIndex(db).catch(() => undefined);
-  const vocabulary = await vocabularyOf(db);
+  let state = await indexState(db);
+  if (state.pending) {
+    // A queue that cannot be indexed now (another process holds the write lock) leaves the
+    // index a moment behind; the search still answers from it.
+    await syncSearchIndex(db).catch(() => undefined);
+    state = await indexState(db);
+  }
+  const vocabulary = await vocabularyOf(db, state.version);
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
-  // Scoring runs here rather than in SQL, and each answer comes as one JSON text: grouping and
-  // handing over thousands of rows costs SQLite more than the lookups themselves.
+  // Scoring runs here rather than in SQL, and the hits of each word come as one JSON text:
+  // grouping and handing over thousands of rows costs SQLite more than the lookups themselves.
   const units = new Map<string, [number, number][]>();
   for (const [unit, word, cost] of wanted)
     units.set(word, [...(units.get(word) ?? []), [unit, cost]]);
-  const hits = await sql<{ word: string; ids: string }>`
-    SELECT s.word, json_group_array(s.product_id) AS ids FROM product_search_words s
+  const inCategory =
+    query.categoryId === undefined
+      ? sql``
+      : sql`AND (p.category_id = ${query.categoryId}
+          OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ${query.categoryId}))`;
+  const hits = await sql<{ word: string; listed: string }>`
+    SELECT s.word, json_group_array(json_array(p.id, ${IN_STOCK})) AS listed
+    FROM product_search_words s JOIN products p ON p.id = s.product_id
     WHERE s.word IN (SELECT value FROM json_each(${JSON.stringify([...units.keys()])}))
+      AND p.is_active = 1 ${inCategory}
     GROUP BY s.word`.execute(db);
-  const costs = new Map<number, number[]>();
+  const found = new Map<number, { costs: number[]; inStock: number }>();
   for (const hit of hits.rows) {
-    for (const id of JSON.parse(hit.ids) as number[]) {
-      const found = costs.get(id) ?? [];
+    for (const [id, inStock] of JSON.parse(hit.listed) as [number, number][]) {
+      const product = found.get(id) ?? { costs: [], inStock };
       for (const [unit, cost] of units.get(hit.word) ?? []) {
-        found[unit] = Math.min(cost, found[unit] ?? cost);
+        product.costs[unit] = Math.min(cost, product.costs[unit] ?? cost);
       }
-      costs.set(id, found);
+      found.set(id, product);
     }
   }
-  const listed = await listableStock(db, [...costs.keys()], query.categoryId);
   let mostUnits = 0;
   const ranked: { id: number; units: number; cost: number; inStock: number }[] = [];
-  for (const [id, inStock] of listed) {
-    let units = 0;
+  for (const [id, { costs, inStock }] of found) {
+    let matchedUnits = 0;
     let cost = 0;
-    for (const unitCost of costs.get(id) ?? []) {
+    for (const unitCost of costs) {
       if (unitCost === undefined) continue;
-      units += 1;
+      matchedUnits += 1;
       cost += unitCost;
     }
-    mostUnits = Math.max(mostUnits, units);
-    ranked.push({ id, units, cost, inStock });
+    mostUnits = Math.max(mostUnits, matchedUnits);
+    ranked.push({ id, units: matchedUnits, cost, inStock });
   }
   const best = ranked
     .filter((product) => product.units === mostUnits)
@@ -213,30 +245,9 @@ export async function searchProductIds(
   };
 }
 
-// A product with options is in stock when one of them is; one look-up of its options either way.
 const IN_STOCK = sql<number>`coalesce(
   (SELECT max(v.stock_qty > 0) FROM product_variants v WHERE v.product_id = p.id AND v.is_active = 1),
   p.stock_qty > 0)`;
-
-/** Of the given products, those that are listed (active, in the category): id and in stock. */
-async function listableStock(
-  db: Db,
-  ids: number[],
-  categoryId?: number,
-): Promise<[number, number][]> {
-  if (ids.length === 0) return [];
-  const inCategory =
-    categoryId === undefined
-      ? sql``
-      : sql`AND (p.category_id = ${categoryId}
-          OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ${categoryId}))`;
-  const row = await sql<{ listed: string }>`
-    SELECT json_group_array(json_array(p.id, ${IN_STOCK})) AS listed
-    FROM products p
-    WHERE p.id IN (SELECT value FROM json_each(${JSON.stringify(ids)})) AND p.is_active = 1
-      ${inCategory}`.execute(db);
-  return JSON.parse(row.rows[0]?.listed ?? '[]') as [number, number][];
-}
 
 /** A product's search terms, or none when there is no such product. */
 export async function getSearchTerms(db: Db, productId: number) {
