@@ -13,6 +13,10 @@ export const en = {
   'nav.orders': 'Orders',
   'nav.account': 'Account',
   'nav.search_placeholder': 'Search products',
+  'nav.cart_with_one': 'Cart, 1 item',
+  'nav.cart_with_count': 'Cart, {count} items',
+  'not_found.title': "This page isn't in our shop",
+  'not_found.go_home': 'Go to the home page',
   'common.language': 'Language',
   'common.add': 'Add',
   'common.remove': 'Remove',
@@ -86,9 +90,9 @@ export const en = {
   'checkout.name_needed': 'Add your name so we know who to deliver to.',
   'checkout.enter_name_first': 'Enter your name to continue',
   'checkout.total_changed':
-    'Prices have changed since you opened the checkout. Go back to your cart to see the new total, then place your order again.',
+    'Prices have changed since you opened the checkout. Go back and open the checkout again to see the new total.',
   'checkout.items_unavailable':
-    'Some items in your cart are no longer available in that quantity. Go back to your cart to update it, then place your order again.',
+    'Some items in your cart are no longer available in that quantity. Go back to your cart, lower or remove them, then place your order again.',
   'orders.title': 'My orders',
   'orders.empty': 'You have no orders yet',
   'orders.order_number': 'Order {number}',

@@ -10,6 +10,10 @@ export const hi: TranslationOf<typeof en> = {
   'nav.orders': 'ऑर्डर',
   'nav.account': 'खाता',
   'nav.search_placeholder': 'सामान खोजें',
+  'nav.cart_with_one': 'कार्ट, 1 आइटम',
+  'nav.cart_with_count': 'कार्ट, {count} आइटम',
+  'not_found.title': 'यह पेज हमारी दुकान में नहीं है',
+  'not_found.go_home': 'होम पेज पर जाएँ',
   'common.language': 'भाषा',
   'common.add': 'जोड़ें',
   'common.remove': 'हटाएँ',
@@ -83,9 +87,9 @@ export const hi: TranslationOf<typeof en> = {
   'checkout.name_needed': 'अपना नाम जोड़ें, ताकि हमें पता रहे कि डिलीवरी किसे करनी है।',
   'checkout.enter_name_first': 'आगे बढ़ने के लिए अपना नाम लिखें',
   'checkout.total_changed':
-    'आपके चेकआउट खोलने के बाद कीमतें बदल गई हैं। नया कुल देखने के लिए अपनी कार्ट पर वापस जाएँ, फिर ऑर्डर दोबारा करें।',
+    'आपके चेकआउट खोलने के बाद कीमतें बदल गई हैं। नया कुल देखने के लिए वापस जाकर चेकआउट फिर से खोलें।',
   'checkout.items_unavailable':
-    'आपकी कार्ट की कुछ चीज़ें अब इतनी मात्रा में उपलब्ध नहीं हैं। कार्ट पर वापस जाकर उसे ठीक करें, फिर ऑर्डर दोबारा करें।',
+    'आपकी कार्ट की कुछ चीज़ें अब इतनी मात्रा में उपलब्ध नहीं हैं। कार्ट पर वापस जाकर उनकी मात्रा घटाएँ या उन्हें हटाएँ, फिर ऑर्डर दोबारा करें।',
   'orders.title': 'मेरे ऑर्डर',
   'orders.empty': 'आपने अभी तक कोई ऑर्डर नहीं दिया है',
   'orders.order_number': 'ऑर्डर {number}',

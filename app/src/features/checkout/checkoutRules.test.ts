@@ -22,11 +22,11 @@ test.each([
   ],
   [
     refusal(409, { code: 'TOTAL_CHANGED', total_amount: '225.00' }),
-    'Prices have changed since you opened the checkout. Go back to your cart to see the new total, then place your order again.',
+    'Prices have changed since you opened the checkout. Go back and open the checkout again to see the new total.',
   ],
   [
     refusal(409, { code: 'INSUFFICIENT_STOCK' }),
-    'Some items in your cart are no longer available in that quantity. Go back to your cart to update it, then place your order again.',
+    'Some items in your cart are no longer available in that quantity. Go back to your cart, lower or remove them, then place your order again.',
   ],
   [refusal(409, { code: 'ORDER_IN_PROGRESS' }, 'Still placing'), 'Still placing'],
   [refusal(0, null, 'Could not reach the server'), 'Could not reach the server'],
