@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     minHeight: sizes.field,
     paddingVertical: 0,
     // The rounded row already marks the field; the browser's focus box would cut through it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   voice: {
