@@ -90,6 +90,33 @@ describe('search in the demo catalogue', () => {
     expect(past).toMatchObject({ total: first.total, names: [] });
   });
 
+  test('a search within a category keeps to that category and its sub-categories', async () => {
+    const db = demo.app.velmora.db;
+    const parent = await db
+      .selectFrom('categories')
+      .select('id')
+      .where('name', '=', 'Oils, Ghee & Masala')
+      .executeTakeFirstOrThrow();
+    const shelves = await db
+      .selectFrom('categories')
+      .select('id')
+      .where('parent_id', '=', parent.id)
+      .execute();
+    const everywhere = await search(demo, 'masala', '&limit=100');
+    const response = await call(
+      demo.app,
+      'GET',
+      `/api/products?q=masala&category_id=${parent.id}&limit=100`,
+    );
+    const inside = response.body.products as { category_id: string; name: string }[];
+    expect(inside.map((product) => product.name)).toContain('Garam Masala');
+    expect(everywhere.names).toContain('Masala Chips');
+    expect(
+      inside.every((product) => shelves.some((shelf) => String(shelf.id) === product.category_id)),
+    ).toBe(true);
+    expect(response.body.total).toBe(inside.length);
+  });
+
   test.each([
     '"',
     '"milk',
