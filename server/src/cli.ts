@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { writeTransaction, type Db } from './db/connection.js';
 import { openShopDatabase } from './db/open.js';
 import { latestOutboxCode } from './db/queries/otp.js';
+import { endSessionsOfPhone } from './db/queries/sessions.js';
 import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
 import { changeOrderStatus } from './domain/orderService.js';
 import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
@@ -28,6 +29,7 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
   cancel <id|number>                     cancel an order and put its stock back
   verify-rx <id|number>                  mark an order's prescription as verified
   otp <phone>                            print the latest code sent to a phone (dev gateway)
+  end-sessions <phone>                   sign a phone out on every device
   reset-demo --yes                       delete all data and load the demo shop again
   terms <product id> ["TERM, TERM"]      show a product's search terms, or replace them
                                          (Hindi names, Hinglish spellings; "" clears them)
@@ -169,6 +171,13 @@ async function run(argv: string[]) {
             ? `${latest.code}  (sent ${time(latest.created_at)})`
             : `No code was sent to ${phone}.`,
         );
+        break;
+      }
+      case 'end-sessions': {
+        const phone = rest[0] ?? '';
+        if (!PHONE_PATTERN.test(phone)) throw new CommandError('Give a 10-digit mobile number.');
+        const ended = await endSessionsOfPhone(db, phone);
+        console.log(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${phone}.`);
         break;
       }
       case 'terms':

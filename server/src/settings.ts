@@ -1,12 +1,33 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { OtpAbuseLimits } from './domain/otpLimits.js';
 
 /** Where one-time passwords go. Tests may hand in their own sender (the SMS boundary). */
 export interface OtpSender {
   send(phone: string, code: string): Promise<void> | void;
 }
 
-export type OtpGateway = 'dev' | 'none';
+export type OtpGateway = 'dev' | 'none' | 'webhook';
+
+/** Where the webhook gateway posts each code, and the secret it proves itself with. */
+export interface OtpWebhookSettings {
+  url: string;
+  secret: string;
+  /** How long the endpoint may take before the request counts as failed. */
+  timeoutMs?: number;
+}
+
+/** How long a connection may take over each part of its life. */
+export interface HttpTimeouts {
+  /** From the first byte of a request to its last one; a stalled body gets 408. */
+  requestMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  connectionMs: number;
+  /** An idle kept-alive socket is closed after this. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkEveryMs: number;
+}
 
 export interface AppSettings {
   /** SQLite file, or ':memory:'. Created and migrated when new. */
@@ -15,13 +36,21 @@ export interface AppSettings {
   demoCatalogue?: boolean;
   /** Folder of the exported web app served at /, when set. */
   webRoot?: string;
-  /** 'dev' writes codes to the outbox table; 'none' turns phone sign-in off (501). */
+  /**
+   * 'dev' writes codes to the outbox table; 'webhook' posts them to `otpWebhook`; 'none' turns
+   * phone sign-in off (501).
+   */
   otpGateway: OtpGateway;
+  otpWebhook?: OtpWebhookSettings;
   /** Replaces the gateway's sender when given. */
   otpSender?: OtpSender;
   /** Overrides the support number stored in the database. */
   supportPhone?: string;
   corsOrigins: string[];
+  /** Replaces the production time-outs; tests shorten them. */
+  timeouts?: Partial<HttpTimeouts>;
+  /** Replaces some of the sign-in abuse limits; tests lower them. */
+  otpLimits?: Partial<OtpAbuseLimits>;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   /** Fastify logger switch; off by default so tests stay quiet. */
@@ -45,8 +74,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   }
   const production = env.NODE_ENV === 'production';
   const gateway = env.OTP_GATEWAY || (production ? 'none' : 'dev');
-  if (gateway !== 'dev' && gateway !== 'none') {
-    throw new Error(`OTP_GATEWAY must be "dev" or "none", got "${gateway}"`);
+  if (gateway !== 'dev' && gateway !== 'none' && gateway !== 'webhook') {
+    throw new Error(`OTP_GATEWAY must be "dev", "webhook" or "none", got "${gateway}"`);
   }
   if (gateway === 'dev' && production) {
     throw new Error(
@@ -61,6 +90,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       demoCatalogue: demoCatalogueFromEnv(env),
       webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
       otpGateway: gateway,
+      otpWebhook: gateway === 'webhook' ? otpWebhookFromEnv(env) : undefined,
       supportPhone: env.SUPPORT_PHONE || undefined,
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
@@ -69,6 +99,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       logger: true,
     },
   };
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The webhook carries codes and the secret, so it must be HTTPS unless it stays on this machine. */
+export function otpWebhookFromEnv(env: NodeJS.ProcessEnv): OtpWebhookSettings {
+  const text = env.OTP_WEBHOOK_URL ?? '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `OTP_GATEWAY=webhook needs OTP_WEBHOOK_URL, an https:// address; got "${text}"`,
+    );
+  }
+  const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !local) {
+    throw new Error('OTP_WEBHOOK_URL must be an https:// address (plain http only on loopback)');
+  }
+  const secret = env.OTP_WEBHOOK_SECRET ?? '';
+  if (secret.trim() === '') throw new Error('OTP_GATEWAY=webhook needs OTP_WEBHOOK_SECRET');
+  return { url: url.href, secret };
 }
 
 export function databasePathFromEnv(env: NodeJS.ProcessEnv): string {

@@ -12,8 +12,8 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const requestOtp = (phone: string) =>
-  call(shop.app, 'POST', '/api/auth/otp/request', { body: { phone } });
+const requestOtp = (phone: string, from?: string) =>
+  call(shop.app, 'POST', '/api/auth/otp/request', { body: { phone }, from });
 const verifyOtp = (phone: string, otp: string) =>
   call(shop.app, 'POST', '/api/auth/otp/verify', { body: { phone, otp } });
 const codeFor = async (phone: string) => (await latestOutboxCode(shop.app.velmora.db, phone))!.code;
@@ -40,13 +40,13 @@ describe('OTP request', () => {
     expect((await requestOtp(phone)).status).toBe(200);
   });
 
-  test('at most five codes an hour go to one phone', async () => {
+  test('at most five codes an hour go to one phone, from however many addresses', async () => {
     const phone = nextPhone();
     for (let sent = 0; sent < 5; sent += 1) {
-      expect((await requestOtp(phone)).status).toBe(200);
+      expect((await requestOtp(phone, `10.0.0.${sent + 1}`)).status).toBe(200);
       shop.clock.advance(31_000);
     }
-    const refused = await requestOtp(phone);
+    const refused = await requestOtp(phone, '10.0.0.9');
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({
       code: 'TOO_MANY_CODES',

@@ -38,6 +38,8 @@ export interface CallOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The client's address as the server sees it (127.0.0.1 when not given). */
+  from?: string;
 }
 
 export interface CallResult {
@@ -60,6 +62,7 @@ export async function call(
     method,
     url,
     headers,
+    ...(options.from ? { remoteAddress: options.from } : {}),
     ...(options.body === undefined ? {} : { payload: options.body as object }),
   });
   const text = response.body;

@@ -223,6 +223,13 @@ export const migrations: Record<string, Migration> = {
       INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (old.id);
     END`,
   ),
+  // Sessions end after a month unused as well as at their hard cap; the customer's sessions are
+  // found together when the shop ends them all.
+  '0006_session_use': statements(
+    `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER`,
+    `UPDATE sessions SET last_used_at = created_at`,
+    `CREATE INDEX sessions_customer ON sessions(customer_id)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -97,7 +97,10 @@ export interface SessionTable {
   customer_id: number;
   token_hash: string;
   created_at: number;
+  /** The hard cap: the session ends then, however often it is used. */
   expires_at: number;
+  /** Kept to the hour; the session ends when unused for `SESSION_IDLE_MS`. */
+  last_used_at: number | null;
 }
 
 export interface OtpCodeTable {

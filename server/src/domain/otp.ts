@@ -5,7 +5,13 @@ export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_WAIT_MS = 30 * 1000;
 export const OTP_HOURLY_LIMIT = 5;
 export const OTP_WINDOW_MS = 60 * 60 * 1000;
-export const SESSION_TTL_MS = 180 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session ends this long after the sign-in, however often it is used. */
+export const SESSION_TTL_MS = 180 * DAY_MS;
+/** A session ends when unused this long; each use moves the end on. */
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+/** Uses closer together than this do not write, so reading pages stays read-only. */
+export const SESSION_TOUCH_MS = 60 * 60 * 1000;
 
 export function generateOtp(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,8 +1,16 @@
 // Signing in by a one-time code: sending a code within the resend and hourly limits, and
 // trading a right code for a session.
 import { writeTransaction, type Db } from '../db/connection.js';
-import { createSession, findOrCreateCustomer } from '../db/queries/customers.js';
-import { countWrongTry, latestOtp, recentOtpTimes, storeOtp, useOtp } from '../db/queries/otp.js';
+import { findOrCreateCustomer } from '../db/queries/customers.js';
+import { createSession } from '../db/queries/sessions.js';
+import {
+  countWrongTry,
+  deleteOtp,
+  latestOtp,
+  recentOtpTimes,
+  storeOtp,
+  useOtp,
+} from '../db/queries/otp.js';
 import type { Customer } from '../db/schema.js';
 import type { OtpSender } from '../settings.js';
 import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from './otp.js';
@@ -11,7 +19,7 @@ import { Refusal } from './refusal.js';
 /** Sends a new code to the phone, unless the last one is too recent or the hour's are used up. */
 export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {
   const code = generateOtp();
-  await writeTransaction(db, async (trx) => {
+  const id = await writeTransaction(db, async (trx) => {
     const decision = decideOtpRequest(await recentOtpTimes(trx, phone, now), now);
     if (!decision.allowed) {
       const message =
@@ -22,9 +30,18 @@ export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, n
         retry_after_seconds: decision.retryAfterSeconds,
       });
     }
-    await storeOtp(trx, phone, code, now);
+    return storeOtp(trx, phone, code, now);
   });
-  await sender.send(phone, code);
+  try {
+    await sender.send(phone, code);
+  } catch {
+    // The sender reports its own failure; the customer may ask again at once.
+    await deleteOtp(db, id);
+    throw new Refusal(
+      'OTP_SEND_FAILED',
+      'We could not send the code just now. Please try again in a minute.',
+    );
+  }
 }
 
 type VerifyOutcome =

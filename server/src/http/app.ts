@@ -1,10 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
-import type { AppSettings, OtpSender } from '../settings.js';
+import { webhookOtpSender } from '../gateway/otpWebhook.js';
+import type { AppSettings, HttpTimeouts, OtpSender } from '../settings.js';
 import { addressRoutes } from './addresses.js';
 import { authRoutes } from './auth.js';
 import { customerRoutes } from './customerRoutes.js';
@@ -28,7 +30,37 @@ declare module 'fastify' {
   }
 }
 
+// The largest request the app sends (an order of 100 lines, an address) is a few kilobytes.
 const BODY_LIMIT = 64 * 1024;
+
+// A phone on a slow network sends a request in well under these; a client that stalls is cut off
+// instead of holding a socket and a request slot for ever.
+const TIMEOUTS: HttpTimeouts = {
+  requestMs: 30_000,
+  connectionMs: 60_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
+};
+
+/**
+ * What the exported web app loads: its scripts, fonts and pictures from here, the styles that
+ * react-native-web writes into the page, the API beside it. Nothing may frame it.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 /** Builds the shop's server on its own database; the caller listens or injects. */
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
@@ -46,8 +78,13 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     customerRoutes: [],
   };
 
+  const timeouts = { ...TIMEOUTS, ...settings.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs },
     logger: settings.logger
       ? {
           level: 'info',
@@ -56,12 +93,25 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         }
       : false,
   });
+  if (!settings.otpSender && settings.otpGateway === 'webhook' && settings.otpWebhook) {
+    ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
+  }
   app.decorate('velmora', ctx);
   app.addHook('onClose', close);
   app.setErrorHandler(errorHandler);
   // Routes declare their input and answers with zod; answers are encoded by their schema.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    frameguard: { action: 'deny' },
+    // Pictures are also shown by the app served from another origin (CORS_ORIGINS).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Takes effect only behind HTTPS; the shop's other hosts are not ours to bind.
+    strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
+  });
 
   // The web bundle, the fonts and long catalogue pages shrink several times over; gzip keeps
   // the phone's first start quick on slow networks. Brotli's default level is too slow per request.

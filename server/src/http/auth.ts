@@ -1,11 +1,15 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer, OtpVerifyAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
+import { endSession } from '../db/queries/sessions.js';
 import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../domain/otp.js';
+import { OTP_ABUSE_LIMITS } from '../domain/otpLimits.js';
 import { Refusal } from '../domain/refusal.js';
 import { sendSignInCode, verifySignInCode } from '../domain/signIn.js';
 import { PHONE_PATTERN } from '../domain/validation.js';
 import type { AppContext } from './context.js';
+import { bearerToken } from './customerRoutes.js';
+import { otpRateLimits } from './otpRateLimits.js';
 import { presentCustomer } from './present.js';
 
 const phone = z
@@ -24,6 +28,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       if (!ctx.otpSender) throw new Refusal('OTP_UNAVAILABLE', 'Sign-in by phone is not available');
       return ctx.otpSender;
     };
+    // Codes, tokens and profiles: nothing of sign-in may be kept by a cache.
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+    const limits = await otpRateLimits(app, { ...OTP_ABUSE_LIMITS, ...ctx.settings.otpLimits });
 
     // The sender is checked before the body, so a server without sign-in says so to any caller.
     const requireSender = async () => void sender();
@@ -31,18 +40,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/otp/request',
       {
-        preValidation: requireSender,
+        preValidation: [requireSender, limits.codeRequests],
         schema: { body: requestBody, response: { 200: OtpRequestAnswer } },
       },
       async ({ body }, reply) => {
-        try {
-          await sendSignInCode(ctx.db, sender(), body.phone, ctx.now());
-        } catch (error) {
-          if (error instanceof Refusal && typeof error.details.retry_after_seconds === 'number') {
-            reply.header('Retry-After', String(error.details.retry_after_seconds));
-          }
-          throw error;
-        }
+        await sendSignInCode(ctx.db, sender(), body.phone, ctx.now());
         reply.header('X-OTP-Resend-After', String(RESEND_SECONDS));
         return {
           message: 'OTP sent',
@@ -55,7 +57,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/otp/verify',
       {
-        preValidation: requireSender,
+        preValidation: [requireSender, limits.verifications],
         schema: { body: verifyBody, response: { 200: OtpVerifyAnswer } },
       },
       async ({ body }) => {
@@ -63,5 +65,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         return { token, token_type: 'Bearer' as const, profile: presentCustomer(customer) };
       },
     );
+
+    // Ends the session of the token it carries. Any token, known or not, gets the same 204, so
+    // the answer tells a caller nothing about which tokens exist.
+    app.post('/auth/logout', async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) await endSession(ctx.db, token);
+      return reply.status(204).send();
+    });
   };
 }

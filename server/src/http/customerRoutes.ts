@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { customerIdForToken } from '../db/queries/customers.js';
+import { customerIdForToken } from '../db/queries/sessions.js';
 import { Refusal } from '../domain/refusal.js';
 import type { AppContext } from './context.js';
 
@@ -14,10 +14,15 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
 
 export const signedOut = () => new Refusal('UNAUTHENTICATED', 'Log in to continue');
 
+/** The token of a well-formed "Authorization: Bearer" header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+}
+
 /** The customer of the request's session; anything else is a 401 that makes the app sign out. */
 async function sessionCustomer(ctx: AppContext, request: FastifyRequest): Promise<number> {
-  const header = request.headers.authorization;
-  const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+  const token = bearerToken(request);
   const customerId = token ? await customerIdForToken(ctx.db, token, ctx.now()) : undefined;
   if (customerId === undefined) throw signedOut();
   return customerId;
@@ -36,7 +41,9 @@ export function customerRoutes(
     app.addHook('onRoute', ({ method, url }) => {
       for (const each of [method].flat()) ctx.customerRoutes.push({ method: each, url });
     });
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
+      // Answers about a customer stay out of every cache, the refusals included.
+      reply.header('cache-control', 'no-store');
       request.customerId = await sessionCustomer(ctx, request);
     });
     for (const plugin of routes) await app.register(plugin);

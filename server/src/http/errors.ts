@@ -37,6 +37,7 @@ const REFUSAL_STATUS: Record<ErrorCode, number> = {
   TOO_MANY_CODES: 429,
   RATE_LIMITED: 429,
   OTP_UNAVAILABLE: 501,
+  OTP_SEND_FAILED: 503,
 };
 
 /** Every failure leaves as `{ message, code?, ... }`; only our own faults are 5xx. */
@@ -46,6 +47,8 @@ export function errorHandler(
   reply: FastifyReply,
 ) {
   if (error instanceof Refusal) {
+    const wait = error.details.retry_after_seconds;
+    if (typeof wait === 'number') reply.header('Retry-After', String(wait));
     return reply
       .status(REFUSAL_STATUS[error.code])
       .send({ message: error.message, code: error.code, ...error.details });

@@ -8,8 +8,13 @@ import type { FastifyInstance } from 'fastify';
  */
 export function isAppPagePath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? url;
-  if (/^\/(api|media)(\/|$)/.test(path)) return false;
+  if (/^\/(api|media)(\/|$)/.test(path) || hasDotSegment(path)) return false;
   return !/\.[A-Za-z0-9]+$/.test(path);
+}
+
+/** A segment that starts with a dot, also percent-encoded: /.env, /.git/config, /%2egit. */
+function hasDotSegment(path: string): boolean {
+  return /\/(\.|%2e)/i.test(path);
 }
 
 /**
@@ -17,5 +22,11 @@ export function isAppPagePath(url: string): boolean {
  * the server runs is served as it now is.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string) {
-  await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
+  // Dotfiles (an .env or a .git folder left beside the export) are never served: they answer 404.
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    wildcard: true,
+    index: 'index.html',
+    dotfiles: 'ignore',
+  });
 }

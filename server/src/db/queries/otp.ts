@@ -11,8 +11,8 @@ export async function recentOtpTimes(db: Db, phone: string, now: number): Promis
   return rows.map((row) => row.created_at);
 }
 
-/** Stores a new code (hashed) and voids the phone's earlier ones. */
-export async function storeOtp(db: Db, phone: string, code: string, now: number): Promise<void> {
+/** Stores a new code (hashed) and voids the phone's earlier ones; gives the new code's id. */
+export async function storeOtp(db: Db, phone: string, code: string, now: number): Promise<number> {
   const salt = newSalt();
   await db
     .updateTable('otp_codes')
@@ -20,7 +20,7 @@ export async function storeOtp(db: Db, phone: string, code: string, now: number)
     .where('phone', '=', phone)
     .where('used_at', 'is', null)
     .execute();
-  await db
+  const row = await db
     .insertInto('otp_codes')
     .values({
       phone,
@@ -31,7 +31,14 @@ export async function storeOtp(db: Db, phone: string, code: string, now: number)
       attempts: 0,
       used_at: null,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Forgets a code that never reached the phone, so it neither works nor counts. */
+export async function deleteOtp(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('otp_codes').where('id', '=', id).execute();
 }
 
 export async function latestOtp(

@@ -1,0 +1,49 @@
+import { OTP_TTL_MS } from '../domain/otp.js';
+import type { OtpSender, OtpWebhookSettings } from '../settings.js';
+
+const DEFAULT_TIMEOUT_MS = 5000;
+
+/** The text the customer receives; the shop's SMS provider sends it as it stands. */
+export function otpMessage(code: string): string {
+  return `${code} is your Velmora sign-in code. It is valid for ${OTP_TTL_MS / 60000} minutes. Do not share it with anyone.`;
+}
+
+/**
+ * Sends each code by posting `{ phone, message }` as JSON to the shop's own endpoint, which
+ * hands it to its SMS provider. The shared secret comes as a Bearer token. Anything but a 2xx
+ * answer within the time-out is a failure; the report names the failure, never the code.
+ */
+export function webhookOtpSender(
+  settings: OtpWebhookSettings,
+  report: (problem: string) => void,
+): OtpSender {
+  const timeoutMs = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  return {
+    async send(phone, code) {
+      let response: Response;
+      try {
+        response = await fetch(settings.url, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${settings.secret}`,
+          },
+          body: JSON.stringify({ phone, message: otpMessage(code) }),
+          signal: AbortSignal.timeout(timeoutMs),
+          redirect: 'error',
+        });
+      } catch (error) {
+        const timedOut = error instanceof Error && error.name === 'TimeoutError';
+        const problem = timedOut ? `no answer within ${timeoutMs} ms` : 'could not be reached';
+        report(`OTP webhook ${problem}`);
+        throw new Error(`OTP webhook ${problem}`);
+      }
+      // The body is not needed; reading it frees the connection.
+      await response.arrayBuffer().catch(() => undefined);
+      if (!response.ok) {
+        report(`OTP webhook answered ${response.status}`);
+        throw new Error(`OTP webhook answered ${response.status}`);
+      }
+    },
+  };
+}
