@@ -195,6 +195,58 @@ describe('sessions', () => {
   });
 });
 
+describe('session life', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const me = (token: string) => call(shop.app, 'GET', '/api/me', { token });
+  const logout = (authorization?: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: authorization ? { authorization } : {},
+    });
+
+  test("logout ends the session it carries and leaves the same phone's other ones", async () => {
+    const phone = nextPhone();
+    const first = await signIn(shop.app, phone);
+    shop.clock.advance(31_000);
+    const second = await signIn(shop.app, phone);
+    expect((await me(first)).status).toBe(200); // a new sign-in does not end the others
+    const answer = await logout(`Bearer ${first}`);
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
+    expect((await me(first)).status).toBe(401);
+    expect((await me(second)).status).toBe(200);
+  });
+
+  test.each([
+    ['an unknown token', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
+    ['a malformed header', 'Basic dXNlcjpwYXNz'],
+    ['no header', undefined],
+  ])('logout with %s is still 204', async (_case, authorization) => {
+    expect((await logout(authorization)).statusCode).toBe(204);
+  });
+
+  test('a session ends after 30 days unused, and each use moves that end on', async () => {
+    const token = await signIn(shop.app);
+    for (let use = 0; use < 3; use += 1) {
+      shop.clock.advance(29 * DAY);
+      expect((await me(token)).status, `use ${use}`).toBe(200);
+    }
+    shop.clock.advance(30 * DAY);
+    expect((await me(token)).status).toBe(401);
+  });
+
+  test('a session ends 180 days after sign-in however often it is used', async () => {
+    const token = await signIn(shop.app);
+    for (let day = 20; day < 180; day += 20) {
+      shop.clock.advance(20 * DAY);
+      expect((await me(token)).status, `day ${day}`).toBe(200);
+    }
+    shop.clock.advance(20 * DAY);
+    expect((await me(token)).status).toBe(401);
+  });
+});
+
 describe('secrets at rest', () => {
   test('the database holds neither a code nor a token in the clear', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-'));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/http/app.js';
-import { call, nextPhone, pickProduct, readyCustomer } from './helpers.js';
+import { call, nextPhone, pickProduct, readyCustomer, signIn } from './helpers.js';
 
 const run = promisify(execFile);
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -96,6 +96,31 @@ describe('staff commands', () => {
     const missing = await shop('order', '999999');
     expect(missing.code).not.toBe(0);
     expect(missing.out).toContain('No order');
+  });
+
+  test('end-sessions signs one phone out on every device and no one else', async () => {
+    let now = Date.now();
+    const app = await buildApp({
+      databasePath,
+      otpGateway: 'dev',
+      corsOrigins: [],
+      now: () => now,
+    });
+    const phone = nextPhone();
+    const phoneTokens = [await signIn(app, phone)];
+    now += 31_000; // past the resend wait: a second device signs in
+    phoneTokens.push(await signIn(app, phone));
+    const otherToken = await signIn(app);
+    await app.close();
+
+    expect((await shop('end-sessions', phone)).out).toContain(`Ended 2 sessions of ${phone}.`);
+    expect((await shop('end-sessions', '12345')).code).not.toBe(0);
+
+    const reopened = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+    for (const token of phoneTokens)
+      expect((await call(reopened, 'GET', '/api/me', { token })).status).toBe(401);
+    expect((await call(reopened, 'GET', '/api/me', { token: otherToken })).status).toBe(200);
+    await reopened.close();
   });
 
   test('reset-demo asks for --yes and then empties the orders', async () => {

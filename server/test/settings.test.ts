@@ -41,8 +41,34 @@ describe('settings from the environment', () => {
     [{ OTP_GATEWAY: 'dev', NODE_ENV: 'production' }, /refused when NODE_ENV=production/],
     [{ OTP_GATEWAY: 'sms' }, /OTP_GATEWAY/],
     [{ PORT: 'eighty' }, /PORT/],
+    [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_SECRET: 's3cret' }, /OTP_WEBHOOK_URL/],
+    [
+      {
+        OTP_GATEWAY: 'webhook',
+        OTP_WEBHOOK_URL: 'http://sms.example/send',
+        OTP_WEBHOOK_SECRET: 's',
+      },
+      /https/,
+    ],
+    [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/send' }, /SECRET/],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  test.each([
+    ['https://sms.example/send', 'production'],
+    ['http://127.0.0.1:9000/send', 'production'],
+    ['http://localhost:9000/send', undefined],
+  ])('the webhook gateway posts to %s (NODE_ENV %s)', (url, nodeEnv) => {
+    const env = {
+      OTP_GATEWAY: 'webhook',
+      OTP_WEBHOOK_URL: url,
+      OTP_WEBHOOK_SECRET: 's3cret',
+      ...(nodeEnv ? { NODE_ENV: nodeEnv } : {}),
+    };
+    const { app } = settingsFromEnv(env);
+    expect(app.otpGateway).toBe('webhook');
+    expect(app.otpWebhook).toEqual({ url, secret: 's3cret' });
   });
 
   test('production without a gateway turns phone sign-in off rather than on', () => {

@@ -12,6 +12,11 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  // What a careless deploy leaves beside the export.
+  fs.writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
+  fs.mkdirSync(path.join(webRoot, '.git'));
+  fs.writeFileSync(path.join(webRoot, '.git', 'config'), '[core]');
+  fs.writeFileSync(path.join(webRoot, '_expo', '.secret'), 'SECRET=2');
   fs.writeFileSync(
     path.join(webRoot, '_expo', 'bundle.js'),
     'console.log("velmora");\n'.repeat(2000),
@@ -52,6 +57,20 @@ describe('the exported web app', () => {
     const response = await get(url, method);
     expect(response.statusCode).toBe(404);
     expect(JSON.parse(response.body)).toMatchObject({ message: expect.any(String) });
+  });
+
+  test.each([
+    '/.env',
+    '/.git/config',
+    '/.git/',
+    '/.git',
+    '/_expo/.secret',
+    '/%2eenv',
+    '/a/../.env',
+  ])('the dotfile path %s is a 404 that shows nothing of it', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toMatch(/SECRET|\[core\]|<title>/);
   });
 
   test('a large file goes out gzipped to a browser that accepts it', async () => {

@@ -84,7 +84,11 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: { connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Node only watches request times that it was created with; setting them later does nothing.
+    http: {
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     logger: settings.logger
       ? {
           level: 'info',
