@@ -16,6 +16,8 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 export const APP_DIR = join(ROOT, 'app');
 export const WEB_ROOT = join(APP_DIR, 'dist');
@@ -27,6 +29,7 @@ const SOURCES = [
   'app',
   'src',
   'assets',
+  'public',
   'app.json',
   'babel.config.js',
   'package.json',
@@ -168,6 +171,7 @@ async function exportWebApp(reason, log) {
     cwd: APP_DIR,
     env: { ...process.env, CI: '1' },
   });
+  await writeServiceWorker(WEB_ROOT);
   stampBuildSettings(APP_DIR, process.env);
 }
 

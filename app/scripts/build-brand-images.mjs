@@ -14,6 +14,9 @@ const PICTURES = [
   { source: 'mark.svg', output: 'mark.png', width: 512 },
   { source: 'icon.svg', output: 'icon.png', width: 1024, opaque: true },
   { source: 'splash-icon.svg', output: 'splash-icon.png', width: 1024 },
+  // The installed web app's icons (public/ is copied into the web export as it is).
+  { source: 'icon.svg', output: '../../public/icons/icon-192.png', width: 192, opaque: true },
+  { source: 'icon.svg', output: '../../public/icons/icon-512.png', width: 512, opaque: true },
 ];
 
 const brandDir = new URL('../assets/brand/', import.meta.url);

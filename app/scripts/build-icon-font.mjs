@@ -10,6 +10,7 @@ import subsetFont from 'subset-font';
 export const ICON_NAMES = [
   'add',
   'apps',
+  'arrow_back',
   'call',
   'check',
   'check_circle',

@@ -157,9 +157,9 @@ test('"Add" turns into the stepper and the cart badge counts units', async ({ pa
   await card.getByRole('button', { name: `Add ${plain.name}`, exact: true }).click();
   await expect(card.getByLabel(`${plain.name}: 3`, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: `Remove ${plain.name}`, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Cart (2)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Cart (2)' }).click();
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByTestId('tab-cart')).toHaveCount(1);
   await expect(page.getByTestId('tab-cart')).toContainText('2');
@@ -205,7 +205,7 @@ test('a product with options opens with none chosen and adds the chosen one', as
   await page.getByRole('button', { name: 'Add to cart' }).click();
   const quantity = page.getByLabel(`${product.name}: 1`, { exact: true });
   await expect(quantity).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cart (1)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
   // The stepper takes the button's place in the middle of the bottom bar.
   const bar = (await page.getByTestId('product-bottom-bar').boundingBox())!;
   const number = (await quantity.boundingBox())!;

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
  */
 export function isAppPagePath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? url;
-  if (/^\/(api|media)(\/|$)/.test(path) || hasDotSegment(path)) return false;
+  // The router's own route list (/_sitemap) is a developer's page, not one of the shop's.
+  if (/^\/(api|media|_sitemap)(\/|$)/.test(path) || hasDotSegment(path)) return false;
   return !/\.[A-Za-z0-9]+$/.test(path);
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
-import { cartBadgeText } from '@/ui/catalog';
+import { cartBadgeText, cartSpokenLabel } from '@/ui/catalog';
 import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 
@@ -27,10 +27,17 @@ interface TabSymbolProps {
   focused: boolean;
 }
 
+// A label longer than this ("Search products") is set smaller, on up to two lines, rather than cut.
+const SHORT_LABEL_MAX = 10;
+
 function TabLabel({ focused, color, children }: TabLabelProps) {
   const family = useTextFontFamily(focused ? fontFamily.bold : fontFamily.semibold);
+  const long = children.length > SHORT_LABEL_MAX;
   return (
-    <Text numberOfLines={1} style={[styles.label, { color, fontFamily: family }]}>
+    <Text
+      numberOfLines={long ? 2 : 1}
+      style={[styles.label, long && styles.longLabel, { color, fontFamily: family }]}
+    >
       {children}
     </Text>
   );
@@ -80,6 +87,8 @@ export function AppTabs() {
               <TabSymbol name={tab.symbol} color={color} focused={focused} />
             ),
             tabBarBadge: tab.name === 'cart' ? cartBadgeText(count) : undefined,
+            // Read as "Cart, 1 item" rather than the badge's bare number before the name.
+            tabBarAccessibilityLabel: tab.name === 'cart' ? cartSpokenLabel(count, t) : undefined,
           }}
         />
       ))}
@@ -95,4 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  longLabel: { fontSize: 11, lineHeight: 13 },
 });

@@ -3,7 +3,7 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import * as SplashScreen from 'expo-splash-screen';
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { useColorScheme, useWindowDimensions } from 'react-native';
 
 import { AddressesProvider } from '@/core/addresses';
 import { AuthProvider } from '@/core/auth';
@@ -13,12 +13,17 @@ import { iconFont, useTextFontFamily, useTextLanguage } from '@/ui/components';
 import { fontFamily, manropeFonts, useTheme } from '@/ui/theme';
 
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+import { DocumentTitle } from './DocumentTitle';
+import { headerBackOptions } from './headerBack';
+import { headerLayout } from './headerLayout';
 import { navigationTheme } from './navigationTheme';
 import { STACK_ROUTES } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { tabNamed } from './tabs';
 
 // Keep the system splash up until the fonts are in and the overlay has taken over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerServiceWorker();
 
 const fonts = { ...manropeFonts, ...iconFont };
 
@@ -27,9 +32,12 @@ function RootStack() {
   const { t, locale } = useI18n();
   useTextLanguage(locale);
   const titleFont = useTextFontFamily(fontFamily.bold);
+  const layout = headerLayout(useWindowDimensions().width);
   return (
     <Stack
       screenOptions={{
+        ...headerBackOptions,
+        ...layout,
         contentStyle: { backgroundColor: colors.background },
         headerStyle: { backgroundColor: colors.background },
         headerShadowVisible: false,
@@ -69,6 +77,7 @@ export function RootLayout() {
           <AddressesProvider>
             <CartProvider>
               <AnimatedSplashOverlay />
+              <DocumentTitle />
               <RootStack />
             </CartProvider>
           </AddressesProvider>

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addressErrorText, fullAddressLine, addressTitle, useAddresses } from '@/core/addresses';
 import type { Address, AddressFields } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, Icon, IconButton, ThemedText } from '@/ui/components';
+import { Button, Icon, IconButton, ThemedText, useModalBackground } from '@/ui/components';
 import { radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AddressForm } from './AddressForm';
@@ -70,6 +70,8 @@ export function AddressSheet({ visible, onClose }: Props) {
       setSaving(false);
     }
   };
+
+  useModalBackground(visible);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>

@@ -6,7 +6,7 @@ import { useI18n } from '@/core/i18n';
 import { Icon, IconButton, ThemedText } from '@/ui/components';
 import { radius, Spacing, useTheme } from '@/ui/theme';
 
-import { cartBadgeText } from './cartBadge';
+import { cartBadgeText, cartSpokenLabel } from './cartBadge';
 
 /** The cart button of a screen header, with the number of units in the cart. */
 export function HeaderCartButton() {
@@ -14,7 +14,7 @@ export function HeaderCartButton() {
   const colors = useTheme();
   const router = useRouter();
   const { count } = useCart();
-  const label = count > 0 ? `${t('nav.cart')} (${count})` : t('nav.cart');
+  const label = cartSpokenLabel(count, t);
   const badge = cartBadgeText(count);
 
   return (

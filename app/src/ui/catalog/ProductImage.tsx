@@ -18,13 +18,14 @@ export function ProductImage({ path, name, size = 72, radius = radii.default }: 
   const colors = useTheme();
   const [failed, setFailed] = useState(false);
   const uri = imageUrl(path);
-  const box = { width: size, height: size, borderRadius: radius };
+  // Clipped to its corners: the picture's own background shows, never a grey box behind it.
+  const box = { width: size, height: size, borderRadius: radius, overflow: 'hidden' as const };
 
   if (uri && !failed) {
     return (
       <Image
         source={{ uri }}
-        style={[box, { backgroundColor: colors.backgroundElement }]}
+        style={box}
         contentFit="cover"
         transition={150}
         cachePolicy="disk"

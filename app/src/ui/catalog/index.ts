@@ -1,10 +1,10 @@
 export { AddToCart } from './AddToCart';
-export { cartBadgeText } from './cartBadge';
+export { cartBadgeText, cartSpokenLabel } from './cartBadge';
 export { HeaderCartButton } from './HeaderCartButton';
 export { Price } from './Price';
 export { ProductCard } from './ProductCard';
 export { ProductImage } from './ProductImage';
-export { PRODUCT_GRID, cardImageSize } from './productGrid';
+export { PRODUCT_GRID, cardImageSize, productColumns } from './productGrid';
 export { cardFromPrice, productSubtitle, struckMrp } from './productRules';
 export { QuantityStepper } from './QuantityStepper';
 export { RxNotice } from './RxNotice';

@@ -3,6 +3,7 @@
 export const ICON_GLYPHS = {
   add: 0xe145,
   apps: 0xe5c3,
+  arrow_back: 0xe5c4,
   call: 0xe0b0,
   check: 0xe5ca,
   check_circle: 0xe86c,

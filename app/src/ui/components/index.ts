@@ -11,3 +11,4 @@ export { LoadingView, ErrorView, EmptyView } from './StateViews';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
+export { useModalBackground } from './useModalBackground';

@@ -4,12 +4,13 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type RefreshControlProps,
 } from 'react-native';
 
 import type { Product } from '@/core/api';
-import { PRODUCT_GRID, ProductCard } from '@/ui/catalog';
+import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalog';
 import { contentColumn, spacing, Spacing, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -23,14 +24,21 @@ type Props = {
 };
 
 const keyOf = (product: Product) => product.id;
-const renderCard = ({ item, index }: { item: Product; index: number }) => (
-  <View style={[styles.cell, index % PRODUCT_GRID.columns === 0 ? styles.start : styles.end]}>
-    <ProductCard product={item} />
-  </View>
-);
 
 /**
- * The two-column grid of product cards. Only the rows near the visible ones stay mounted, so a
+ * The cell of the card at `column` of `columns`: an equal share of the row, the gutters between
+ * the cards split so that every card is as wide as the others, also alone in the last row.
+ */
+function cellStyle(column: number, columns: number) {
+  return {
+    width: `${100 / columns}%` as const,
+    paddingLeft: (column * PRODUCT_GRID.gap) / columns,
+    paddingRight: ((columns - 1 - column) * PRODUCT_GRID.gap) / columns,
+  };
+}
+
+/**
+ * The grid of product cards, two columns on a phone and more on a wider window. Only the rows near the visible ones stay mounted, so a
  * long list scrolls without keeping every card alive.
  */
 export function ProductGrid({
@@ -41,13 +49,21 @@ export function ProductGrid({
   bottomInset = Spacing.four,
 }: Props) {
   const colors = useTheme();
+  const columns = productColumns(useWindowDimensions().width);
+  const renderCard = ({ item, index }: { item: Product; index: number }) => (
+    <View style={cellStyle(index % columns, columns)}>
+      <ProductCard product={item} />
+    </View>
+  );
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count is a new list.
+      key={columns}
       testID="product-grid"
       data={products}
       keyExtractor={keyOf}
       renderItem={renderCard}
-      numColumns={PRODUCT_GRID.columns}
+      numColumns={columns}
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       onEndReached={onEndReached}
@@ -80,10 +96,5 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.three,
     gap: PRODUCT_GRID.gap,
   },
-  // Each cell takes half the row, also when it stands alone in the last row; the gutter is
-  // split between the two cells of a row.
-  cell: { width: `${100 / PRODUCT_GRID.columns}%` },
-  start: { paddingRight: PRODUCT_GRID.gap / 2 },
-  end: { paddingLeft: PRODUCT_GRID.gap / 2 },
   footer: { paddingVertical: Spacing.three },
 });

@@ -1,18 +1,21 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductPicture } from '@/core/api';
 import { ProductImage } from '@/ui/catalog';
-import { MaxContentWidth, radius } from '@/ui/theme';
+import { radius } from '@/ui/theme';
 
-type Props = { images: ProductPicture[]; name: string };
+type Props = {
+  images: ProductPicture[];
+  name: string;
+  /** The width of one page. */
+  width: number;
+};
 
 // The picture leaves 16 points on each side of its page.
 const PAGE_MARGIN = 32;
 
 /** The product's pictures, one page per swipe; one letter page when there are none. */
-export function ProductGallery({ images, name }: Props) {
-  const { width } = useWindowDimensions();
-  const pageWidth = Math.min(width, MaxContentWidth);
+export function ProductGallery({ images, name, width: pageWidth }: Props) {
   const pages: (string | null)[] =
     images.length > 0 ? images.map((image) => image.url ?? null) : [null];
 
@@ -22,7 +25,7 @@ export function ProductGallery({ images, name }: Props) {
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      style={{ width: pageWidth, alignSelf: 'center' }}
+      style={{ width: pageWidth, flexGrow: 0, alignSelf: 'center' }}
     >
       {pages.map((url, index) => (
         <View key={url ?? `none-${index}`} style={[styles.page, { width: pageWidth }]}>

@@ -86,7 +86,7 @@ describe('ProductScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
     expect(screen.getByLabelText('Toor Dal: 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cart (1)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
 
     // Another option has its own line.
     fireEvent.press(screen.getByRole('radio', { name: '1 kg' }));

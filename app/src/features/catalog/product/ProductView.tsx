@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '@/core/api';
@@ -7,7 +7,7 @@ import { useI18n } from '@/core/i18n';
 import { formatMoney, savingAmount } from '@/core/money';
 import { Price, productSubtitle, RxNotice } from '@/ui/catalog';
 import { ThemedText } from '@/ui/components';
-import { cardSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
+import { cardSurface, contentColumn, MaxContentWidth, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { lowestVariantPrice } from './lowestVariantPrice';
 import { OptionChips } from './OptionChips';
@@ -16,11 +16,18 @@ import { ProductGallery } from './ProductGallery';
 
 type Props = { product: Product };
 
+// From this window width on (a tablet or a desktop) the picture stands beside the details,
+// at this page width, instead of filling the window.
+const SIDE_BY_SIDE_MIN = 720;
+const SIDE_PICTURE_PAGE = 360;
+
 /** One product in full, with its options and the bar that puts it into the cart. */
 export function ProductView({ product }: Props) {
   const { t } = useI18n();
   const colors = useTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const sideBySide = width >= SIDE_BY_SIDE_MIN;
   // No option is chosen for the customer, whatever their number or stock.
   const [selectedId, setSelectedId] = useState<string | null>(null);
 
@@ -44,9 +51,13 @@ export function ProductView({ product }: Props) {
     <View
       style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
-        <ProductGallery images={product.images ?? []} name={product.name} />
-        <View style={[styles.info, cardSurface(colors.card)]}>
+      <ScrollView contentContainerStyle={[styles.content, sideBySide && styles.sideBySide]}>
+        <ProductGallery
+          images={product.images ?? []}
+          name={product.name}
+          width={sideBySide ? SIDE_PICTURE_PAGE : Math.min(width, MaxContentWidth)}
+        />
+        <View style={[styles.info, sideBySide && styles.sideInfo, cardSurface(colors.card)]}>
           <ThemedText type="headline">{product.name}</ThemedText>
           {subtitle != null ? (
             <ThemedText type="small" themeColor="textSecondary">
@@ -85,7 +96,9 @@ export function ProductView({ product }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, ...contentColumn },
   content: { paddingVertical: Spacing.three, gap: Spacing.three },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 0 },
   info: { marginHorizontal: Spacing.three, padding: Spacing.three, gap: Spacing.two },
+  sideInfo: { flex: 1, marginLeft: 0 },
   saving: {
     alignSelf: 'flex-start',
     paddingHorizontal: Spacing.gutter,

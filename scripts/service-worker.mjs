@@ -1,0 +1,47 @@
+// The web app's service worker, written into the export after each build: it keeps the app's
+// shell (page, script, fonts, brand pictures) and the product pictures it has shown, so that a
+// reload without network opens the app, with its stored cart and its screens' offline views.
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Writes sw.js into the web export at `webRoot`; gives the number and size of files kept. */
+export async function writeServiceWorker(webRoot) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webRoot,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // The router's developer pictures are never shown to a customer.
+    globIgnores: ['assets/_node_modules/expo-router/assets/*.png'],
+    swDest: join(webRoot, SERVICE_WORKER_FILE),
+    // The whole bundle is one script of more than the default 2 MB limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every screen's address opens the app page; the API and pictures are never the page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/_sitemap/],
+    // Bundled files carry their content's hash in their names; Workbox need not add its own.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // A new export takes over on its next load rather than after every tab has closed.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Product and category pictures change rarely; a shown one is kept for the offline views.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'velmora-pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  return { count, size };
+}
