@@ -115,6 +115,13 @@ export const api = {
 
     verifyOtp: (phone: string, otp: string) =>
       request<OtpVerifyAnswer>('/auth/otp/verify', { method: 'POST', body: { phone, otp } }),
+
+    /** Ends the session of `token` on the server; it is given, as the store may have let it go. */
+    logout: (token: string) =>
+      request<null>('/auth/logout', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      }),
   },
 
   placeOrder: ({

@@ -81,3 +81,26 @@ test('a 401 to a call that sent the token signs out, on this run and the next', 
     await server.close();
   }
 });
+
+describe('logout ends the session on the server as a best effort', () => {
+  const never = () => new Promise<never>(() => {});
+  test.each([
+    ['answers 204', () => ({ status: 204 })],
+    ['fails', () => ({ status: 500, body: { message: 'Down' } })],
+    ['never answers', never],
+  ])('signed out at once when the server %s', async (_case, handler) => {
+    const server = await startTestServer(handler);
+    try {
+      const { result } = await launch();
+      await act(() => result.current.login('tok-1', '9876543210'));
+      await act(() => result.current.logout());
+      expect(result.current).toMatchObject({ isLoggedIn: false, phone: null });
+      expect(secureStoreContents.size).toBe(0);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/auth/logout' });
+      expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { api } from '@/core/api';
+
 import { getPhone, getToken, hydrateToken, setToken, subscribe } from './tokenStore';
 
 export interface AuthValue {
@@ -23,7 +25,12 @@ function currentSession(): Session {
 }
 
 const login = (token: string, phone?: string | null) => setToken(token, phone);
-const logout = () => setToken(null);
+/** Asks the server to end the session as a best effort: signing out never waits on the network. */
+const logout = () => {
+  const token = getToken();
+  if (token) api.auth.logout(token).catch(() => undefined);
+  return setToken(null);
+};
 
 /** Mirrors the token store for the screens, so that they are redrawn when it changes. */
 export function AuthProvider({ children }: { children: ReactNode }) {
