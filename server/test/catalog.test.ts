@@ -104,8 +104,7 @@ describe('demo catalogue', () => {
 describe('GET /categories', () => {
   test('top-level categories carry counts and picture paths', () => {
     expect(topLevel.length).toBeGreaterThanOrEqual(14);
-    expect(topLevel.some((category) => category.icon_url === null)).toBe(true);
-    expect(topLevel.some((category) => category.icon_url?.startsWith('/media/'))).toBe(true);
+    expect(topLevel.every((category) => category.icon_url?.startsWith('/media/'))).toBe(true);
     expect(
       topLevel.every((category) => /^\d+$/.test(category.id) && category.product_count > 0),
     ).toBe(true);

@@ -1,6 +1,75 @@
-/** Simple generated pictures for the demo catalogue: tinted tiles with a shape and an initial. */
+/**
+ * Pictures of the demo catalogue: drawings of the illustration set in ./art (credited in
+ * ./art/CREDITS.md) placed on the shop's tile background. The background is a faint wash of the
+ * category's colour, so that on a dark surface the picture stays dark and only the drawing shows.
+ */
+import { readFileSync } from 'node:fs';
 
-const PALETTE = [
+const ART_FOLDER = new URL('./art/', import.meta.url);
+
+/** One colour per top-level category, washed out under product pictures and banners. */
+const TINTS = [
+  '#2E7D32',
+  '#1565C0',
+  '#F9A825',
+  '#D84315',
+  '#6A1B9A',
+  '#00838F',
+  '#AD1457',
+  '#5D4037',
+];
+
+const TILE_WASH = 0.14;
+
+/** The drawing's file: the emoji's code points in hex, joined by "-", without the emoji style mark. */
+export function artFileName(emoji: string): string {
+  const points = [...emoji]
+    .map((char) => char.codePointAt(0) ?? 0)
+    .filter((point) => point !== 0xfe0f)
+    .map((point) => point.toString(16));
+  return `${points.join('-')}.svg`;
+}
+
+const drawings = new Map<string, string>();
+
+/** The inner shapes of an emoji's drawing, drawn on a 36 × 36 canvas. Throws when it is missing. */
+function drawingOf(emoji: string): string {
+  let shapes = drawings.get(emoji);
+  if (shapes === undefined) {
+    const file = readFileSync(new URL(artFileName(emoji), ART_FOLDER), 'utf8');
+    const inner = /^<svg[^>]*viewBox="0 0 36 36"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(file)?.[1];
+    if (inner === undefined) throw new Error(`The drawing of ${emoji} is not a 36 × 36 picture`);
+    shapes = inner;
+    drawings.set(emoji, shapes);
+  }
+  return shapes;
+}
+
+const placed = (emoji: string, x: number, y: number, size: number) =>
+  `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 36 36">${drawingOf(emoji)}</svg>`;
+
+const tintOf = (index: number) => TINTS[index % TINTS.length] ?? TINTS[0]!;
+
+/** A product's picture: the drawing, centred with room around it, on the category's wash. */
+export function productPicture(emoji: string, tintIndex: number): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
+    `<rect width="256" height="256" fill="${tintOf(tintIndex)}" fill-opacity="${TILE_WASH}"/>`,
+    placed(emoji, 48, 48, 160),
+    '</svg>',
+  ].join('');
+}
+
+/** A category's picture: the drawing alone, since the category tile brings its own colour. */
+export function categoryPicture(emoji: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
+    placed(emoji, 40, 40, 176),
+    '</svg>',
+  ].join('');
+}
+
+const BANNER_PALETTE = [
   { bg: '#E8F5E9', fg: '#2E7D32' },
   { bg: '#E3F2FD', fg: '#1565C0' },
   { bg: '#FFF8E1', fg: '#F9A825' },
@@ -15,40 +84,8 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function hashText(text: string): number {
-  let hash = 2166136261;
-  for (const ch of text) hash = Math.imul(hash ^ (ch.codePointAt(0) ?? 0), 16777619);
-  return hash >>> 0;
-}
-
-function initialOf(name: string): string {
-  return escapeXml((name.trim()[0] ?? '?').toUpperCase());
-}
-
-const SHAPES = [
-  (fg: string) => `<circle cx="128" cy="128" r="64" fill="${fg}" opacity="0.18"/>`,
-  (fg: string) =>
-    `<rect x="64" y="64" width="128" height="128" rx="28" fill="${fg}" opacity="0.16"/>`,
-  (fg: string) => `<path d="M128 56 L200 184 H56 Z" fill="${fg}" opacity="0.16"/>`,
-  (fg: string) =>
-    `<ellipse cx="128" cy="128" rx="80" ry="56" fill="${fg}" opacity="0.16" transform="rotate(-20 128 128)"/>`,
-];
-
-export function tilePicture(name: string): string {
-  const hash = hashText(name);
-  const colours = PALETTE[hash % PALETTE.length] ?? PALETTE[0]!;
-  const shape = SHAPES[(hash >>> 8) % SHAPES.length] ?? SHAPES[0]!;
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
-    `<rect width="256" height="256" rx="40" fill="${colours.bg}"/>`,
-    shape(colours.fg),
-    `<text x="128" y="140" text-anchor="middle" dominant-baseline="middle" font-family="Manrope, Arial, sans-serif" font-size="96" font-weight="700" fill="${colours.fg}">${initialOf(name)}</text>`,
-    '</svg>',
-  ].join('');
-}
-
 export function bannerPicture(title: string, subtitle: string, index: number): string {
-  const colours = PALETTE[(index * 3 + 1) % PALETTE.length] ?? PALETTE[0]!;
+  const colours = BANNER_PALETTE[(index * 3 + 1) % BANNER_PALETTE.length] ?? BANNER_PALETTE[0]!;
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">',
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours.bg}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>`,

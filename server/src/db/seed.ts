@@ -6,9 +6,11 @@ import {
   DEMO_CATALOGUE,
   DEMO_PINCODES,
   DEMO_SETTINGS,
+  PRESCRIPTION_ABOUT,
   type SubcategorySpec,
 } from './demoCatalogue.js';
-import { bannerPicture, tilePicture } from './pictures.js';
+import { packPrice, packSize, type PackSize } from './packSize.js';
+import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
 import { demoSearchTermsFor } from './searchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 
@@ -93,10 +95,10 @@ export async function seedDemoData(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const scoped = { ...context, db: trx as unknown as Db };
     for (const [index, category] of DEMO_CATALOGUE.entries()) {
-      const parentId = await insertCategory(scoped, category.name, null, index);
+      const parentId = await insertCategory(scoped, category.name, category.art, null, index);
       for (const [subIndex, sub] of category.subcategories.entries()) {
-        const subId = await insertCategory(scoped, sub.name, parentId, subIndex);
-        await insertProducts(scoped, subId, sub);
+        const subId = await insertCategory(scoped, sub.name, sub.art, parentId, subIndex);
+        await insertProducts(scoped, subId, sub, index);
       }
     }
     for (const [index, banner] of DEMO_BANNERS.entries()) {
@@ -139,6 +141,7 @@ export async function seedDemoData(db: Db): Promise<void> {
 async function insertCategory(
   context: SeedContext,
   name: string,
+  art: string,
   parentId: number | null,
   index: number,
 ): Promise<number> {
@@ -147,55 +150,77 @@ async function insertCategory(
     .values({ name, parent_id: parentId, sort_order: index, icon_path: null })
     .returning('id')
     .executeTakeFirstOrThrow();
-  // Most categories get a picture; a few keep the app's own symbol or letter.
-  if (context.random() < 0.8) {
-    const path = `/media/categories/${id}.svg`;
-    context.media.push({ path, content_type: 'image/svg+xml', body: tilePicture(name) });
-    await context.db
-      .updateTable('categories')
-      .set({ icon_path: path })
-      .where('id', '=', id)
-      .execute();
-  }
+  const path = `/media/categories/${id}.svg`;
+  context.media.push({ path, content_type: 'image/svg+xml', body: categoryPicture(art) });
+  await context.db
+    .updateTable('categories')
+    .set({ icon_path: path })
+    .where('id', '=', id)
+    .execute();
   return id;
 }
 
 const toPaise = (rupees: number) => Math.round(rupees) * 100;
 
-async function insertProducts(context: SeedContext, categoryId: number, shelf: SubcategorySpec) {
+/** The sizes an item is sold in, with their order, checked to be of one unit family. */
+function packsOf(name: string, labels: readonly string[]) {
+  const packs = labels.map((label) => {
+    const size = packSize(label);
+    if (!size) throw new Error(`${name}: "${label}" is not a pack size`);
+    return { label, size };
+  });
+  const first = packs[0];
+  if (!first) throw new Error(`${name} has no pack size`);
+  if (packs.some((pack) => pack.size.family !== first.size.family))
+    throw new Error(`${name}: its pack sizes mix unit families`);
+  return { first, packs };
+}
+
+async function insertProducts(
+  context: SeedContext,
+  categoryId: number,
+  shelf: SubcategorySpec,
+  tint: number,
+) {
   const { db, random } = context;
-  for (const [index, item] of shelf.items.entries()) {
+  for (const [index, [name, art, itemPacks]] of shelf.items.entries()) {
     const brand = pick(random, shelf.brands);
     const prescription =
-      shelf.prescription === true || shelf.prescriptionItems?.includes(item) === true;
-    const withVariants = !prescription && random() < 1 / 6;
+      shelf.prescription === true || shelf.prescriptionItems?.includes(name) === true;
+    const { first, packs } = packsOf(name, itemPacks ?? shelf.packs);
+    const withVariants = !prescription && packs.length > 1 && random() < 1 / 6;
     const basePrice = between(random, shelf.price[0], shelf.price[1]);
-    const mrp = random() < 0.7 ? Math.round(basePrice * (1 + random() * 0.25)) : null;
+    const pack = pick(random, packs);
+    // A product with options is priced as its smallest option.
+    const price = withVariants ? basePrice : packPrice(basePrice, first.size, pack.size);
+    const mrp = random() < 0.7 ? Math.round(price * (1 + random() * 0.25)) : null;
     const outOfStock = random() < 0.08;
-    const unit = pick(random, shelf.units);
+    // A neighbourhood store keeps less than a hundred of anything, the most one cart line takes.
     const product = await db
       .insertInto('products')
       .values({
         category_id: categoryId,
-        name: item,
+        name,
         brand,
-        unit_label: withVariants ? null : unit,
-        description: `${item} from ${brand}. Packed fresh and delivered from our store.`,
+        unit_label: withVariants ? null : pack.label,
+        description: `${name} from ${brand}. ${prescription ? PRESCRIPTION_ABOUT : shelf.about}`,
         mrp_paise: mrp === null ? null : toPaise(mrp),
-        price_paise: toPaise(basePrice),
-        stock_qty: withVariants || outOfStock ? 0 : between(random, 5, 120),
+        price_paise: toPaise(price),
+        stock_qty: withVariants || outOfStock ? 0 : between(random, 5, 90),
         is_active: 1,
         is_prescription_required: prescription ? 1 : 0,
         rx_notice_key: prescription ? DEFAULT_RX_NOTICE_KEY : null,
         sort_order: index,
-        search_terms: formatSearchTerms(demoSearchTermsFor(item)),
+        search_terms: formatSearchTerms(demoSearchTermsFor(name)),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (withVariants) await insertVariants(context, product.id, shelf.units, basePrice, outOfStock);
-    if (random() < 0.88) {
+    if (withVariants)
+      await insertVariants(context, product.id, packs.slice(0, 3), basePrice, outOfStock);
+    // A few products have no picture, to show the app's own stand-in.
+    if (art !== null) {
       const path = `/media/products/${product.id}.svg`;
-      context.media.push({ path, content_type: 'image/svg+xml', body: tilePicture(item) });
+      context.media.push({ path, content_type: 'image/svg+xml', body: productPicture(art, tint) });
       await db
         .insertInto('product_images')
         .values({ product_id: product.id, path, is_primary: 1, sort_order: 0 })
@@ -207,16 +232,17 @@ async function insertProducts(context: SeedContext, categoryId: number, shelf: S
 async function insertVariants(
   context: SeedContext,
   productId: number,
-  units: string[],
+  packs: readonly { label: string; size: PackSize }[],
   basePrice: number,
   outOfStock: boolean,
 ) {
-  const labels = units.slice(0, Math.max(2, Math.min(3, units.length)));
-  const rows: Insertable<Database['product_variants']>[] = labels.map((label, index) => {
-    const price = Math.round(basePrice * (1 + index * 0.9));
+  const smallest = packs[0]?.size;
+  if (!smallest) return;
+  const rows: Insertable<Database['product_variants']>[] = packs.map((pack, index) => {
+    const price = packPrice(basePrice, smallest, pack.size);
     return {
       product_id: productId,
-      label,
+      label: pack.label,
       mrp_paise: toPaise(Math.round(price * 1.1)),
       price_paise: toPaise(price),
       // One option of a variant product is often sold out; the whole product when flagged.
