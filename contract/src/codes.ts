@@ -35,6 +35,7 @@ export const COUPON_REFUSAL_CODES = [
   'EXPIRED',
   'MIN_ORDER_NOT_MET',
   'NO_ITEMS',
+  'ALREADY_USED',
 ] as const;
 export type CouponRefusalCode = (typeof COUPON_REFUSAL_CODES)[number];
 
@@ -74,5 +75,10 @@ export const ERROR_CODES = [
   'MESSAGE_TOO_SHORT',
   'MESSAGE_TOO_LONG',
   'RATE_LIMITED',
+  'TOO_MANY_OPEN_ORDERS',
+  'TOO_MANY_LINES',
+  'TOO_MANY_UNITS',
+  'ORDER_VALUE_TOO_HIGH',
+  'SHOP_BUSY',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];

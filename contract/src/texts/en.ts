@@ -64,6 +64,7 @@ export const en = {
   'cart.coupon_error.EXPIRED': 'This coupon has expired',
   'cart.coupon_error.MIN_ORDER_NOT_MET': 'Minimum order for this coupon is {amount}',
   'cart.coupon_error.NO_ITEMS': 'Add items to use a coupon',
+  'cart.coupon_error.ALREADY_USED': 'You have already used this coupon',
   'cart.login_to_order': 'Log in to place your order',
   'checkout.title': 'Checkout',
   'checkout.delivery_address': 'Delivery address',

@@ -61,6 +61,7 @@ export const hi: TranslationOf<typeof en> = {
   'cart.coupon_error.EXPIRED': 'इस कूपन की अवधि खत्म हो चुकी है',
   'cart.coupon_error.MIN_ORDER_NOT_MET': 'इस कूपन के लिए कम से कम {amount} का ऑर्डर ज़रूरी है',
   'cart.coupon_error.NO_ITEMS': 'कूपन इस्तेमाल करने के लिए कार्ट में आइटम जोड़ें',
+  'cart.coupon_error.ALREADY_USED': 'आप यह कूपन पहले ही इस्तेमाल कर चुके हैं',
   'cart.login_to_order': 'ऑर्डर देने के लिए लॉग इन करें',
   'checkout.title': 'चेकआउट',
   'checkout.delivery_address': 'डिलीवरी का पता',

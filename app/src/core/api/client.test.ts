@@ -12,6 +12,7 @@ import { itemAt } from '@/testing/itemAt';
 import { ApiError } from './ApiError';
 import { setApiBaseForTesting, setRequestTimeoutForTesting } from './base';
 import { api } from './endpoints';
+import { setRequestLanguage } from './language';
 import { request } from './request';
 
 // The token lives in the Keychain/Keystore, a native module jest cannot run: an in-memory copy
@@ -44,7 +45,7 @@ describe('what is sent', () => {
   test('headers: JSON accepted always, content type only with a body, bearer only with sign-in', async () => {
     await setToken('tok-1', '9876543210');
     await api.banners();
-    await api.validateCart([{ product_id: '1', quantity: 1 }]);
+    await api.auth.requestOtp('9876543210');
     await api.me();
 
     const get = itemAt(server.requests, 0);
@@ -56,6 +57,18 @@ describe('what is sent', () => {
     expect(post.headers['content-type']).toBe('application/json');
     expect(post.headers.authorization).toBeUndefined();
     expect(signedIn.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('every request names the display language once the localization store has set it', async () => {
+    await api.banners();
+    setRequestLanguage('hi');
+    await api.banners();
+    await api.validateCart([]);
+    setRequestLanguage(null);
+    const named = server.requests.map((r) => r.headers['accept-language']);
+    // Before it is set the platform's own default goes out.
+    expect(named[0]).not.toBe('hi');
+    expect(named.slice(1)).toEqual(['hi', 'hi']);
   });
 
   test("a caller's header replaces the default of the same name", async () => {
@@ -115,7 +128,8 @@ describe('what is sent', () => {
     ],
     ['banners', () => api.banners(), 'GET', '/banners', false],
     ['support phone', () => api.supportPhone(), 'GET', '/settings/support', false],
-    ['cart validation', () => api.validateCart([]), 'POST', '/cart/validate', false],
+    // The cart is priced for anyone, and for the signed-in customer their coupon uses count.
+    ['cart validation', () => api.validateCart([]), 'POST', '/cart/validate', true],
     ['language list', () => api.i18nConfig(), 'GET', '/i18n/config', false],
     ['dictionary', () => api.i18n('hi'), 'GET', '/i18n/hi', false],
     ['OTP request', () => api.auth.requestOtp('9876543210'), 'POST', '/auth/otp/request', false],
@@ -281,6 +295,15 @@ describe('sign-in', () => {
     expect(error.message).toBe('Wrong code');
     expect(getToken()).toBe('kept');
     expect(itemAt(server.requests, 0).headers.authorization).toBeUndefined();
+  });
+
+  test('cart validation needs no token: without one it is sent all the same, and a 401 keeps a held one', async () => {
+    await api.validateCart([]);
+    expect(itemAt(server.requests, 0).headers.authorization).toBeUndefined();
+    await setToken('kept');
+    server.setHandler(() => ({ status: 401, body: { message: 'No' } }));
+    await failure(api.validateCart([]));
+    expect(getToken()).toBe('kept');
   });
 
   test('a 401 for an old token leaves a token that replaced it meanwhile', async () => {

@@ -99,6 +99,8 @@ export const api = {
     request<CartValidation>('/cart/validate', {
       method: 'POST',
       body: couponCode ? { items, coupon_code: couponCode } : { items },
+      // A signed-in customer is told of a coupon that they have used up.
+      withToken: true,
     }),
 
   i18nConfig: () => request<I18nConfig>('/i18n/config'),

@@ -10,6 +10,7 @@ export type {
 } from './endpoints';
 export { imageUrl } from './imageUrl';
 export { isJsonObject } from './json';
+export { setRequestLanguage } from './language';
 export { request } from './request';
 export type { RequestOptions } from './request';
 export * from './records';

@@ -3,6 +3,7 @@ import { getToken, setToken } from '@/core/auth/tokenStore';
 import { ApiError } from './ApiError';
 import { currentApiBase, currentRequestTimeoutMs } from './base';
 import { isJsonObject } from './json';
+import { requestLanguage } from './language';
 
 export interface RequestOptions {
   method?: string;
@@ -10,6 +11,8 @@ export interface RequestOptions {
   body?: unknown;
   /** The call needs the signed-in customer. */
   auth?: boolean;
+  /** Sends the token when one is held, without needing one (the answer differs when signed in). */
+  withToken?: boolean;
   /** Extra headers; they replace a default of the same name. */
   headers?: Record<string, string>;
   /** Copy a positive "X-OTP-Resend-After" answer header into `resend_after_seconds`. */
@@ -35,6 +38,8 @@ function buildHeaders(
   extra: Record<string, string> = {},
 ): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
+  const language = requestLanguage();
+  if (language) headers['Accept-Language'] = language;
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   for (const [name, value] of Object.entries(extra)) {
@@ -60,11 +65,12 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     method = 'GET',
     body,
     auth = false,
+    withToken = false,
     headers,
     resendHeader = false,
     objectAnswer = false,
   } = options;
-  const token = auth ? getToken() : null;
+  const token = auth || withToken ? getToken() : null;
   if (auth && !token) throw new ApiError(401, 'Log in to continue');
 
   const controller = new AbortController();

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { api, type SupportedLocale } from '@/core/api';
+import { api, setRequestLanguage, type SupportedLocale } from '@/core/api';
 import { useGenerations } from '@/core/loading';
 import { storage } from '@/core/storage';
 import type { TxKeyPath } from '@velmora/contract/texts';
@@ -49,6 +49,11 @@ const I18nContext = createContext<I18nValue | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState('en');
+  // Requests name the language shown from the moment it changes, before any screen reloads.
+  const showLocale = useCallback((code: string) => {
+    setRequestLanguage(code);
+    setLocaleState(code);
+  }, []);
   const [dictionary, setDictionary] = useState<Dictionary>(FALLBACK_STRINGS);
   const [supportedLocales, setSupportedLocales] =
     useState<readonly SupportedLocale[]>(BUILT_IN_LOCALES);
@@ -89,22 +94,22 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       if (config) setSupportedLocales(supported);
       if (chosenDuringStart.current) return;
       const code = chooseStartLocale(stored, supported, config);
-      setLocaleState(code);
+      showLocale(code);
       void loadDictionary(code);
     })();
     return () => {
       removed = true;
     };
-  }, [loadDictionary]);
+  }, [loadDictionary, showLocale]);
 
   const setLocale = useCallback(
     (code: string) => {
       chosenDuringStart.current = true;
-      setLocaleState(code);
+      showLocale(code);
       void storage.set(LOCALE_STORAGE_KEY, code);
       void loadDictionary(code);
     },
-    [loadDictionary],
+    [loadDictionary, showLocale],
   );
 
   // Built once per change of language or dictionary, not per lookup.
