@@ -141,7 +141,7 @@ export const DEMO_CATALOGUE: CategorySpec[] = [
           ['Strawberries', '🍓', ['200 g', '400 g']],
         ],
         packs: ['500 g', '1 kg'],
-        price: [40, 220],
+        price: [40, 120],
         brands: ['Kheti Kona', 'Haritam'],
         about: 'Fresh fruit, sorted by hand and brought in from the market every morning.',
       },
@@ -768,7 +768,7 @@ export const DEMO_CATALOGUE: CategorySpec[] = [
       },
       {
         name: 'Vitamins & Supplements',
-        art: '💊',
+        art: '💪',
         items: [
           ['Vitamin C Chewable Tablets', '💊', ['30 tablets', '60 tablets']],
           ['Multivitamin Tablets', '💊', ['30 tablets', '60 tablets']],

@@ -69,15 +69,16 @@ export function categoryPicture(emoji: string): string {
   ].join('');
 }
 
+/** Banner colours: a pale ground for light screens, a dark one with a light title for dark ones. */
 const BANNER_PALETTE = [
-  { bg: '#E8F5E9', fg: '#2E7D32' },
-  { bg: '#E3F2FD', fg: '#1565C0' },
-  { bg: '#FFF8E1', fg: '#F9A825' },
-  { bg: '#FBE9E7', fg: '#D84315' },
-  { bg: '#F3E5F5', fg: '#6A1B9A' },
-  { bg: '#E0F7FA', fg: '#00838F' },
-  { bg: '#FCE4EC', fg: '#AD1457' },
-  { bg: '#EFEBE9', fg: '#5D4037' },
+  { bg: '#E8F5E9', fg: '#2E7D32', night: '#81C784' },
+  { bg: '#E3F2FD', fg: '#1565C0', night: '#90CAF9' },
+  { bg: '#FFF8E1', fg: '#F9A825', night: '#FFD54F' },
+  { bg: '#FBE9E7', fg: '#D84315', night: '#FFAB91' },
+  { bg: '#F3E5F5', fg: '#6A1B9A', night: '#CE93D8' },
+  { bg: '#E0F7FA', fg: '#00838F', night: '#80DEEA' },
+  { bg: '#FCE4EC', fg: '#AD1457', night: '#F48FB1' },
+  { bg: '#EFEBE9', fg: '#5D4037', night: '#BCAAA4' },
 ];
 
 function escapeXml(text: string): string {
@@ -86,14 +87,20 @@ function escapeXml(text: string): string {
 
 export function bannerPicture(title: string, subtitle: string, index: number): string {
   const colours = BANNER_PALETTE[(index * 3 + 1) % BANNER_PALETTE.length] ?? BANNER_PALETTE[0]!;
+  // The picture follows the screen's colour scheme itself, so that it never glares on dark.
+  const style =
+    `.t{fill:${colours.fg}}.s{fill:#37474F}.d{display:none}` +
+    `@media (prefers-color-scheme:dark){.l{display:none}.d{display:inline}.t{fill:${colours.night}}.s{fill:#CFD8DC}}`;
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">',
+    `<style>${style}</style>`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours.bg}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>`,
-    '<rect width="1200" height="500" rx="48" fill="url(#g)"/>',
+    '<rect class="l" width="1200" height="500" rx="48" fill="url(#g)"/>',
+    '<rect class="d" width="1200" height="500" rx="48" fill="#1B1F1D"/>',
     `<circle cx="1000" cy="250" r="170" fill="${colours.fg}" opacity="0.14"/>`,
     `<circle cx="1080" cy="120" r="70" fill="${colours.fg}" opacity="0.10"/>`,
-    `<text x="90" y="230" font-family="Manrope, Arial, sans-serif" font-size="72" font-weight="800" fill="${colours.fg}">${escapeXml(title)}</text>`,
-    `<text x="90" y="310" font-family="Manrope, Arial, sans-serif" font-size="36" fill="#37474F">${escapeXml(subtitle)}</text>`,
+    `<text class="t" x="90" y="230" font-family="Manrope, Arial, sans-serif" font-size="72" font-weight="800">${escapeXml(title)}</text>`,
+    `<text class="s" x="90" y="310" font-family="Manrope, Arial, sans-serif" font-size="36">${escapeXml(subtitle)}</text>`,
     '</svg>',
   ].join('');
 }
