@@ -56,7 +56,11 @@ export async function fillGeneratedCatalogue(db: Db, count: number): Promise<voi
   const items = DEMO_CATALOGUE.flatMap((category) =>
     category.subcategories.flatMap((shelf) => {
       const categoryId = shelves.find((row) => row.name === shelf.name)?.id ?? shelves[0]?.id ?? 1;
-      return shelf.items.map((item) => ({ item, categoryId, unit: shelf.units[0] ?? null }));
+      return shelf.items.map(([item, , packs]) => ({
+        item,
+        categoryId,
+        unit: (packs ?? shelf.packs)[0] ?? null,
+      }));
     }),
   );
   await db.transaction().execute(async (trx) => {
