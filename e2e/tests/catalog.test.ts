@@ -198,10 +198,7 @@ test('a product with options opens with none chosen and adds the chosen one', as
   await expect(page.getByRole('button', { name: 'Select an option' })).toBeDisabled();
 
   await page.getByTestId(`variant-chip-${option.id}`).click();
-  await expect(page.getByTestId(`variant-chip-${option.id}`)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId(`variant-chip-${option.id}`)).toBeChecked();
   await page.getByRole('button', { name: 'Add to cart' }).click();
   const quantity = page.getByLabel(`${product.name}: 1`, { exact: true });
   await expect(quantity).toBeVisible();

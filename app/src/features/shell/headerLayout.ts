@@ -23,6 +23,6 @@ export function headerLayout(windowWidth: number): HeaderLayout {
   return {
     headerLeftContainerStyle: { marginStart: inset },
     headerTitleContainerStyle: { flex: 1, maxWidth: '100%' },
-    headerRightContainerStyle: { flexGrow: 0, marginEnd: inset + Spacing.two },
+    headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', marginEnd: inset + Spacing.two },
   };
 }

@@ -74,7 +74,14 @@ export function AddressSheet({ visible, onClose }: Props) {
   useModalBackground(visible);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // The web draws the modal as a dialog, named after the sheet.
+      aria-label={t('address.sheet_title')}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.layer}
@@ -87,8 +94,8 @@ export function AddressSheet({ visible, onClose }: Props) {
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
         />
         <View
+          // iOS keeps the reader inside; on the web the modal's own dialog element is marked modal.
           accessibilityViewIsModal
-          aria-modal
           testID="address-sheet"
           style={[
             styles.panel,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { categoryIconUri } from './categoryIconUri';
 
@@ -20,17 +20,25 @@ function TilePictureFor({ iconUrl, fallback }: Props) {
     <>
       {uri && loaded ? null : fallback}
       {uri ? (
-        <Image
-          source={{ uri }}
+        // Decorative: the tile's button carries the category's name.
+        <View
           style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="disk"
-          transition={150}
-          accessible={false}
-          testID="tile-picture"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="disk"
+            transition={150}
+            accessible={false}
+            testID="tile-picture"
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
+        </View>
       ) : null}
     </>
   );

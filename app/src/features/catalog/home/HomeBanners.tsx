@@ -114,6 +114,11 @@ export function HomeBanners({ banners, active }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Banners"
+      // A slider tells which of its pages shows.
+      accessibilityValue={{ min: 1, max: count, now: page + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={page + 1}
       testID="home-banners"
       style={styles.carousel}
     >
@@ -123,6 +128,8 @@ export function HomeBanners({ banners, active }: Props) {
           <ScrollView
             ref={pager}
             testID="banner-pager"
+            // The keyboard can reach the pages to scroll them.
+            tabIndex={0}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -168,7 +175,7 @@ function BannerPage({ banner, width, height }: { banner: Banner; width: number; 
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible
-          accessibilityRole="image"
+          // On the web the label becomes the picture's alt text.
           accessibilityLabel={banner.title || 'Banner'}
         />
       ) : null}

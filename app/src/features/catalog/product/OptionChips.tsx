@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductVariant } from '@/core/api';
 import { useI18n } from '@/core/i18n';
@@ -29,7 +29,10 @@ export function OptionChips({ variants, selectedId, onSelect }: Props) {
             key={variant.id}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            aria-selected={selected}
+            // Phones announce the chosen chip as selected; the web's radio role allows only
+            // "checked", and a reader there says that.
+            aria-selected={Platform.OS === 'web' ? undefined : selected}
+            aria-checked={selected}
             aria-disabled={disabled}
             testID={`variant-chip-${variant.id}`}
             disabled={disabled}
