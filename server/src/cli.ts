@@ -1,13 +1,20 @@
 import { parseArgs } from 'node:util';
-import { writeTransaction, type Db } from './db/connection.js';
+import {
+  DatabaseBusyError,
+  STAFF_BUSY_TIMEOUT_MS,
+  writeTransaction,
+  type Db,
+} from './db/connection.js';
 import { openShopDatabase } from './db/open.js';
 import { latestOutboxCode } from './db/queries/otp.js';
 import { endSessionsOfPhone } from './db/queries/sessions.js';
 import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
 import { changeOrderStatus } from './domain/orderService.js';
 import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
+import { orderLimits, setOrderLimit } from './db/queries/shop.js';
 import { resetDemoData } from './db/reset.js';
-import { formatPaise } from './domain/money.js';
+import { formatPaise, parseRupees } from './domain/money.js';
+import type { OrderLimits } from './domain/orderLimits.js';
 import {
   ORDER_STATUSES,
   awaitsRxVerification,
@@ -30,7 +37,11 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
   verify-rx <id|number>                  mark an order's prescription as verified
   otp <phone>                            print the latest code sent to a phone (dev gateway)
   end-sessions <phone>                   sign a phone out on every device
+  limits [NAME VALUE]                    show the shop's order limits, or set one:
+                                         units-per-product, lines-per-order,
+                                         order-value (rupees), open-orders
   reset-demo --yes                       delete all data and load the demo shop again
+                                         (one short transaction; the server may run)
   terms <product id> ["TERM, TERM"]      show a product's search terms, or replace them
                                          (Hindi names, Hinglish spellings; "" clears them)
 
@@ -105,6 +116,40 @@ async function productTerms(db: Db, ref: string | undefined, text: string | unde
   console.log(`${product.name} (id ${product.id}): ${terms}`);
 }
 
+/** The staff's names of the order limits, with how each value is typed. */
+const LIMIT_NAMES: Record<
+  string,
+  { field: keyof OrderLimits; read: (text: string) => number | undefined }
+> = {
+  'units-per-product': { field: 'unitsPerProduct', read: (text) => wholeNumber(text) },
+  'lines-per-order': { field: 'linesPerOrder', read: (text) => wholeNumber(text) },
+  'order-value': { field: 'orderValuePaise', read: (text) => parseRupees(text) },
+  'open-orders': { field: 'openOrders', read: (text) => wholeNumber(text) },
+};
+
+function wholeNumber(text: string): number | undefined {
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+async function shopLimits(db: Db, name: string | undefined, value: string | undefined) {
+  if (name !== undefined) {
+    const limit = LIMIT_NAMES[name];
+    if (!limit)
+      throw new CommandError(
+        `Unknown limit ${name}. Limits: ${Object.keys(LIMIT_NAMES).join(', ')}.`,
+      );
+    const amount = value === undefined ? undefined : limit.read(value);
+    if (amount === undefined || amount <= 0)
+      throw new CommandError(`Give ${name} a value above 0.`);
+    await setOrderLimit(db, limit.field, amount);
+  }
+  const limits = await orderLimits(db);
+  console.log(`units-per-product  ${limits.unitsPerProduct}`);
+  console.log(`lines-per-order    ${limits.linesPerOrder}`);
+  console.log(`order-value        ${formatPaise(limits.orderValuePaise)}`);
+  console.log(`open-orders        ${limits.openOrders}`);
+}
+
 async function run(argv: string[]) {
   const { values, positionals } = parseArgs({
     args: argv,
@@ -123,6 +168,7 @@ async function run(argv: string[]) {
   }
   const { db, close } = await openShopDatabase(databasePathFromEnv(process.env), {
     demoCatalogue: demoCatalogueFromEnv(process.env),
+    busyTimeoutMs: STAFF_BUSY_TIMEOUT_MS,
   });
   try {
     switch (command) {
@@ -180,6 +226,9 @@ async function run(argv: string[]) {
         console.log(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${phone}.`);
         break;
       }
+      case 'limits':
+        await shopLimits(db, rest[0], rest[1]);
+        break;
       case 'terms':
         await productTerms(db, rest[0], rest[1]);
         break;
@@ -202,6 +251,8 @@ try {
 } catch (error) {
   const known =
     error instanceof Refusal || error instanceof CommandError || error instanceof TypeError;
-  console.error(known ? error.message : error);
+  if (error instanceof DatabaseBusyError) {
+    console.error('The database stayed busy with another writer. Please run the command again.');
+  } else console.error(known ? error.message : error);
   process.exitCode = 1;
 }

@@ -65,10 +65,19 @@ describe('POST /cart/validate lines', () => {
     ],
     [
       'INSUFFICIENT_STOCK',
-      async () => ({
-        product_id: String((await pickProduct(shop.app, 'simple')).id),
-        quantity: 100,
-      }),
+      async () => {
+        // Another product than the first line's, which it would otherwise join.
+        const other = await shop.app.velmora.db
+          .selectFrom('products')
+          .select('id')
+          .where('id', '!=', (await pickProduct(shop.app, 'simple')).id)
+          .where('is_active', '=', 1)
+          .where('stock_qty', '>', 0)
+          .where('stock_qty', '<', 100)
+          .orderBy('id')
+          .executeTakeFirstOrThrow();
+        return { product_id: String(other.id), quantity: 100 };
+      },
     ],
   ])(
     'a line with %s makes the cart invalid and is left out of the subtotal',

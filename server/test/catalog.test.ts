@@ -115,7 +115,6 @@ describe('GET /categories', () => {
     ['/api/categories?parent_id=abc', 400],
     ['/api/categories?parent_id=', 400],
     ['/api/categories?parent_id=1&parent_id=2', 400],
-    ['/api/categories?colour=red', 400],
   ])('%s answers %i with a message', async (url, status) => {
     const response = await get(url);
     expect(response.status).toBe(status);
@@ -221,7 +220,9 @@ describe('GET /products', () => {
     ['offset=-1', 400],
     ['category_id=01', 400],
     ['category_id=99999', 200],
-    ['sort=price', 400],
+    // Unknown parameters are left aside, as browsers and caches add their own.
+    ['sort=price', 200],
+    ['_=1718000000000', 200],
   ])('query %s answers %i', async (query, status) => {
     const response = await get(`/api/products?${query}`);
     expect(response.status).toBe(status);

@@ -47,6 +47,7 @@ const coupon = (overrides: Partial<Coupon> = {}): Coupon => ({
   startsAt: null,
   endsAt: null,
   isActive: true,
+  perCustomerLimit: null,
   ...overrides,
 });
 
@@ -59,8 +60,9 @@ describe('coupons', () => {
     ['ended', coupon({ endsAt: now }), 30000, 'EXPIRED'],
     ['nothing priced', coupon(), 0, 'NO_ITEMS'],
     ['below the minimum', coupon(), 19999, 'MIN_ORDER_NOT_MET'],
-  ])('%s is refused with %s', (_case, subject, subtotal, reason) => {
-    expect(evaluateCoupon('save', subject, subtotal, now)).toMatchObject({
+    ['used up by this customer', coupon({ perCustomerLimit: 2 }), 30000, 'ALREADY_USED', 2],
+  ])('%s is refused with %s', (_case, subject, subtotal, reason, uses = 0) => {
+    expect(evaluateCoupon('save', subject, subtotal, now, uses)).toMatchObject({
       status: 'REJECTED',
       reason,
     });
@@ -70,6 +72,7 @@ describe('coupons', () => {
     ['percent under its cap', coupon(), 30000, 3000],
     ['percent at its cap', coupon(), 90000, 5000],
     ['flat', coupon({ kind: 'FLAT', value: 7500, maxDiscountPaise: null }), 30000, 7500],
+    ['limited to two, used once', coupon({ perCustomerLimit: 2 }), 30000, 3000],
     [
       'flat never above the goods',
       coupon({ kind: 'FLAT', value: 7500, minOrderPaise: 0 }),
@@ -78,7 +81,8 @@ describe('coupons', () => {
     ],
   ])('%s takes the right discount', (_case, subject, subtotal, discount) => {
     expect(couponDiscount(subject, subtotal)).toBe(discount);
-    expect(evaluateCoupon(' save ', subject, subtotal, now)).toMatchObject({
+    // Every one of them already used once by this customer.
+    expect(evaluateCoupon(' save ', subject, subtotal, now, 1)).toMatchObject({
       status: 'APPLIED',
       discountPaise: discount,
     });
@@ -123,6 +127,13 @@ describe('cart pricing', () => {
       }),
     ],
     [5, product({ id: 5, isPrescriptionRequired: true, rxNoticeKey: 'checkout.rx_notice' })],
+    [
+      6,
+      product({
+        id: 6,
+        variants: [{ id: 60, label: '1 kg', pricePaise: 9000, stockQty: 5, isActive: false }],
+      }),
+    ],
   ]);
   const delivery = { feePaise: 2500, freeFromPaise: 29900 };
 
@@ -136,6 +147,9 @@ describe('cart pricing', () => {
     [{ productId: 1, variantId: 40, quantity: 1 }, 'VARIANT_NOT_FOUND', 0],
     [{ productId: 4, variantId: 40, quantity: 4 }, 'INSUFFICIENT_STOCK', 24000],
     [{ productId: 4, variantId: 40, quantity: 3 }, null, 18000],
+    // Every option switched off: the product cannot be bought, not "choose an option".
+    [{ productId: 6, quantity: 1 }, 'UNAVAILABLE', 0],
+    [{ productId: 6, variantId: 60, quantity: 1 }, 'UNAVAILABLE', 9000],
   ])('line %o has issue %s', (line, issue, lineTotal) => {
     const pricing = priceCart({ lines: [line], products, delivery, now: 0 });
     expect(pricing.lines[0]).toMatchObject({ issue, lineTotalPaise: lineTotal });

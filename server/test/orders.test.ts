@@ -556,7 +556,7 @@ describe('order list', () => {
       ids[0],
     ]);
     expect((await call(shop.app, 'GET', '/api/orders?limit=0', { token })).status).toBe(400);
-    expect((await call(shop.app, 'GET', '/api/orders/abc', { token })).status).toBe(400);
+    expect((await call(shop.app, 'GET', '/api/orders/abc', { token })).status).toBe(404);
     expect((await call(shop.app, 'GET', '/api/orders/999999', { token })).status).toBe(404);
   });
 });

@@ -7,6 +7,38 @@ import type { Database, Db } from './schema.js';
 
 export type { Db };
 
+/**
+ * How long a statement may wait for another process's write lock. better-sqlite3 waits inside
+ * the call, which stops the whole event loop, so a request waits only a moment; staff commands,
+ * which serve nobody meanwhile, may wait longer.
+ */
+export const REQUEST_BUSY_TIMEOUT_MS = 20;
+export const STAFF_BUSY_TIMEOUT_MS = 5000;
+
+/** How long a write transaction keeps asking for the lock, between tries that free the loop. */
+export const WRITE_LOCK_WAIT_MS = 1000;
+const LOCK_RETRY_MS = { first: 10, most: 200 };
+
+/** The write lock stayed with another process for longer than a writer may wait. */
+export class DatabaseBusyError extends Error {
+  constructor() {
+    super('The database is busy with another writer');
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+/** SQLite's answer when another connection holds the lock (SQLITE_BUSY and its variants). */
+export function isDatabaseBusy(error: unknown): boolean {
+  if (error instanceof DatabaseBusyError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+export interface OpenOptions {
+  /** The statement's wait for the lock; REQUEST_BUSY_TIMEOUT_MS unless given. */
+  busyTimeoutMs?: number;
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** Whether the file was new (never migrated) when it was opened. */
@@ -17,7 +49,10 @@ export interface OpenedDatabase {
 }
 
 /** Opens the shop's database, creating and migrating it when new; it is not filled here. */
-export async function openDatabase(databasePath: string): Promise<OpenedDatabase> {
+export async function openDatabase(
+  databasePath: string,
+  { busyTimeoutMs = REQUEST_BUSY_TIMEOUT_MS }: OpenOptions = {},
+): Promise<OpenedDatabase> {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SqliteDatabase(databasePath);
   // New means never migrated: a missing file, an empty one, or memory.
@@ -27,27 +62,44 @@ export async function openDatabase(databasePath: string): Promise<OpenedDatabase
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   await migrateToLatest(db as Kysely<unknown>);
   return { db, isNew, sqlite, close: () => db.destroy() };
 }
 
+const BUSY = Symbol('busy');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Runs work in one write transaction that takes the write lock at its start, so two processes
- * (the server and the staff commands) never interleave a read-then-write.
+ * (the server and the staff commands) never interleave a read-then-write. While another process
+ * holds the lock the connection is let go and the lock asked for again a little later, so other
+ * requests are served meanwhile; after WRITE_LOCK_WAIT_MS it gives up with DatabaseBusyError.
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
-    try {
-      const result = await work(connection);
-      await sql`commit`.execute(connection);
-      return result;
-    } catch (error) {
-      // SQLite may already have ended the transaction; the first error is the one worth reporting.
-      await sql`rollback`.execute(connection).catch(() => undefined);
-      throw error;
-    }
-  });
+  const giveUpAt = Date.now() + WRITE_LOCK_WAIT_MS;
+  for (let retry = LOCK_RETRY_MS.first; ; retry = Math.min(retry * 2, LOCK_RETRY_MS.most)) {
+    const outcome = await db.connection().execute(async (connection) => {
+      try {
+        await sql`begin immediate`.execute(connection);
+      } catch (error) {
+        if (isDatabaseBusy(error)) return BUSY;
+        throw error;
+      }
+      try {
+        const result = await work(connection);
+        await sql`commit`.execute(connection);
+        return { result };
+      } catch (error) {
+        // SQLite may already have ended the transaction; the first error is the one worth reporting.
+        await sql`rollback`.execute(connection).catch(() => undefined);
+        throw error;
+      }
+    });
+    if (outcome !== BUSY) return outcome.result;
+    const left = giveUpAt - Date.now();
+    if (left <= 0) throw new DatabaseBusyError();
+    await pause(Math.min(retry, left));
+  }
 }

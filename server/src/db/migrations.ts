@@ -230,6 +230,10 @@ export const migrations: Record<string, Migration> = {
     `UPDATE sessions SET last_used_at = created_at`,
     `CREATE INDEX sessions_customer ON sessions(customer_id)`,
   ),
+  // A coupon may be limited to a number of uses per customer (null: no limit).
+  '0007_coupon_customer_limit': statements(
+    `ALTER TABLE coupons ADD COLUMN per_customer_limit INTEGER CHECK (per_customer_limit > 0)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,4 +1,4 @@
-import { openDatabase, type OpenedDatabase } from './connection.js';
+import { openDatabase, type OpenOptions, type OpenedDatabase } from './connection.js';
 import { seedDemoData } from './seed.js';
 
 /**
@@ -7,9 +7,9 @@ import { seedDemoData } from './seed.js';
  */
 export async function openShopDatabase(
   databasePath: string,
-  { demoCatalogue }: { demoCatalogue: boolean },
+  { demoCatalogue, ...options }: { demoCatalogue: boolean } & OpenOptions,
 ): Promise<OpenedDatabase> {
-  const opened = await openDatabase(databasePath);
+  const opened = await openDatabase(databasePath, options);
   if (opened.isNew && demoCatalogue) await seedDemoData(opened.db);
   return opened;
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from './connection.js';
-import { seedDemoData } from './seed.js';
+import { writeTransaction, type Db } from './connection.js';
+import { insertDemoShop } from './seed.js';
 
 /** Child tables first, so that foreign keys hold at every step. */
 const TABLES_IN_DELETE_ORDER = [
@@ -25,11 +25,15 @@ const TABLES_IN_DELETE_ORDER = [
   'serviceable_pincodes',
 ] as const;
 
-/** Empties every table (customers and orders too) and seeds the demo shop again. */
+/**
+ * Empties every table (customers and orders too) and writes the demo shop again, in one short
+ * write transaction: a server running meanwhile sees the old shop or the new one, never an
+ * empty one, and its writes wait for the lock for the moment this takes.
+ */
 export async function resetDemoData(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     for (const table of TABLES_IN_DELETE_ORDER) await trx.deleteFrom(table).execute();
     await sql`DELETE FROM sqlite_sequence`.execute(trx);
+    await insertDemoShop(trx);
   });
-  await seedDemoData(db);
 }

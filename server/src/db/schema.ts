@@ -72,6 +72,8 @@ export interface CouponTable {
   starts_at: number | null;
   ends_at: number | null;
   is_active: Flag;
+  /** Uses allowed to one customer; null for no limit. */
+  per_customer_limit: number | null;
 }
 
 export interface ShopSettingTable {

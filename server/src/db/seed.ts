@@ -13,12 +13,22 @@ import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
 import { demoSearchTermsFor } from './searchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
+import { writeTransaction } from './connection.js';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/orderLimits.js';
 
 export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',
   deliveryFeePaise: 'delivery_fee_paise',
   freeDeliveryFromPaise: 'free_delivery_from_paise',
 } as const;
+
+/** Where each of the shop's order limits is kept in shop_settings. */
+export const ORDER_LIMIT_KEYS: Record<keyof OrderLimits, string> = {
+  unitsPerProduct: 'max_units_per_product',
+  linesPerOrder: 'max_lines_per_order',
+  orderValuePaise: 'max_order_value_paise',
+  openOrders: 'max_open_orders',
+};
 
 /** A small seeded generator so that the demo data is the same on every machine. */
 function mulberry32(seed: number): () => number {
@@ -47,6 +57,7 @@ export const DEMO_COUPONS: Insertable<CouponTable>[] = [
     max_discount_paise: 10000,
     min_order_paise: 19900,
     is_active: 1,
+    per_customer_limit: 1,
   },
   {
     code: 'FLAT50',
@@ -91,51 +102,57 @@ interface SeedContext {
 
 /** Fills an empty database with the demo shop. The same data every time. */
 export async function seedDemoData(db: Db): Promise<void> {
-  const context: SeedContext = { db, random: mulberry32(20240611), media: [] };
-  await db.transaction().execute(async (trx) => {
-    const scoped = { ...context, db: trx as unknown as Db };
-    for (const [index, category] of DEMO_CATALOGUE.entries()) {
-      const parentId = await insertCategory(scoped, category.name, category.art, null, index);
-      for (const [subIndex, sub] of category.subcategories.entries()) {
-        const subId = await insertCategory(scoped, sub.name, sub.art, parentId, subIndex);
-        await insertProducts(scoped, subId, sub, index);
-      }
+  await writeTransaction(db, insertDemoShop);
+}
+
+/** Writes the demo shop inside the caller's write transaction. */
+export async function insertDemoShop(trx: Db): Promise<void> {
+  const scoped: SeedContext = { db: trx, random: mulberry32(20240611), media: [] };
+  for (const [index, category] of DEMO_CATALOGUE.entries()) {
+    const parentId = await insertCategory(scoped, category.name, category.art, null, index);
+    for (const [subIndex, sub] of category.subcategories.entries()) {
+      const subId = await insertCategory(scoped, sub.name, sub.art, parentId, subIndex);
+      await insertProducts(scoped, subId, sub, index);
     }
-    for (const [index, banner] of DEMO_BANNERS.entries()) {
-      const path = `/media/banners/${index + 1}.svg`;
-      scoped.media.push({
-        path,
-        content_type: 'image/svg+xml',
-        body: bannerPicture(banner.title, banner.subtitle, index),
-      });
-      await trx
-        .insertInto('banners')
-        .values({ title: banner.title, image_path: path, sort_order: index, is_active: 1 })
-        .execute();
-    }
-    await trx.insertInto('coupons').values(DEMO_COUPONS).execute();
+  }
+  for (const [index, banner] of DEMO_BANNERS.entries()) {
+    const path = `/media/banners/${index + 1}.svg`;
+    scoped.media.push({
+      path,
+      content_type: 'image/svg+xml',
+      body: bannerPicture(banner.title, banner.subtitle, index),
+    });
     await trx
-      .insertInto('serviceable_pincodes')
-      .values(DEMO_PINCODES.map((pincode) => ({ pincode })))
+      .insertInto('banners')
+      .values({ title: banner.title, image_path: path, sort_order: index, is_active: 1 })
       .execute();
+  }
+  await trx.insertInto('coupons').values(DEMO_COUPONS).execute();
+  await trx
+    .insertInto('serviceable_pincodes')
+    .values(DEMO_PINCODES.map((pincode) => ({ pincode })))
+    .execute();
+  await trx
+    .insertInto('shop_settings')
+    .values([
+      { key: SETTING_KEYS.supportPhone, value: DEMO_SETTINGS.supportPhone },
+      { key: SETTING_KEYS.deliveryFeePaise, value: String(DEMO_SETTINGS.deliveryFeePaise) },
+      {
+        key: SETTING_KEYS.freeDeliveryFromPaise,
+        value: String(DEMO_SETTINGS.freeDeliveryFromPaise),
+      },
+      ...Object.entries(ORDER_LIMIT_KEYS).map(([field, key]) => ({
+        key,
+        value: String(DEFAULT_ORDER_LIMITS[field as keyof OrderLimits]),
+      })),
+    ])
+    .execute();
+  for (let start = 0; start < scoped.media.length; start += 100) {
     await trx
-      .insertInto('shop_settings')
-      .values([
-        { key: SETTING_KEYS.supportPhone, value: DEMO_SETTINGS.supportPhone },
-        { key: SETTING_KEYS.deliveryFeePaise, value: String(DEMO_SETTINGS.deliveryFeePaise) },
-        {
-          key: SETTING_KEYS.freeDeliveryFromPaise,
-          value: String(DEMO_SETTINGS.freeDeliveryFromPaise),
-        },
-      ])
+      .insertInto('media')
+      .values(scoped.media.slice(start, start + 100))
       .execute();
-    for (let start = 0; start < scoped.media.length; start += 100) {
-      await trx
-        .insertInto('media')
-        .values(scoped.media.slice(start, start + 100))
-        .execute();
-    }
-  });
+  }
 }
 
 async function insertCategory(

@@ -13,6 +13,15 @@ export interface Coupon {
   startsAt: number | null;
   endsAt: number | null;
   isActive: boolean;
+  /** How often one customer may use it; null for no limit. */
+  perCustomerLimit: number | null;
+}
+
+/** No coupon has a longer code; a longer text is simply not one. */
+export const MAX_COUPON_CODE_LENGTH = 40;
+
+export function mayBeCouponCode(code: string): boolean {
+  return normalizeCouponCode(code).length <= MAX_COUPON_CODE_LENGTH;
 }
 
 export type CouponRefusal = CouponRefusalCode;
@@ -37,6 +46,7 @@ export function evaluateCoupon(
   coupon: Coupon | undefined,
   subtotalPaise: Paise,
   now: number,
+  usesByCustomer = 0,
 ): CouponOutcome {
   const refuse = (reason: CouponRefusal, code: string, minOrderPaise: Paise | null = null) =>
     ({ status: 'REJECTED', code, reason, minOrderPaise }) as const;
@@ -46,6 +56,9 @@ export function evaluateCoupon(
     return refuse('INACTIVE', coupon.code);
   }
   if (coupon.endsAt !== null && now >= coupon.endsAt) return refuse('EXPIRED', coupon.code);
+  if (coupon.perCustomerLimit !== null && usesByCustomer >= coupon.perCustomerLimit) {
+    return refuse('ALREADY_USED', coupon.code);
+  }
   if (subtotalPaise <= 0) return refuse('NO_ITEMS', coupon.code);
   if (subtotalPaise < coupon.minOrderPaise) {
     return refuse('MIN_ORDER_NOT_MET', coupon.code, coupon.minOrderPaise);

@@ -5,6 +5,7 @@ import { writeTransaction, type Db } from '../db/connection.js';
 import { getAddress } from '../db/queries/addresses.js';
 import { getCustomer } from '../db/queries/customers.js';
 import {
+  countOpenOrders,
   deleteIdempotencyKey,
   findIdempotencyKey,
   findOrderStatus,
@@ -18,11 +19,13 @@ import {
   type OrderDetail,
 } from '../db/queries/orders.js';
 import { databasePricingSource } from '../db/queries/pricing.js';
+import { orderLimits } from '../db/queries/shop.js';
 import type { IdempotencyKey } from '../db/schema.js';
 import { couponCodeOf } from './coupons.js';
 import { requireServiceable } from './addressBook.js';
 import { formatPaise } from './money.js';
 import { canMove, customerCanCancel, isOrderStatus, type OrderStatus } from './orderLifecycle.js';
+import { refuseOverOrderLimits, refuseTooManyOpenOrders, type OrderLimits } from './orderLimits.js';
 import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
 import { Refusal, notFound } from './refusal.js';
 
@@ -152,15 +155,18 @@ async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now:
   if (!customer?.name?.trim()) {
     throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
   }
+  // Counted inside the order's transaction, so racing orders cannot pass the limits together.
+  const limits = await orderLimits(trx);
+  refuseTooManyOpenOrders(limits, await countOpenOrders(trx, customerId));
   const address = await deliveryAddress(trx, customerId, order);
   await requireServiceable(trx, address.pincode);
   const pricing = await priceCartFrom(
-    databasePricingSource(trx),
+    databasePricingSource(trx, customerId),
     cartLinesOf(order.items),
     couponCodeOf(order.coupon_code),
     now,
   );
-  refuseUnlessOrderable(pricing, order.expected_total);
+  refuseUnlessOrderable(pricing, order.expected_total, limits);
   // Guarded updates: two orders for the last units can never both take them.
   for (const line of pricing.lines) {
     if (!(await takeStock(trx, line))) {
@@ -212,8 +218,15 @@ async function deliveryAddress(
   };
 }
 
-/** An order needs lines, none with an issue, and the total that the customer was shown. */
-function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number | undefined) {
+/**
+ * An order needs lines, none with an issue, within the shop's limits, and the total that the
+ * customer was shown.
+ */
+function refuseUnlessOrderable(
+  pricing: CartPricing,
+  expectedTotalPaise: number | undefined,
+  limits: OrderLimits,
+) {
   if (pricing.lines.length === 0) throw new Refusal('CART_EMPTY', 'The cart is empty');
   if (!pricing.valid) {
     throw new Refusal(
@@ -231,6 +244,7 @@ function refuseUnlessOrderable(pricing: CartPricing, expectedTotalPaise: number 
       },
     );
   }
+  refuseOverOrderLimits(limits, pricing);
   if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
     throw new Refusal(
       'TOTAL_CHANGED',

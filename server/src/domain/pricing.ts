@@ -1,7 +1,8 @@
 import type { CartIssueCode } from '@velmora/contract/codes';
-import { evaluateCoupon, type Coupon, type CouponOutcome } from './coupons.js';
+import { evaluateCoupon, mayBeCouponCode, type Coupon, type CouponOutcome } from './coupons.js';
 import { deliveryCharge, type DeliveryRules } from './delivery.js';
 import type { Paise } from './money.js';
+import { Refusal } from './refusal.js';
 
 export const MAX_LINE_QUANTITY = 100;
 export const DEFAULT_RX_NOTICE_KEY = 'checkout.rx_notice';
@@ -90,7 +91,13 @@ export function priceLine(line: CartLine, product: CatalogProduct | undefined): 
     base.variantLabel = variant.label;
     base.unitLabel = variant.label;
   } else if (product.variants.length > 0) {
-    return { ...base, issue: 'VARIANT_REQUIRED' };
+    // A product sold in options, none of them on sale now, cannot be bought at all.
+    const onSale = product.variants.some((variant) => variant.isActive);
+    return {
+      ...base,
+      issue: onSale ? 'VARIANT_REQUIRED' : 'UNAVAILABLE',
+      availableQty: onSale ? null : 0,
+    };
   }
 
   const priced: PricedLine = {
@@ -111,6 +118,8 @@ export interface PricingInputs {
   products: ReadonlyMap<number, CatalogProduct>;
   couponCode?: string;
   coupon?: Coupon;
+  /** How often the customer has already used the coupon (0 when nobody is signed in). */
+  couponUses?: number;
   delivery: DeliveryRules;
   now: number;
 }
@@ -124,7 +133,13 @@ export function priceCart(inputs: PricingInputs): CartPricing {
   const coupon =
     inputs.couponCode === undefined
       ? null
-      : evaluateCoupon(inputs.couponCode, inputs.coupon, subtotalPaise, inputs.now);
+      : evaluateCoupon(
+          inputs.couponCode,
+          inputs.coupon,
+          subtotalPaise,
+          inputs.now,
+          inputs.couponUses,
+        );
   const discountPaise = coupon?.status === 'APPLIED' ? coupon.discountPaise : 0;
   const delivery = deliveryCharge(inputs.delivery, subtotalPaise);
   const rxLines = lines.filter((line) => line.isPrescriptionRequired);
@@ -149,6 +164,8 @@ export function priceCart(inputs: PricingInputs): CartPricing {
 export interface PricingSource {
   products(ids: number[]): Promise<ReadonlyMap<number, CatalogProduct>>;
   coupon(code: string): Promise<Coupon | undefined>;
+  /** The customer's orders with the coupon, cancelled ones aside; none when signed out. */
+  couponUses?(code: string): Promise<number>;
   delivery(): Promise<DeliveryRules>;
 }
 
@@ -161,10 +178,16 @@ export async function priceCartFrom(
 ): Promise<CartPricing> {
   const [products, coupon, delivery] = await Promise.all([
     source.products(lines.map((line) => line.productId)),
-    couponCode === undefined ? undefined : source.coupon(couponCode),
+    couponCode === undefined || !mayBeCouponCode(couponCode)
+      ? undefined
+      : source.coupon(couponCode),
     source.delivery(),
   ]);
-  return priceCart({ lines, products, couponCode, coupon, delivery, now });
+  const couponUses =
+    coupon?.perCustomerLimit != null && source.couponUses
+      ? await source.couponUses(coupon.code)
+      : 0;
+  return priceCart({ lines, products, couponCode, coupon, couponUses, delivery, now });
 }
 
 /** Cart lines as the app sends them (ids already read as numbers). */
@@ -174,10 +197,25 @@ export interface CartLineInput {
   quantity: number;
 }
 
+/**
+ * The cart's lines with repeats of one product and option merged, so that every rule (the most
+ * of one item, the stock, the shop's order limits) weighs what is really asked for.
+ */
 export function cartLinesOf(lines: readonly CartLineInput[]): CartLine[] {
-  return lines.map((line) => ({
-    productId: line.product_id,
-    variantId: line.variant_id ?? undefined,
-    quantity: line.quantity,
-  }));
+  const merged = new Map<string, CartLine>();
+  for (const line of lines) {
+    const variantId = line.variant_id ?? undefined;
+    const key = `${line.product_id}:${variantId ?? ''}`;
+    const known = merged.get(key);
+    if (known) known.quantity += line.quantity;
+    else merged.set(key, { productId: line.product_id, variantId, quantity: line.quantity });
+  }
+  const tooMany = [...merged.values()].find((line) => line.quantity > MAX_LINE_QUANTITY);
+  if (tooMany) {
+    throw new Refusal(
+      'INVALID_REQUEST',
+      `Product ${tooMany.productId} is in several lines, ${tooMany.quantity} in all; at most ${MAX_LINE_QUANTITY} of one item can be ordered.`,
+    );
+  }
+  return [...merged.values()];
 }

@@ -24,6 +24,9 @@ export async function submitSupportRequest(db: Db, input: SupportRequestInput) {
   if (problem === 'too_short') {
     throw new Refusal('MESSAGE_TOO_SHORT', `Please write at least ${SUPPORT_MIN} characters.`);
   }
+  if (problem === 'unreadable') {
+    throw new Refusal('INVALID_REQUEST', 'The message holds characters that cannot be shown.');
+  }
   if (problem === 'too_long') {
     throw new Refusal(
       'MESSAGE_TOO_LONG',

@@ -1,15 +1,15 @@
 import { z } from 'zod';
 import { PINCODE_PATTERN } from '../domain/validation.js';
+import { typedText } from './validation.js';
 
 const optionalText = (max: number) =>
-  z
-    .string()
+  typedText()
     .max(max)
     .nullable()
     .optional()
     .transform((text) => (text?.trim() ? text.trim() : null));
 
-const requiredText = (max: number) => z.string().trim().min(1, 'must not be empty').max(max);
+const requiredText = (max: number) => typedText().trim().min(1, 'must not be empty').max(max);
 
 export const addressShape = {
   label: optionalText(40),

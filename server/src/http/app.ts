@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
+import { startPurging } from '../db/queries/purge.js';
 import { webhookOtpSender } from '../gateway/otpWebhook.js';
 import type { AppSettings, HttpTimeouts, OtpSender } from '../settings.js';
 import { addressRoutes } from './addresses.js';
@@ -96,12 +97,20 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
           ...(settings.logStream ? { stream: settings.logStream } : {}),
         }
       : false,
+    // A path that does not decode (a bad percent-encoding) is refused like any bad request.
+    frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
   });
   if (!settings.otpSender && settings.otpGateway === 'webhook' && settings.otpWebhook) {
     ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
   }
   app.decorate('velmora', ctx);
-  app.addHook('onClose', close);
+  const stopPurging = await startPurging(db, ctx.now, (error) =>
+    app.log.warn({ err: error }, 'purge of old rows failed'),
+  );
+  app.addHook('onClose', async () => {
+    stopPurging();
+    await close();
+  });
   app.setErrorHandler(errorHandler);
   // Routes declare their input and answers with zod; answers are encoded by their schema.
   app.setValidatorCompiler(validatorCompiler);

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
+import { countCouponUses } from '../db/queries/orders.js';
 import { databasePricingSource } from '../db/queries/pricing.js';
+import { customerIdForToken } from '../db/queries/sessions.js';
 import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
 import {
   cartLinesOf,
@@ -10,6 +12,7 @@ import {
   type PricingSource,
 } from '../domain/pricing.js';
 import type { AppContext } from './context.js';
+import { bearerToken } from './customerRoutes.js';
 import { presentCartValidation } from './present.js';
 import { cartLines, optionalCouponCode } from './validation.js';
 
@@ -38,10 +41,17 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/cart/validate',
       { schema: { body: validateBody, response: { 200: CartValidation } } },
-      async ({ body }) => {
+      async (request) => {
+        const { body } = request;
         const lines = cartLinesOf(body.items);
+        // A signed-in customer's cart also weighs the coupons they have used; the sign-in is
+        // optional here, so a token that is no longer good simply prices the cart for anyone.
+        const token = bearerToken(request);
+        const customerId = token && (await customerIdForToken(ctx.db, token, ctx.now()));
         const pricing = await priceCartFrom(
-          source,
+          customerId
+            ? { ...source, couponUses: (code) => countCouponUses(ctx.db, customerId, code) }
+            : source,
           lines,
           couponCodeOf(body.coupon_code),
           ctx.now(),

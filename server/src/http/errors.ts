@@ -1,6 +1,9 @@
 import type { ErrorCode } from '@velmora/contract/codes';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseBusy } from '../db/connection.js';
 import { Refusal } from '../domain/refusal.js';
+import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
+import { messageLanguage } from './language.js';
 
 /** The HTTP status of each refusal, by its code. */
 const REFUSAL_STATUS: Record<ErrorCode, number> = {
@@ -38,33 +41,54 @@ const REFUSAL_STATUS: Record<ErrorCode, number> = {
   RATE_LIMITED: 429,
   OTP_UNAVAILABLE: 501,
   OTP_SEND_FAILED: 503,
+  TOO_MANY_OPEN_ORDERS: 409,
+  TOO_MANY_LINES: 409,
+  TOO_MANY_UNITS: 409,
+  ORDER_VALUE_TOO_HIGH: 409,
+  SHOP_BUSY: 503,
 };
 
-/** Every failure leaves as `{ message, code?, ... }`; only our own faults are 5xx. */
+/** Another process held the write lock for longer than a request waits: try again soon. */
+const shopBusy = () =>
+  new Refusal('SHOP_BUSY', 'The shop is busy right now. Please try again in a moment.', {
+    retry_after_seconds: 1,
+  });
+
+/**
+ * Every failure leaves as `{ message, code?, ... }`, its message in the customer's language;
+ * only our own faults are 5xx.
+ */
 export function errorHandler(
   error: FastifyError | Refusal | Error,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  if (error instanceof Refusal) {
-    const wait = error.details.retry_after_seconds;
+  const hindi = messageLanguage(request) === 'hi';
+  const refusal = isDatabaseBusy(error) ? shopBusy() : error;
+  if (refusal instanceof Refusal) {
+    const wait = refusal.details.retry_after_seconds;
     if (typeof wait === 'number') reply.header('Retry-After', String(wait));
-    return reply
-      .status(REFUSAL_STATUS[error.code])
-      .send({ message: error.message, code: error.code, ...error.details });
+    return reply.status(REFUSAL_STATUS[refusal.code]).send({
+      message: hindi ? hindiRefusal(refusal.code, refusal.details) : refusal.message,
+      code: refusal.code,
+      ...refusal.details,
+    });
   }
   const status =
     'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status >= 400 && status < 500) {
     return reply.status(status).send({
-      message: error.message || 'Bad request',
+      message: hindi ? FAILURES_HI.badRequest : error.message || 'Bad request',
       ...(status === 400 ? { code: 'INVALID_REQUEST' } : {}),
     });
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.status(500).send({ message: 'Something went wrong on our side. Please try again.' });
+  return reply.status(500).send({
+    message: hindi ? FAILURES_HI.ourFault : 'Something went wrong on our side. Please try again.',
+  });
 }
 
 export function notFoundBody(request: FastifyRequest) {
+  if (messageLanguage(request) === 'hi') return { message: FAILURES_HI.notFound };
   return { message: `No such resource: ${request.method} ${request.url.split('?')[0]}` };
 }

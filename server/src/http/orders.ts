@@ -17,12 +17,13 @@ import { sendJsonText } from './jsonText.js';
 import { presentOrderDetail, presentOrderListItem } from './present.js';
 import {
   cartLines,
-  idParams,
+  lookupIdParams,
   idValue,
   moneyValue,
   optionalCouponCode,
   query,
   queryInteger,
+  typedText,
 } from './validation.js';
 
 const placeBody = z
@@ -38,16 +39,18 @@ const placeBody = z
 
 export const parseOrderBody = (raw: unknown): OrderRequest => placeBody.parse(raw);
 
+// Without a page size the customer gets every order: the app shows the list whole.
 const listQuery = query({
-  limit: queryInteger(1, 100).default(50),
+  limit: queryInteger(1, 100).optional(),
   offset: queryInteger(0, 1_000_000).default(0),
 });
 
-const orderParams = idParams('Order');
+// A path that names no order is the same 404 as an order of someone else's.
+const orderParams = lookupIdParams('Order');
 
 /** A cancellation may come without a body at all. */
 const cancelBody = z
-  .strictObject({ reason: z.string().max(500).optional() })
+  .strictObject({ reason: typedText({ multiline: true }).max(500).optional() })
   .nullish()
   .describe('Cancellation');
 
@@ -99,7 +102,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request) => {
         const { limit, offset } = request.query;
         const rows = await listOrders(ctx.db, { customerId: request.customerId, limit, offset });
-        return { orders: rows.map(presentOrderListItem), limit, offset };
+        return { orders: rows.map(presentOrderListItem), limit: limit ?? rows.length, offset };
       },
     );
 
@@ -107,7 +110,9 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/orders/:id',
       { schema: { params: orderParams, response: { 200: OrderDetail } } },
       async (request) => {
-        const detail = await getOrderDetail(ctx.db, request.params.id, request.customerId);
+        const { id } = request.params;
+        const detail =
+          id === null ? undefined : await getOrderDetail(ctx.db, id, request.customerId);
         if (!detail) throw orderNotFound();
         return presentOrderDetail(detail);
       },
@@ -117,9 +122,11 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/orders/:id/cancel',
       { schema: { params: orderParams, body: cancelBody, response: { 200: OrderDetail } } },
       async (request) => {
+        const { id } = request.params;
+        if (id === null) throw orderNotFound();
         const detail = await cancelOrder(ctx.db, {
           customerId: request.customerId,
-          orderId: request.params.id,
+          orderId: id,
           reason: request.body?.reason,
           now: ctx.now(),
         });

@@ -45,7 +45,8 @@ export function presentProductListItem(row: ProductListRow): Wire.ProductListIte
     selling_price: money(
       hasVariants && row.min_variant_price !== null ? row.min_variant_price : row.price_paise,
     ),
-    in_stock: hasVariants ? Number(row.variants_in_stock) > 0 : row.stock_qty > 0,
+    // Sold in options: in stock only while one of its options on sale is.
+    in_stock: Number(row.option_count) > 0 ? Number(row.variants_in_stock) > 0 : row.stock_qty > 0,
     has_variants: hasVariants,
     min_variant_price:
       hasVariants && row.min_variant_price !== null ? money(row.min_variant_price) : null,
@@ -55,7 +56,12 @@ export function presentProductListItem(row: ProductListRow): Wire.ProductListIte
 
 type ProductDetail = NonNullable<Awaited<ReturnType<typeof getProduct>>>;
 
-export function presentProductDetail({ product, images, variants }: ProductDetail): Wire.Product {
+export function presentProductDetail({
+  product,
+  images,
+  variants,
+  soldInOptions,
+}: ProductDetail): Wire.Product {
   const lowest = variants.reduce<number | null>(
     (min, variant) => (min === null || variant.price_paise < min ? variant.price_paise : min),
     null,
@@ -69,10 +75,9 @@ export function presentProductDetail({ product, images, variants }: ProductDetai
     image_url: images[0]?.path ?? null,
     mrp: product.mrp_paise === null ? null : money(product.mrp_paise),
     selling_price: money(lowest ?? product.price_paise),
-    in_stock:
-      variants.length > 0
-        ? variants.some((variant) => variant.stock_qty > 0)
-        : product.stock_qty > 0,
+    in_stock: soldInOptions
+      ? variants.some((variant) => variant.stock_qty > 0)
+      : product.stock_qty > 0,
     has_variants: variants.length > 0,
     min_variant_price: lowest === null ? null : money(lowest),
     is_prescription_required: product.is_prescription_required === 1,

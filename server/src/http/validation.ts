@@ -1,6 +1,6 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
-import { ID_PATTERN } from '../domain/validation.js';
+import { ID_PATTERN, textProblem } from '../domain/validation.js';
 import { parseRupees } from '../domain/money.js';
 import { Refusal } from '../domain/refusal.js';
 
@@ -39,6 +39,20 @@ export const idValue = z.union([
 /** The params of a route under /:id, named for what the id stands for. */
 export const idParams = (what: string) => z.strictObject({ id: idText }).describe(`${what} id`);
 
+/**
+ * The params of a route under /:id where any text may stand: one that cannot be an id names
+ * nothing (null), so the route answers it as it answers an unknown id.
+ */
+export const lookupIdParams = (what: string) =>
+  z
+    .strictObject({
+      id: z.string().transform((text) => {
+        const id = Number(text);
+        return ID_PATTERN.test(text) && Number.isSafeInteger(id) ? id : null;
+      }),
+    })
+    .describe(`${what} id`);
+
 export const moneyValue = z.union([z.number(), z.string().max(20)]).transform((value, context) => {
   const paise = parseRupees(value);
   if (paise === undefined) {
@@ -59,9 +73,25 @@ export const queryInteger = (min: number, max: number) =>
     .transform(Number)
     .pipe(z.number().min(min).max(max));
 
-/** A query string's schema; its mismatches read "Query is invalid: ...". */
+/**
+ * A query string's schema; its mismatches read "Query is invalid: ...". Parameters it does not
+ * know are dropped, not refused: browsers and caches add their own (a cache-busting `_=`).
+ */
 export const query = <Shape extends z.core.$ZodLooseShape>(shape: Shape) =>
-  z.strictObject(shape).describe('Query');
+  z.object(shape).describe('Query');
+
+const TEXT_PROBLEMS = {
+  control: 'must not hold control characters',
+  broken: 'holds a broken character',
+  invisible: 'must not be only invisible characters',
+} as const;
+
+/** A text that a person typed: no control characters, no broken ones, not only invisible ones. */
+export const typedText = (options: { multiline?: boolean } = {}) =>
+  z.string().superRefine((text, context) => {
+    const problem = textProblem(text, options);
+    if (problem) context.addIssue({ code: 'custom', message: TEXT_PROBLEMS[problem] });
+  });
 
 export const cartLines = z
   .array(
@@ -73,4 +103,5 @@ export const cartLines = z
   )
   .max(100);
 
-export const optionalCouponCode = z.string().max(40).optional();
+/** Any text: a code longer than any coupon's is an unknown coupon, not a malformed request. */
+export const optionalCouponCode = z.string().optional();

@@ -67,6 +67,8 @@ export interface ProductListRow {
   is_prescription_required: number;
   image_path: string | null;
   variant_count: number;
+  /** Options of any kind, switched off ones too: a product sold in options none of which is on sale cannot be bought. */
+  option_count: number;
   min_variant_price: number | null;
   variants_in_stock: number;
 }
@@ -126,6 +128,11 @@ function withListColumns(products: ReturnType<typeof activeProducts>) {
     activeVariants(eb)
       .select((v) => v.fn.countAll<number>().as('n'))
       .as('variant_count'),
+    eb
+      .selectFrom('product_variants as o')
+      .whereRef('o.product_id', '=', 'p.id')
+      .select((o) => o.fn.countAll<number>().as('n'))
+      .as('option_count'),
     activeVariants(eb)
       .select((v) => v.fn.min('v.price_paise').as('n'))
       .as('min_variant_price'),
@@ -173,7 +180,7 @@ export async function getProduct(db: Db, id: number) {
     .where('is_active', '=', 1)
     .executeTakeFirst();
   if (!product) return undefined;
-  const [images, variants] = await Promise.all([
+  const [images, options] = await Promise.all([
     db
       .selectFrom('product_images')
       .select(['path', 'is_primary'])
@@ -183,14 +190,18 @@ export async function getProduct(db: Db, id: number) {
       .execute(),
     db
       .selectFrom('product_variants')
-      .select(['id', 'label', 'mrp_paise', 'price_paise', 'stock_qty'])
+      .select(['id', 'label', 'mrp_paise', 'price_paise', 'stock_qty', 'is_active'])
       .where('product_id', '=', id)
-      .where('is_active', '=', 1)
       .orderBy('sort_order')
       .orderBy('id')
       .execute(),
   ]);
-  return { product, images, variants };
+  return {
+    product,
+    images,
+    variants: options.filter((variant) => variant.is_active === 1),
+    soldInOptions: options.length > 0,
+  };
 }
 
 /** The facts that pricing needs about the products of a cart, inactive ones included. */

@@ -1,4 +1,4 @@
-import { orderNumberFor, type OrderStatus } from '../../domain/orderLifecycle.js';
+import { FINAL_STATUSES, orderNumberFor, type OrderStatus } from '../../domain/orderLifecycle.js';
 import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
 
@@ -70,9 +70,12 @@ export async function findOrderId(db: Db, idOrNumber: string): Promise<number | 
   return row?.id;
 }
 
+/** SQLite reads a negative limit as none (an offset needs a limit beside it). */
+const ALL_ROWS = -1;
+
 export async function listOrders(
   db: Db,
-  options: { customerId?: number; status?: OrderStatus; limit: number; offset: number },
+  options: { customerId?: number; status?: OrderStatus; limit?: number; offset: number },
 ) {
   let query = db
     .selectFrom('orders as o')
@@ -90,7 +93,7 @@ export async function listOrders(
   return query
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc')
-    .limit(options.limit)
+    .limit(options.limit ?? ALL_ROWS)
     .offset(options.offset)
     .execute();
 }
@@ -175,6 +178,29 @@ function insertHistory(
     .insertInto('order_status_history')
     .values({ order_id: orderId, from_status: from, to_status: to, created_at: now, actor })
     .execute();
+}
+
+/** The customer's orders that are neither delivered nor cancelled. */
+export async function countOpenOrders(db: Db, customerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customerId)
+    .where('status', 'not in', [...FINAL_STATUSES])
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The customer's orders that used the coupon; a cancelled one gives its use back. */
+export async function countCouponUses(db: Db, customerId: number, code: string): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customerId)
+    .where('coupon_code', '=', code)
+    .where('status', '!=', 'CANCELLED')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Changes the stock of a line's own row: its variant's when it has one, else its product's. */

@@ -1,8 +1,9 @@
 import type { Coupon } from '../../domain/coupons.js';
 import { normalizeCouponCode } from '../../domain/coupons.js';
 import type { DeliveryRules } from '../../domain/delivery.js';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../../domain/orderLimits.js';
 import type { Db } from '../connection.js';
-import { SETTING_KEYS } from '../seed.js';
+import { ORDER_LIMIT_KEYS, SETTING_KEYS } from '../seed.js';
 
 async function setting(db: Db, key: string): Promise<string | undefined> {
   const row = await db
@@ -50,5 +51,31 @@ export async function findCoupon(db: Db, code: string): Promise<Coupon | undefin
     startsAt: row.starts_at,
     endsAt: row.ends_at,
     isActive: row.is_active === 1,
+    perCustomerLimit: row.per_customer_limit,
   };
+}
+
+/** The shop's order limits; a limit it has not set is the default one. */
+export async function orderLimits(db: Db): Promise<OrderLimits> {
+  const rows = await db
+    .selectFrom('shop_settings')
+    .select(['key', 'value'])
+    .where('key', 'in', Object.values(ORDER_LIMIT_KEYS))
+    .execute();
+  const stored = new Map(rows.map((row) => [row.key, Number(row.value)]));
+  const limits = { ...DEFAULT_ORDER_LIMITS };
+  for (const [field, key] of Object.entries(ORDER_LIMIT_KEYS) as [keyof OrderLimits, string][]) {
+    const value = stored.get(key);
+    if (value !== undefined && Number.isSafeInteger(value) && value > 0) limits[field] = value;
+  }
+  return limits;
+}
+
+export async function setOrderLimit(db: Db, field: keyof OrderLimits, value: number) {
+  const key = ORDER_LIMIT_KEYS[field];
+  await db
+    .insertInto('shop_settings')
+    .values({ key, value: String(value) })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: String(value) }))
+    .execute();
 }

@@ -1,0 +1,71 @@
+import type { ErrorCode } from '@velmora/contract/codes';
+import type { Refusal } from '../domain/refusal.js';
+import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../domain/validation.js';
+
+// The server's refusals in Hindi, by code; the English words stay with the rule that refuses.
+// A message may use the details that travel with its code.
+
+type Details = Refusal['details'];
+
+const count = (details: Details, field: string) => String(details[field] ?? '');
+
+const REFUSALS_HI: Record<ErrorCode, (details: Details) => string> = {
+  INVALID_REQUEST: () => 'अनुरोध सही नहीं है। कृपया जाँचकर फिर से कोशिश करें।',
+  UNAUTHENTICATED: () => 'जारी रखने के लिए लॉग इन करें',
+  CATEGORY_NOT_FOUND: () => 'यह श्रेणी नहीं मिली',
+  PRODUCT_NOT_FOUND: () => 'यह प्रोडक्ट नहीं मिला',
+  LOCALE_NOT_FOUND: () => 'यह भाषा उपलब्ध नहीं है',
+  ORDER_NOT_FOUND: () => 'यह ऑर्डर नहीं मिला',
+  ADDRESS_NOT_FOUND: () => 'यह पता नहीं मिला',
+  OTP_UNAVAILABLE: () => 'फ़ोन से लॉग इन अभी उपलब्ध नहीं है',
+  OTP_SEND_FAILED: () => 'हम अभी कोड नहीं भेज सके। कृपया एक मिनट बाद फिर कोशिश करें।',
+  RESEND_TOO_SOON: (d) => `नया कोड माँगने से पहले कृपया ${count(d, 'retry_after_seconds')} सेकंड रुकें।`,
+  TOO_MANY_CODES: () => 'इस नंबर के लिए बहुत सारे कोड माँगे जा चुके हैं। कृपया बाद में फिर कोशिश करें।',
+  OTP_INVALID: () => 'यह कोड सही नहीं है। कृपया फिर से कोशिश करें।',
+  OTP_ATTEMPTS_EXCEEDED: () => 'बहुत बार ग़लत कोड डाला गया। कृपया नया कोड माँगें।',
+  OTP_EXPIRED: () => 'इस कोड की अवधि खत्म हो गई है। कृपया नया कोड माँगें।',
+  INVALID_NAME: () => `अपना नाम लिखें: ${NAME_MIN} से ${NAME_MAX} अक्षर (स्पेस और . ' - चल सकते हैं)।`,
+  INVALID_EMAIL: () => 'सही ईमेल पता लिखें, या इसे खाली छोड़ दें।',
+  NAME_REQUIRED: () => 'ऑर्डर करने से पहले कृपया अपना नाम बताएँ।',
+  PINCODE_NOT_SERVICEABLE: (d) => {
+    const allowed = Array.isArray(d.allowed_pincodes) ? d.allowed_pincodes.join(', ') : '';
+    return `हम अभी सिर्फ़ इन पिनकोड पर डिलीवरी करते हैं: ${allowed}।`;
+  },
+  ADDRESS_LIMIT_REACHED: (d) => `आप ज़्यादा से ज़्यादा ${count(d, 'max_addresses')} पते सहेज सकते हैं।`,
+  IDEMPOTENCY_KEY_REQUIRED: () => 'Idempotency-Key हेडर ज़रूरी है।',
+  INVALID_IDEMPOTENCY_KEY: () => 'Idempotency-Key हेडर में 8 से 128 अक्षर, अंक या . _ : - होने चाहिए।',
+  IDEMPOTENCY_KEY_REUSED: () => 'यह Idempotency-Key किसी दूसरे ऑर्डर के लिए इस्तेमाल हो चुकी है।',
+  ORDER_IN_PROGRESS: () => 'यह ऑर्डर अभी दिया जा रहा है। कृपया थोड़ा रुकें।',
+  INVALID_PAYMENT_METHOD: () => 'सिर्फ़ कैश ऑन डिलीवरी से भुगतान होता है।',
+  INVALID_ADDRESS: () => 'डिलीवरी का एक पता चुनें।',
+  CART_EMPTY: () => 'कार्ट खाली है',
+  CART_INVALID: () =>
+    'आपके कार्ट की कुछ चीज़ें उपलब्ध नहीं हैं या स्टॉक में नहीं हैं। कार्ट खोलकर उन्हें बदलें, फिर ऑर्डर करें।',
+  INSUFFICIENT_STOCK: () => 'आपके कार्ट की कुछ चीज़ें अब स्टॉक में नहीं हैं। कार्ट खोलकर उन्हें बदलें, फिर ऑर्डर करें।',
+  TOTAL_CHANGED: () => 'आपके देखने के बाद दाम बदल गए हैं। नया कुल देखने के लिए कार्ट फिर से खोलें, फिर ऑर्डर करें।',
+  CANCEL_NOT_ALLOWED: () => 'यह ऑर्डर अब रद्द नहीं किया जा सकता।',
+  STATUS_CHANGE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
+  MESSAGE_TOO_SHORT: () => `कृपया कम से कम ${SUPPORT_MIN} अक्षर लिखें।`,
+  MESSAGE_TOO_LONG: () => `कृपया अपना संदेश ${SUPPORT_MAX} अक्षरों के अंदर रखें।`,
+  RATE_LIMITED: () => 'बहुत सारे अनुरोध आ चुके हैं। कृपया थोड़ी देर बाद फिर कोशिश करें।',
+  TOO_MANY_OPEN_ORDERS: (d) =>
+    `आपके ${count(d, 'max_open_orders')} ऑर्डर अभी पूरे नहीं हुए हैं। नया ऑर्डर देने से पहले किसी एक के पहुँचने तक रुकें।`,
+  TOO_MANY_LINES: (d) =>
+    `एक ऑर्डर में ज़्यादा से ज़्यादा ${count(d, 'max_lines')} अलग-अलग चीज़ें हो सकती हैं। बाकी अगले ऑर्डर में मँगाएँ।`,
+  TOO_MANY_UNITS: (d) =>
+    `एक ऑर्डर में एक प्रोडक्ट ज़्यादा से ज़्यादा ${count(d, 'max_units')} ही मँगाया जा सकता है।`,
+  ORDER_VALUE_TOO_HIGH: (d) =>
+    `एक ऑर्डर ज़्यादा से ज़्यादा ₹${count(d, 'max_total').replace(/\.00$/, '')} का हो सकता है। कृपया इसे छोटे ऑर्डरों में बाँटें।`,
+  SHOP_BUSY: () => 'दुकान अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
+};
+
+export function hindiRefusal(code: ErrorCode, details: Details): string {
+  return REFUSALS_HI[code](details);
+}
+
+/** What the server says in Hindi about failures that carry no refusal of their own. */
+export const FAILURES_HI = {
+  badRequest: 'अनुरोध सही नहीं है।',
+  notFound: 'यह पता मौजूद नहीं है।',
+  ourFault: 'हमारी तरफ़ से कुछ गड़बड़ हुई। कृपया फिर से कोशिश करें।',
+} as const;

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { setOrderLimit } from '../src/db/queries/shop.js';
+import { DEFAULT_ORDER_LIMITS } from '../src/domain/orderLimits.js';
+import {
+  call,
+  pickProduct,
+  readyCustomer,
+  setStock,
+  startShop,
+  stockOf,
+  type TestShop,
+} from './helpers.js';
+
+let shop: TestShop;
+let simpleId: number;
+beforeAll(async () => {
+  shop = await startShop();
+  simpleId = (await pickProduct(shop.app, 'simple')).id;
+});
+afterAll(() => shop.app.close());
+
+let keys = 0;
+const validate = (body: unknown, token?: string) =>
+  call(shop.app, 'POST', '/api/cart/validate', { body, token });
+
+async function place(
+  customer: { token: string; addressId: string },
+  items: unknown[],
+  couponCode?: string,
+) {
+  const priced = await validate({ items, coupon_code: couponCode }, customer.token);
+  return call(shop.app, 'POST', '/api/orders', {
+    token: customer.token,
+    headers: { 'idempotency-key': `limits-key-${++keys}` },
+    body: {
+      items,
+      payment_method: 'COD',
+      ...(couponCode ? { coupon_code: couponCode } : {}),
+      address_id: customer.addressId,
+      expected_total: priced.body.total_amount,
+    },
+  });
+}
+
+/** Active simple products with stock, other than the first. */
+async function otherProducts(count: number) {
+  const rows = await shop.app.velmora.db
+    .selectFrom('products')
+    .select(['id', 'price_paise'])
+    .where('is_active', '=', 1)
+    .where('id', '!=', simpleId)
+    .where('stock_qty', '>', 0)
+    .where('is_prescription_required', '=', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('product_variants').whereRef('product_id', '=', 'products.id').select('id'),
+        ),
+      ),
+    )
+    .orderBy('price_paise')
+    .limit(count)
+    .execute();
+  return rows;
+}
+
+describe('duplicate lines of one item', () => {
+  test('validation and ordering merge them before every rule', async () => {
+    await setStock(shop.app, simpleId, 7);
+    const line = { product_id: String(simpleId), quantity: 4 };
+    const priced = await validate({ items: [line, line] });
+    expect(priced.body.items).toMatchObject([
+      { product_id: String(simpleId), quantity: 8, issue: 'INSUFFICIENT_STOCK', available_qty: 7 },
+    ]);
+    expect(priced.body.valid).toBe(false);
+
+    const customer = await readyCustomer(shop.app);
+    const refused = await place(customer, [line, line]);
+    expect(refused.body.code).toBe('CART_INVALID');
+    expect(await stockOf(shop.app, simpleId)).toBe(7);
+
+    const placed = await place(customer, [line, { ...line, quantity: 2 }]);
+    expect(placed.status).toBe(201);
+    expect(placed.body.items).toMatchObject([{ quantity: 6 }]);
+    expect(await stockOf(shop.app, simpleId)).toBe(1);
+  });
+
+  test('100 lines of 100 units are one line of 10000, over the most one line may hold', async () => {
+    const items = Array.from({ length: 100 }, () => ({
+      product_id: String(simpleId),
+      quantity: 100,
+    }));
+    const priced = await validate({ items });
+    expect(priced.status).toBe(400);
+    expect(priced.body.code).toBe('INVALID_REQUEST');
+    const customer = await readyCustomer(shop.app);
+    const ordered = await call(shop.app, 'POST', '/api/orders', {
+      token: customer.token,
+      headers: { 'idempotency-key': `limits-key-${++keys}` },
+      body: { items, payment_method: 'COD', address_id: customer.addressId },
+    });
+    expect(ordered.status).toBe(400);
+    expect(ordered.body.code).toBe('INVALID_REQUEST');
+  });
+});
+
+describe("the shop's order limits", () => {
+  test('a customer with orders under way up to the limit is refused another until one ends', async () => {
+    await setStock(shop.app, simpleId, 100);
+    const customer = await readyCustomer(shop.app);
+    const items = [{ product_id: String(simpleId), quantity: 1 }];
+    const placed = [];
+    for (let count = 0; count < DEFAULT_ORDER_LIMITS.openOrders; count += 1) {
+      const answer = await place(customer, items);
+      expect(answer.status).toBe(201);
+      placed.push((answer.body.order as { id: string }).id);
+    }
+    const refused = await place(customer, items);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({
+      code: 'TOO_MANY_OPEN_ORDERS',
+      max_open_orders: DEFAULT_ORDER_LIMITS.openOrders,
+      message: expect.stringContaining('orders on their way'),
+    });
+    await call(shop.app, 'POST', `/api/orders/${placed[0]}/cancel`, {
+      token: customer.token,
+      body: {},
+    });
+    expect((await place(customer, items)).status).toBe(201);
+  });
+
+  test('units of one product count across its lines and options', async () => {
+    const variant = await pickProduct(shop.app, 'variants');
+    const options = await shop.app.velmora.db
+      .selectFrom('product_variants')
+      .select('id')
+      .where('product_id', '=', variant.id)
+      .orderBy('id')
+      .limit(2)
+      .execute();
+    await shop.app.velmora.db
+      .updateTable('product_variants')
+      .set({ stock_qty: 100, is_active: 1 })
+      .where('product_id', '=', variant.id)
+      .execute();
+    const half = Math.ceil((DEFAULT_ORDER_LIMITS.unitsPerProduct + 1) / 2);
+    const items = options.map((option) => ({
+      product_id: String(variant.id),
+      variant_id: String(option.id),
+      quantity: half,
+    }));
+    const refused = await place(await readyCustomer(shop.app), items);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({
+      code: 'TOO_MANY_UNITS',
+      max_units: DEFAULT_ORDER_LIMITS.unitsPerProduct,
+      product_id: String(variant.id),
+    });
+  });
+
+  test.each([
+    {
+      name: 'more different items than one order holds',
+      limit: () => setOrderLimit(shop.app.velmora.db, 'linesPerOrder', 2),
+      lines: 3,
+      code: 'TOO_MANY_LINES',
+      details: { max_lines: 2 },
+    },
+    {
+      name: 'an order worth more than the most one may come to',
+      limit: () => setOrderLimit(shop.app.velmora.db, 'orderValuePaise', 100),
+      lines: 1,
+      code: 'ORDER_VALUE_TOO_HIGH',
+      details: { max_total: '1.00' },
+    },
+  ])('$name is refused with $code and takes no stock', async ({ limit, lines, code, details }) => {
+    const products = await otherProducts(lines);
+    for (const product of products) await setStock(shop.app, product.id, 50);
+    await limit();
+    try {
+      const items = products.map((product) => ({ product_id: String(product.id), quantity: 1 }));
+      const refused = await place(await readyCustomer(shop.app), items);
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({ code, ...details, message: expect.any(String) });
+      for (const product of products) expect(await stockOf(shop.app, product.id)).toBe(50);
+    } finally {
+      await setOrderLimit(shop.app.velmora.db, 'linesPerOrder', DEFAULT_ORDER_LIMITS.linesPerOrder);
+      await setOrderLimit(
+        shop.app.velmora.db,
+        'orderValuePaise',
+        DEFAULT_ORDER_LIMITS.orderValuePaise,
+      );
+    }
+  });
+});
+
+describe('a coupon limited per customer', () => {
+  test('the welcome coupon takes effect once per customer; a cancelled order gives the use back', async () => {
+    await setStock(shop.app, simpleId, 100);
+    const customer = await readyCustomer(shop.app);
+    const items = [{ product_id: String(simpleId), quantity: 5 }];
+    const first = await place(customer, items, 'WELCOME10');
+    expect(first.body.order).toMatchObject({ coupon_code: 'WELCOME10' });
+
+    const again = await validate({ items, coupon_code: 'welcome10' }, customer.token);
+    expect(again.body.coupon).toMatchObject({ status: 'REJECTED', reason: 'ALREADY_USED' });
+    // For anyone else, and for a caller without sign-in, it still applies.
+    expect((await validate({ items, coupon_code: 'welcome10' })).body.coupon).toMatchObject({
+      status: 'APPLIED',
+    });
+
+    // An order priced with the discount it no longer gets is told that the total changed.
+    const discounted = (await validate({ items, coupon_code: 'welcome10' })).body.total_amount;
+    const stale = await call(shop.app, 'POST', '/api/orders', {
+      token: customer.token,
+      headers: { 'idempotency-key': `limits-key-${++keys}` },
+      body: {
+        items,
+        payment_method: 'COD',
+        coupon_code: 'welcome10',
+        address_id: customer.addressId,
+        expected_total: discounted,
+      },
+    });
+    expect(stale.body.code).toBe('TOTAL_CHANGED');
+
+    const id = (first.body.order as { id: string }).id;
+    await call(shop.app, 'POST', `/api/orders/${id}/cancel`, { token: customer.token, body: {} });
+    const reused = await place(customer, items, 'WELCOME10');
+    expect(reused.body.order).toMatchObject({ coupon_code: 'WELCOME10' });
+  });
+
+  test('two orders at once with the coupon get it once', async () => {
+    await setStock(shop.app, simpleId, 100);
+    const customer = await readyCustomer(shop.app);
+    const items = [{ product_id: String(simpleId), quantity: 5 }];
+    const answers = await Promise.all([
+      place(customer, items, 'WELCOME10'),
+      place(customer, items, 'WELCOME10'),
+    ]);
+    const withCoupon = answers.filter(
+      (answer) => (answer.body.order as { coupon_code?: string } | undefined)?.coupon_code,
+    );
+    expect(withCoupon).toHaveLength(1);
+  });
+});
