@@ -266,7 +266,7 @@ export const DEMO_CATALOGUE: CategorySpec[] = [
           ['Multigrain Atta', '🌾'],
         ],
         packs: ['500 g', '1 kg', '5 kg'],
-        price: [40, 90],
+        price: [25, 60],
         brands: PANTRY,
         about: 'A kitchen staple, milled and packed in sealed bags. Store in a cool, dry place.',
       },
