@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openDatabase } from '../src/db/connection.js';
+import { orderLimits } from '../src/db/queries/shop.js';
 import { buildApp } from '../src/http/app.js';
 import { call, nextPhone, pickProduct, readyCustomer, signIn } from './helpers.js';
 
@@ -84,6 +86,22 @@ describe('staff commands', () => {
     const shown = (await shop('order', orderId)).out;
     expect(shown).not.toContain('prescription to verify');
     expect(shown).toMatch(/PLACED[\s\S]*CONFIRMED[\s\S]*DELIVERED/);
+  });
+
+  test('limits shows the order limits and changes one, refusing names and values it does not know', async () => {
+    expect((await shop('limits')).out).toMatch(/units-per-product\s+20[\s\S]*open-orders\s+3/);
+    expect((await shop('limits', 'order-value', '1500.50')).out).toMatch(/order-value\s+1500\.50/);
+    for (const wrong of [
+      ['open-orders', '0'],
+      ['open-orders', 'many'],
+      ['speed', '3'],
+      ['lines-per-order'],
+    ]) {
+      expect((await shop('limits', ...wrong)).code).not.toBe(0);
+    }
+    const opened = await openDatabase(databasePath);
+    expect(await orderLimits(opened.db)).toMatchObject({ orderValuePaise: 150050, openOrders: 3 });
+    await opened.close();
   });
 
   test('the latest dev code for a phone is printed', async () => {

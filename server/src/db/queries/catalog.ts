@@ -67,7 +67,7 @@ export interface ProductListRow {
   is_prescription_required: number;
   image_path: string | null;
   variant_count: number;
-  /** Options of any kind, switched off ones too: a product sold in options none of which is on sale cannot be bought. */
+  /** Options switched off too: sold in options, none of them on sale, it cannot be bought. */
   option_count: number;
   min_variant_price: number | null;
   variants_in_stock: number;
