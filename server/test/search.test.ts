@@ -53,6 +53,8 @@ describe('search in the demo catalogue', () => {
     ['pyaaz', 'Onion'],
     ['chawal', 'Basmati Rice'],
     ['haldi', 'Turmeric Powder'],
+    ['gajar', 'Carrot'],
+    ['लहसुन', 'Garlic'],
     // typos in words of five letters or more
     ['panner', 'Malai Paneer'],
     ['tomatoe', 'Tomato'],
