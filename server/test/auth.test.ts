@@ -198,11 +198,15 @@ describe('sessions', () => {
 describe('session life', () => {
   const DAY = 24 * 60 * 60 * 1000;
   const me = (token: string) => call(shop.app, 'GET', '/api/me', { token });
-  const logout = (authorization?: string) =>
+  const logout = (authorization?: string, body?: { type: string; text: string }) =>
     shop.app.inject({
       method: 'POST',
       url: '/api/auth/logout',
-      headers: authorization ? { authorization } : {},
+      headers: {
+        ...(authorization ? { authorization } : {}),
+        ...(body ? { 'content-type': body.type } : {}),
+      },
+      ...(body ? { payload: body.text } : {}),
     });
 
   test("logout ends the session it carries and leaves the same phone's other ones", async () => {
@@ -224,6 +228,16 @@ describe('session life', () => {
     ['no header', undefined],
   ])('logout with %s is still 204', async (_case, authorization) => {
     expect((await logout(authorization)).statusCode).toBe(204);
+  });
+
+  test.each([
+    { type: 'application/json', text: '' },
+    { type: 'application/json', text: '{"all":true}' },
+    { type: 'text/plain', text: 'bye' },
+  ])('logout ignores a body ($type "$text")', async (body) => {
+    const token = await signIn(shop.app);
+    expect((await logout(`Bearer ${token}`, body)).statusCode).toBe(204);
+    expect((await me(token)).status).toBe(401);
   });
 
   test('a session ends after 30 days unused, and each use moves that end on', async () => {

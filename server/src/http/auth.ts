@@ -67,11 +67,17 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     );
 
     // Ends the session of the token it carries. Any token, known or not, gets the same 204, so
-    // the answer tells a caller nothing about which tokens exist.
-    app.post('/auth/logout', async (request, reply) => {
-      const token = bearerToken(request);
-      if (token) await endSession(ctx.db, token);
-      return reply.status(204).send();
+    // the answer tells a caller nothing about which tokens exist; whatever body comes is ignored.
+    await app.register(async (logout) => {
+      logout.removeAllContentTypeParsers();
+      logout.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+        done(null, undefined),
+      );
+      logout.post('/auth/logout', async (request, reply) => {
+        const token = bearerToken(request);
+        if (token) await endSession(ctx.db, token);
+        return reply.status(204).send();
+      });
     });
   };
 }
