@@ -1,14 +1,16 @@
 // `npm start`: the exported web app and the shop's API, served together on one origin.
 import { mkdirSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, relative } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { SERVER_DIR, spawnShopServer, superviseChildren, waitUntilServing } from './children.mjs';
 import { ROOT, WEB_ROOT, ensureWebExport } from './web-export.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 // The server's request log goes here, so that the address and the commands stay on screen.
-const logFile = process.env.LOG_FILE ?? join(SERVER_DIR, 'data', 'server.log');
+const logFile = resolve(process.env.LOG_FILE ?? join(SERVER_DIR, 'data', 'server.log'));
+// Shown from the repository when it lies inside it, else in full.
+const shownLogFile = logFile.startsWith(ROOT + sep) ? relative(ROOT, logFile) : logFile;
 
 /** Whether something else already listens on the port (then the shop must not claim it). */
 function portTaken() {
@@ -46,10 +48,10 @@ try {
       'print the code in another terminal with:  npm run shop -- otp <number>',
       '',
       'Staff commands (orders, statuses, demo data):  npm run shop -- help',
-      `Server log: ${relative(ROOT, logFile)}`,
+      `Server log: ${shownLogFile}`,
       '',
     ].join('\n'),
   );
 } catch (error) {
-  console.error(`The shop server did not start (${error.message}); see ${relative(ROOT, logFile)}`);
+  console.error(`The shop server did not start (${error.message}); see ${shownLogFile}`);
 }

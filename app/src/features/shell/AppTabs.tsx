@@ -1,6 +1,6 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
@@ -8,6 +8,7 @@ import { cartBadgeText, cartSpokenLabel } from '@/ui/catalog';
 import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 
+import { columnInset } from './headerLayout';
 import { TABS } from './tabs';
 
 const INDICATOR = { width: 56, height: 30 };
@@ -54,6 +55,8 @@ export function AppTabs() {
   const colors = useTheme();
   const { t } = useI18n();
   const { count } = useCart();
+  // On a wide window the tabs stand under the centred content column, as the header does.
+  const inset = columnInset(useWindowDimensions().width);
 
   const renderButton = (props: BottomTabBarButtonProps) => (
     <PlatformPressable {...props} android_ripple={{ borderless: true, color: colors.accentSoft }} />
@@ -69,6 +72,7 @@ export function AppTabs() {
           backgroundColor: colors.card,
           borderTopColor: colors.border,
           minHeight: sizes.tabBarHeight,
+          paddingHorizontal: inset,
         },
         tabBarIconStyle: INDICATOR,
         tabBarBadgeStyle: { backgroundColor: colors.accent, color: colors.onAccent },
