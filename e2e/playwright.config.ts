@@ -17,6 +17,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions,
     viewport: { width: 412, height: 860 },
+    // A controlling service worker would take the page's requests past page.route; the tests of
+    // the worker itself allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
 });
