@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openShopDatabase } from '../db/open.js';
@@ -20,6 +19,7 @@ import { meRoutes } from './me.js';
 import { mediaRoutes } from './media.js';
 import { orderRoutes } from './orders.js';
 import { ReadCache } from './readCache.js';
+import { addSecurityHeaders } from './securityHeaders.js';
 import { settingsRoutes } from './settings.js';
 import { supportRoutes } from './support.js';
 import { validatorCompiler } from './validation.js';
@@ -41,26 +41,6 @@ const TIMEOUTS: HttpTimeouts = {
   connectionMs: 60_000,
   keepAliveMs: 10_000,
   checkEveryMs: 1_000,
-};
-
-/**
- * What the exported web app loads: its scripts, fonts and pictures from here, the styles that
- * react-native-web writes into the page, the API beside it. Nothing may frame it.
- */
-const CONTENT_SECURITY_POLICY = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  },
 };
 
 /** Builds the shop's server on its own database; the caller listens or injects. */
@@ -116,15 +96,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-    frameguard: { action: 'deny' },
-    // Pictures are also shown by the app served from another origin (CORS_ORIGINS).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Takes effect only behind HTTPS; the shop's other hosts are not ours to bind.
-    strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
-  });
+  addSecurityHeaders(app);
 
   // The web bundle, the fonts and long catalogue pages shrink several times over; gzip keeps
   // the phone's first start quick on slow networks. Brotli's default level is too slow per request.
