@@ -59,6 +59,21 @@ test.describe('the product header at 360 wide', () => {
   });
 });
 
+test('a card’s compact Add button, drawn 40 high, takes a press 2 points above and below it', async ({
+  page,
+}) => {
+  await page.goto('/category/21?name=Biscuits&leaf=1');
+  const add = page.getByRole('button', { name: 'Add', exact: true }).first();
+  const box = await boxOf(add);
+  await page.mouse.click(box.x + box.width / 2, box.y - 1.5);
+  const cart = page.getByTestId('header-cart-button').filter({ visible: true });
+  await expect(cart).toHaveAccessibleName('Cart, 1 item');
+  await page.goto('/category/21?name=Biscuits&leaf=1');
+  const again = await boxOf(page.getByRole('button', { name: 'Add', exact: true }).nth(1));
+  await page.mouse.click(again.x + again.width / 2, again.y + again.height + 1.5);
+  await expect(cart).toHaveAccessibleName('Cart, 2 items');
+});
+
 test('offline, a screen opened from home still shows its back arrow, drawn from the icon font', async ({
   page,
   context,

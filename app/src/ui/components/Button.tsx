@@ -1,4 +1,5 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -22,6 +23,13 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+// A compact button is drawn lower than the smallest touch target; its touch area reaches the
+// rest above and below it: phones through the hit slop, the web (which has none) through a
+// transparent layer that overhangs the button.
+const COMPACT_OVERHANG = (sizes.touchMin - sizes.buttonCompact) / 2;
+const COMPACT_SLOP = { top: COMPACT_OVERHANG, bottom: COMPACT_OVERHANG };
+const OUTLINE_WIDTH = 1.5;
 
 type Look = { background: ColorRole; pressed: ColorRole; content: ColorRole; border?: ColorRole };
 
@@ -47,7 +55,7 @@ function surfaceStyle(
   if (!look.border) return { backgroundColor };
   // The border keeps its width when disabled so that the button does not change size.
   const borderColor = disabled ? 'transparent' : colors[look.border];
-  return { backgroundColor, borderWidth: 1.5, borderColor };
+  return { backgroundColor, borderWidth: OUTLINE_WIDTH, borderColor };
 }
 
 export function Button({
@@ -67,6 +75,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={compact ? COMPACT_SLOP : undefined}
       {...rest}
       accessibilityState={{ ...accessibilityState, disabled }}
       disabled={disabled}
@@ -77,6 +86,7 @@ export function Button({
         style,
       ]}
     >
+      {compact && Platform.OS === 'web' ? <View style={styles.touchOverhang} /> : null}
       <View style={[styles.row, { gap: compact ? 6 : Spacing.two }]}>
         {icon ? (
           <Icon name={icon} size={compact ? sizes.iconSm : 20} color={colors[content]} />
@@ -94,4 +104,12 @@ const styles = StyleSheet.create({
   regular: { minHeight: sizes.button, paddingHorizontal: Spacing.four },
   compact: { minHeight: sizes.buttonCompact, paddingHorizontal: Spacing.three },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Placed from inside the outline's border, so the border is added to the overhang.
+  touchOverhang: {
+    position: 'absolute',
+    top: -(COMPACT_OVERHANG + OUTLINE_WIDTH),
+    bottom: -(COMPACT_OVERHANG + OUTLINE_WIDTH),
+    left: 0,
+    right: 0,
+  },
 });
