@@ -254,9 +254,9 @@ test.describe('checkout', () => {
     const me = await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
     expect(((await me.json()) as { profile: { name: string } }).profile.name).toBe('Meera Iyer');
     await page.getByTestId('confirmation-continue-shopping').click();
+    await expect.poll(() => pathOf(page.url())).toBe('/');
     await page.getByRole('tab', { name: 'Cart' }).click();
-    // An earlier copy of the tab may stay in the page, hidden; the one on show must be empty.
-    await expect(page.getByText('Your cart is empty').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Your cart is empty')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('velmora.cart.v1'))).toBe('[]');
   });
 

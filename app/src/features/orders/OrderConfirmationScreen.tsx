@@ -57,7 +57,9 @@ export function OrderConfirmationScreen() {
               variant="secondary"
               label={t('confirmation.continue_shopping')}
               testID="confirmation-continue-shopping"
-              onPress={() => router.replace('/(tabs)')}
+              // Back to the tab group beneath rather than a second copy of it; with none beneath
+              // (a link opened at launch) this replaces the confirmation.
+              onPress={() => router.dismissTo('/')}
             />
           </View>
         </View>
