@@ -6,6 +6,8 @@ describe('parseSeconds', () => {
     ['a text of blanks', '   ', null],
     ['a text that is no number', 'soon', null],
     ['a number followed by a word', '30s', null],
+    ['a hexadecimal text', '0x1e', null],
+    ['a binary text', '0b11110', null],
     ['0', 0, null],
     ['the text 0', '0', null],
     ['a negative number', -5, null],

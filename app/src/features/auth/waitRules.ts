@@ -8,7 +8,8 @@ export function parseSeconds(value: unknown): number | null {
   let seconds: number;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (text === '') return null;
+    // Decimal only: `Number` would also read "0x1e" as 30.
+    if (text === '' || /^[+-]?0[box]/i.test(text)) return null;
     seconds = Number(text);
   } else if (typeof value === 'number') {
     seconds = value;
