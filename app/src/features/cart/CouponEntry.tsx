@@ -9,9 +9,6 @@ import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import { couponErrorText } from './cartRules';
 
-/** The server refuses longer codes. */
-export const COUPON_CODE_MAX = 40;
-
 /** The coupon field with its apply button, and the verdict on the stored code. */
 export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined }) {
   const { t, tServerKey } = useI18n();
@@ -37,7 +34,6 @@ export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined
           placeholderTextColor={colors.textSecondary}
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={COUPON_CODE_MAX}
           returnKeyType="done"
           onSubmitEditing={apply}
           testID="cart-coupon-input"
