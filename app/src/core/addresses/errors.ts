@@ -1,4 +1,5 @@
 // How a failed address call becomes the one line an address screen shows.
+import { isJsonObject } from '@/core/api';
 import type { I18nValue, TxKeyPath } from '@/core/i18n';
 
 /** The server's refusal of a PIN code outside the delivery area. */
@@ -9,9 +10,7 @@ export type Translate = I18nValue['t'];
 type ErrorLike = { status?: unknown; message?: unknown; body?: unknown };
 
 function fieldsOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function hasStatus(error: unknown): error is ErrorLike & { status: number } {

@@ -1,4 +1,5 @@
 // The name and e-mail rules shared by the profile form and the checkout.
+import { isJsonObject } from '@/core/api';
 import type { I18nValue } from '@/core/i18n';
 
 type Translate = I18nValue['t'];
@@ -33,9 +34,7 @@ export function emailLooksValid(text: string): boolean {
 }
 
 function fieldsOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 /** The one line shown for a failed profile save. */

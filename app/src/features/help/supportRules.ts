@@ -1,4 +1,4 @@
-import type { Order } from '@/core/api';
+import { isJsonObject, type Order } from '@/core/api';
 import type { I18nValue } from '@/core/i18n';
 
 export const SUPPORT_MIN = 5;
@@ -23,8 +23,7 @@ export function supportMessageProblem(text: string): SupportProblem | undefined 
 type ErrorLike = { status?: unknown; body?: unknown };
 
 function bodyCode(error: ErrorLike): unknown {
-  const body = error.body;
-  return typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined;
+  return isJsonObject(error.body) ? error.body.code : undefined;
 }
 
 export type SupportErrorKey =
@@ -37,8 +36,7 @@ export type SupportErrorKey =
 
 /** The text key for a failed send, by the answer's status. */
 export function supportErrorKey(error: unknown): SupportErrorKey {
-  const status =
-    typeof error === 'object' && error !== null ? (error as ErrorLike).status : undefined;
+  const status = isJsonObject(error) ? error.status : undefined;
   if (typeof status !== 'number') return 'support.err_generic';
   switch (status) {
     case 0:
