@@ -1,5 +1,7 @@
 import { ExpoSpeechRecognitionModule as recognizer } from 'expo-speech-recognition';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useLatest } from '@/core/loading';
 
 import {
   IDLE_VOICE,
@@ -50,10 +52,7 @@ export function useVoiceSearch(
   });
   // Events may arrive faster than redraws, so the machine itself lives in a ref.
   const machine = useRef(IDLE_VOICE);
-  const latest = useRef({ displayLanguage, onTranscript });
-  useLayoutEffect(() => {
-    latest.current = { displayLanguage, onTranscript };
-  });
+  const latest = useLatest({ displayLanguage, onTranscript });
 
   // Stable for the hook's life: they read and write only refs and the state setter.
   const { apply, begin } = useMemo(() => {
@@ -82,7 +81,7 @@ export function useVoiceSearch(
       }
     }
     return { apply, begin };
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     const subscriptions = [
@@ -105,7 +104,7 @@ export function useVoiceSearch(
     }
     const language = recognitionLanguage(latest.current.displayLanguage);
     begin(language, onDeviceSupported && (await installedOnDevice(language)));
-  }, [apply, begin]);
+  }, [apply, begin, latest]);
 
   const stop = useCallback(() => recognizer.stop(), []);
 
