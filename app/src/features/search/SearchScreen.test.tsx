@@ -10,9 +10,6 @@ import { speechRecognizer } from '@/testing/speechRecognizerFake';
 
 import { SearchScreen } from './SearchScreen';
 
-// The speech recognizer is native: replaced at the module boundary by a scriptable stand-in.
-jest.mock('expo-speech-recognition', () => jest.requireActual('@/testing/speechRecognizerFake'));
-
 const product = (id: string, name: string): Product => ({
   id,
   name,

@@ -5,9 +5,6 @@ import { speechRecognizer, type RecognizerSetup } from '@/testing/speechRecogniz
 import { useVoiceSearch } from './useVoiceSearch';
 import { bestTranscript, isLocaleInstalled, recognitionLanguage } from './voiceRules';
 
-// The speech recognizer is native: replaced at the module boundary by a scriptable stand-in.
-jest.mock('expo-speech-recognition', () => jest.requireActual('@/testing/speechRecognizerFake'));
-
 type Step = 'tap' | 'stop' | ['start' | 'end'] | ['result', string] | ['error', string];
 
 type Case = {
