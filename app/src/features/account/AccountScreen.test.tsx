@@ -125,6 +125,31 @@ describe('AccountScreen', () => {
     expect(meRequests()).toHaveLength(2);
   });
 
+  test('signed in while the tab is not shown: the profile is loaded again when it is', async () => {
+    const view = renderRouter({
+      _layout: () => (
+        <I18nProvider>
+          <AuthProvider>
+            <AddressesProvider>
+              <Stack />
+            </AddressesProvider>
+          </AuthProvider>
+        </I18nProvider>
+      ),
+      index: AccountScreen,
+      about: () => <Text>About screen</Text>,
+    });
+    await waitFor(() => expect(screen.getByText('Login / Sign up')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('account-row-about'));
+    expect(view.getPathname()).toBe('/about');
+    // Signed in elsewhere: the card beneath loads at once, before the name is set.
+    await act(() => setToken('token-1', '9876543210'));
+    await waitFor(() => expect(meRequests()).toHaveLength(1));
+    meReply = () => ({ body: { profile: { phone: '9876543210', name: 'Ravi', email: null } } });
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByTestId('account-name')).toHaveTextContent('Ravi'));
+  });
+
   test('log-out asks first: cancel keeps the customer signed in, confirm signs out', async () => {
     let buttons: AlertButton[] = [];
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => {

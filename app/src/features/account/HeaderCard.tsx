@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,13 +21,15 @@ export function HeaderCard() {
   const { phone: signedInPhone } = useAuth();
   const { data, loading, reload } = useAsync(() => api.me(), []);
 
-  // Every focus reloads, so changes made on the edit screen show on return. The first focus
-  // comes with the first draw, whose load is already under way.
-  const focusedBefore = useRef(false);
+  // Every focus reloads, so changes made on the edit screen show on return. A first focus that
+  // comes with the first draw has its load under way already; a card drawn while the tab was not
+  // shown (signed in from another screen) loads again when the tab first shows.
+  const navigation = useNavigation();
+  const loadedForFocus = useRef(navigation.isFocused());
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) reload();
-      focusedBefore.current = true;
+      if (!loadedForFocus.current) reload();
+      loadedForFocus.current = false;
     }, [reload]),
   );
 
