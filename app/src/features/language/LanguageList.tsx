@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { Icon, MenuGroup, ThemedText } from '@/ui/components';
-import { sizes, Spacing, useTheme } from '@/ui/theme';
+import { Icon, MenuGroup, menuRowStyle, ThemedText } from '@/ui/components';
+import { sizes, useTheme } from '@/ui/theme';
 
 /** The languages on offer; a tap switches the whole app at once. */
 export function LanguageList() {
@@ -22,11 +22,7 @@ export function LanguageList() {
               accessibilityLabel={entry.native_name}
               testID={`language-${entry.code}`}
               onPress={() => setLocale(entry.code)}
-              style={({ pressed }) => [
-                styles.row,
-                index > 0 && { borderTopWidth: 1, borderTopColor: colors.backgroundElement },
-                pressed && { backgroundColor: colors.backgroundElement },
-              ]}
+              style={menuRowStyle(colors, index === 0)}
             >
               <ThemedText type="titleMd" style={styles.name}>
                 {entry.native_name}
@@ -43,13 +39,5 @@ export function LanguageList() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: sizes.touchPreferred + 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.gutter,
-    paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two,
-  },
   name: { flex: 1 },
 });

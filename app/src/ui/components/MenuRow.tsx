@@ -1,6 +1,13 @@
-import { Pressable, StyleSheet, type PressableProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { sizes, Spacing, useTheme } from '@/ui/theme';
+import { sizes, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -19,6 +26,18 @@ export function menuRowLabel(label: string, value?: string): string {
   return value ? `${label}, ${value}` : label;
 }
 
+/**
+ * The pressable style of a row in a menu group: a rule above every row but the first, and the
+ * element colour behind a pressed row.
+ */
+export function menuRowStyle(colors: ThemeColors, first: boolean) {
+  return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [
+    styles.row,
+    !first && { borderTopWidth: 1, borderTopColor: colors.backgroundElement },
+    pressed && { backgroundColor: colors.backgroundElement },
+  ];
+}
+
 export function MenuRow({
   icon,
   label,
@@ -33,11 +52,7 @@ export function MenuRow({
       accessibilityRole="button"
       accessibilityLabel={menuRowLabel(label, value)}
       {...rest}
-      style={({ pressed }) => [
-        styles.row,
-        !first && { borderTopWidth: 1, borderTopColor: colors.backgroundElement },
-        pressed && { backgroundColor: colors.backgroundElement },
-      ]}
+      style={menuRowStyle(colors, first)}
     >
       <Icon name={icon} size={sizes.iconMd} color={colors.accent} />
       <ThemedText type="titleMd" style={styles.label}>

@@ -6,7 +6,7 @@ export { ICON_GLYPHS, type IconName } from './iconGlyphs';
 export { BrandLogo, LOGO_ASPECT, type BrandLogoProps } from './BrandLogo';
 export { askConfirm } from './askConfirm';
 export { MenuGroup, type MenuGroupProps } from './MenuGroup';
-export { MenuRow, menuRowLabel, type MenuRowProps } from './MenuRow';
+export { MenuRow, menuRowLabel, menuRowStyle, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView } from './StateViews';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
