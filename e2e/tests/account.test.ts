@@ -1,10 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, pathOf, test } from '../harness/fixtures';
+import { PINCODE, placeCashOrder, productToOrder, readyToOrder } from '../harness/orders';
 import { newPhone, signIn, verifiedToken } from '../harness/signIn';
 
 // The account tab and the screens it leads to, as a customer uses them in the web app.
-
-const PINCODE = '560034';
 
 /** The web's confirmation dialog, by its title. */
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
@@ -18,43 +17,8 @@ async function addAddress(page: Page, line1: string) {
 
 /** Places a cash order of one plain product through the API and gives its id and number. */
 async function placeOrder(request: APIRequestContext, token: string) {
-  const auth = { Authorization: `Bearer ${token}` };
-  await request.patch('/api/me', { headers: auth, data: { name: 'Asha Rao' } });
-  const added = await request.post('/api/addresses', {
-    headers: auth,
-    data: {
-      label: null,
-      line1: '1 Test Street',
-      landmark: null,
-      city: 'Bengaluru',
-      pincode: PINCODE,
-      is_default: true,
-    },
-  });
-  const { address } = (await added.json()) as { address: { id: string } };
-  const listed = await request.get('/api/products?limit=100');
-  const { products } = (await listed.json()) as {
-    products: {
-      id: string;
-      in_stock: boolean;
-      has_variants: boolean;
-      is_prescription_required: boolean;
-    }[];
-  };
-  const product = products.find(
-    (p) => p.in_stock && !p.has_variants && !p.is_prescription_required,
-  );
-  if (!product) throw new Error('The demo catalogue has no plain product in stock');
-  const items = [{ product_id: product.id, quantity: 1 }];
-  const priced = await request.post('/api/cart/validate', { data: { items } });
-  const { total_amount } = (await priced.json()) as { total_amount: string };
-  const placed = await request.post('/api/orders', {
-    headers: { ...auth, 'Idempotency-Key': `e2e-help-${Date.now()}-${Math.random()}` },
-    data: { items, address_id: address.id, payment_method: 'COD', expected_total: total_amount },
-  });
-  expect(placed.ok(), await placed.text()).toBe(true);
-  const { order } = (await placed.json()) as { order: { id: string; order_number: string } };
-  return order;
+  const customer = await readyToOrder(request, token, null);
+  return placeCashOrder(request, customer, await productToOrder(request));
 }
 
 const rowsOf = (page: Page) => page.locator('[data-testid^="account-row-"]');

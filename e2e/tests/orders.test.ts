@@ -4,6 +4,13 @@ import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SERVER_DIR, bin } from '../../scripts/children.mjs';
 import { expect, pathOf, test } from '../harness/fixtures';
+import {
+  placeCashOrder,
+  productToOrder,
+  readyToOrder,
+  type ListedProduct,
+  type PlacedOrder,
+} from '../harness/orders';
 import { signIn } from '../harness/signIn';
 
 // After the order: the confirmation, the Orders tab and the order detail, with the shop moving
@@ -14,7 +21,6 @@ const { formatMoney }: typeof import('../../app/src/core/money') = createRequire
   '../../app/src/core/money',
 );
 
-const PINCODE = '560034';
 const POLL_MS = 30_000;
 const run = promisify(execFile);
 
@@ -29,46 +35,10 @@ async function shop(...args: string[]): Promise<string> {
   return stdout;
 }
 
-type Listed = {
-  id: string;
-  in_stock: boolean;
-  has_variants: boolean;
-  is_prescription_required: boolean;
-};
-
-/** The first product in stock and without options, with or without a prescription. */
-async function productToOrder(request: APIRequestContext, prescription: boolean) {
-  for (let offset = 0; ; offset += 100) {
-    const listed = await request.get(`/api/products?limit=100&offset=${offset}`);
-    const { products, total } = (await listed.json()) as { products: Listed[]; total: number };
-    const found = products.find(
-      (p) => p.in_stock && !p.has_variants && p.is_prescription_required === prescription,
-    );
-    if (found) return found;
-    if (offset + 100 >= total) throw new Error('The demo catalogue has no such product in stock');
-  }
-}
-
-type Placed = { id: string; order_number: string; total_amount: string };
-
 /** A signed-in customer with a name and a default address in the delivery area. */
 async function readyCustomer(page: Page, request: APIRequestContext) {
   const { token } = await signIn(page, request);
-  const auth = { Authorization: `Bearer ${token}` };
-  await request.patch('/api/me', { headers: auth, data: { name: 'Asha Rao' } });
-  const added = await request.post('/api/addresses', {
-    headers: auth,
-    data: {
-      label: 'Home',
-      line1: '1 Test Street',
-      landmark: null,
-      city: 'Bengaluru',
-      pincode: PINCODE,
-      is_default: true,
-    },
-  });
-  const { address } = (await added.json()) as { address: { id: string } };
-  return { auth, addressId: address.id };
+  return readyToOrder(request, token);
 }
 
 /** Such a customer with a cash order of one product, placed through the API. */
@@ -77,22 +47,13 @@ async function customerWithOrder(
   request: APIRequestContext,
   kind: 'plain' | 'prescription' = 'plain',
 ) {
-  const { auth, addressId } = await readyCustomer(page, request);
+  const customer = await readyCustomer(page, request);
   const product = await productToOrder(request, kind === 'prescription');
-  const items = [{ product_id: product.id, quantity: 1 }];
-  const priced = await request.post('/api/cart/validate', { data: { items } });
-  const { total_amount } = (await priced.json()) as { total_amount: string };
-  const placed = await request.post('/api/orders', {
-    headers: { ...auth, 'Idempotency-Key': `e2e-orders-${Date.now()}-${Math.random()}` },
-    data: { items, address_id: addressId, payment_method: 'COD', expected_total: total_amount },
-  });
-  expect(placed.ok(), await placed.text()).toBe(true);
-  const { order } = (await placed.json()) as { order: Placed };
-  return { order };
+  return { order: await placeCashOrder(request, customer, product) };
 }
 
 /** Puts one line of `product` into the page's stored cart before its first load only. */
-async function storeCartOf(page: Page, product: Listed) {
+async function storeCartOf(page: Page, product: ListedProduct) {
   await page.addInitScript((productId) => {
     if (sessionStorage.getItem('e2e.cart-seeded')) return;
     sessionStorage.setItem('e2e.cart-seeded', '1');
@@ -105,7 +66,7 @@ async function storeCartOf(page: Page, product: Listed) {
 const pauseClock = async (page: Page) =>
   page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 
-const orderCard = (page: Page, order: Placed) => page.getByTestId(`order-card-${order.id}`);
+const orderCard = (page: Page, order: PlacedOrder) => page.getByTestId(`order-card-${order.id}`);
 const cancelButton = (page: Page) => page.getByTestId('order-cancel');
 const historyEntry = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -124,7 +85,7 @@ test('an order placed at the checkout: confirmed, opened, listed, moved on by th
     (r) => r.request().method() === 'POST' && pathOf(r.url()) === '/api/orders',
   );
   await page.getByRole('button', { name: 'Place order' }).click();
-  const { order } = (await (await answer).json()) as { order: Placed };
+  const { order } = (await (await answer).json()) as { order: PlacedOrder };
 
   // The confirmation took the checkout's place, with no way back to it.
   await expect.poll(() => pathOf(page.url())).toBe(`/order-confirmation/${order.id}`);
