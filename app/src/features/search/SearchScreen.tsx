@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { ProductGrid, usePagedProducts } from '@/features/catalog/category';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/components';
+import { PagedProductGrid, usePagedProducts } from '@/features/catalog/category';
+import { EmptyView } from '@/ui/components';
 import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
 
 import { SearchBar } from './SearchBar';
@@ -21,20 +21,11 @@ export function SearchScreen() {
   const paged = usePagedProducts(query);
   const voice = useVoiceSearch(locale, setText);
 
-  const results = (() => {
-    if (!query) return <EmptyView message={t('search.hint')} />;
-    if (paged.loading) return <LoadingView />;
-    if (paged.error) return <ErrorView onRetry={paged.reload} />;
-    if (paged.products.length === 0) return <EmptyView message={t('common.no_results')} />;
-    return (
-      <ProductGrid
-        products={paged.products}
-        loadingMore={paged.loadingMore}
-        onEndReached={paged.loadMore}
-        bottomInset={BottomTabInset + Spacing.five}
-      />
-    );
-  })();
+  const results = query ? (
+    <PagedProductGrid paged={paged} bottomInset={BottomTabInset + Spacing.five} />
+  ) : (
+    <EmptyView message={t('search.hint')} />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>

@@ -10,8 +10,12 @@ import {
 } from 'react-native';
 
 import type { Product } from '@/core/api';
+import { useI18n } from '@/core/i18n';
 import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalog';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/components';
 import { contentColumn, spacing, Spacing, useTheme } from '@/ui/theme';
+
+import type { PagedProducts } from './usePagedProducts';
 
 type Props = {
   products: Product[];
@@ -98,3 +102,26 @@ const styles = StyleSheet.create({
   },
   footer: { paddingVertical: Spacing.three },
 });
+
+type PagedProductGridProps = Pick<Props, 'refreshControl' | 'bottomInset'> & {
+  paged: PagedProducts;
+};
+
+/**
+ * A paged product list as the customer sees it: the loading view for the first page, the error
+ * view with a retry, the no-results view, else the grid, which asks for more near its end.
+ */
+export function PagedProductGrid({ paged, ...grid }: PagedProductGridProps) {
+  const { t } = useI18n();
+  if (paged.loading) return <LoadingView />;
+  if (paged.error) return <ErrorView onRetry={paged.reload} />;
+  if (paged.products.length === 0) return <EmptyView message={t('common.no_results')} />;
+  return (
+    <ProductGrid
+      products={paged.products}
+      loadingMore={paged.loadingMore}
+      onEndReached={paged.loadMore}
+      {...grid}
+    />
+  );
+}

@@ -1,5 +1,5 @@
 export { CategoryScreen } from './CategoryScreen';
-export { ProductGrid } from './ProductGrid';
+export { PagedProductGrid, ProductGrid } from './ProductGrid';
 export { ProductList } from './ProductList';
 export {
   PRODUCT_PAGE_SIZE,
