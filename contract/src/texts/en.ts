@@ -90,10 +90,6 @@ export const en = {
   'checkout.your_name': 'Your name',
   'checkout.name_needed': 'Add your name so we know who to deliver to.',
   'checkout.enter_name_first': 'Enter your name to continue',
-  'checkout.total_changed':
-    'Prices have changed since you opened the checkout. Go back and open the checkout again to see the new total.',
-  'checkout.items_unavailable':
-    'Some items in your cart are no longer available in that quantity. Go back to your cart, lower or remove them, then place your order again.',
   'orders.title': 'My orders',
   'orders.empty': 'You have no orders yet',
   'orders.order_number': 'Order {number}',

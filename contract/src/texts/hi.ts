@@ -87,10 +87,6 @@ export const hi: TranslationOf<typeof en> = {
   'checkout.your_name': 'आपका नाम',
   'checkout.name_needed': 'अपना नाम जोड़ें, ताकि हमें पता रहे कि डिलीवरी किसे करनी है।',
   'checkout.enter_name_first': 'आगे बढ़ने के लिए अपना नाम लिखें',
-  'checkout.total_changed':
-    'आपके चेकआउट खोलने के बाद कीमतें बदल गई हैं। नया कुल देखने के लिए वापस जाकर चेकआउट फिर से खोलें।',
-  'checkout.items_unavailable':
-    'आपकी कार्ट की कुछ चीज़ें अब इतनी मात्रा में उपलब्ध नहीं हैं। कार्ट पर वापस जाकर उनकी मात्रा घटाएँ या उन्हें हटाएँ, फिर ऑर्डर दोबारा करें।',
   'orders.title': 'मेरे ऑर्डर',
   'orders.empty': 'आपने अभी तक कोई ऑर्डर नहीं दिया है',
   'orders.order_number': 'ऑर्डर {number}',

@@ -149,7 +149,7 @@ test('every attempt of one visit sends the same key; a new visit makes a new one
 
   orderReplies = [{ status: 409, body: { code: 'TOTAL_CHANGED', message: 'Prices changed' } }];
   fireEvent.press(placeButton());
-  await screen.findByText(/open the checkout again to see the new total/);
+  await screen.findByText('Prices changed');
   expect(keyOf(orders()[1])).toBe(keyOf(orders()[0]));
 
   act(() => router.back());

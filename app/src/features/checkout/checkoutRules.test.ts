@@ -20,14 +20,9 @@ test.each([
     refusal(400, { code: 'PINCODE_NOT_SERVICEABLE', allowed_pincodes: ['560001', '560034'] }),
     'This address is outside our delivery area. Please choose or add an address with pincode 560001, 560034.',
   ],
-  [
-    refusal(409, { code: 'TOTAL_CHANGED', total_amount: '225.00' }),
-    'Prices have changed since you opened the checkout. Go back and open the checkout again to see the new total.',
-  ],
-  [
-    refusal(409, { code: 'INSUFFICIENT_STOCK' }),
-    'Some items in your cart are no longer available in that quantity. Go back to your cart, lower or remove them, then place your order again.',
-  ],
+  // The server's own words say what to do next, in the customer's language.
+  [refusal(409, { code: 'TOTAL_CHANGED', total_amount: '225.00' }), 'Server words'],
+  [refusal(409, { code: 'INSUFFICIENT_STOCK' }), 'Server words'],
   [refusal(409, { code: 'ORDER_IN_PROGRESS' }, 'Still placing'), 'Still placing'],
   [refusal(0, null, 'Could not reach the server'), 'Could not reach the server'],
   [refusal(500, null, ''), 'Could not place your order. Please try again.'],

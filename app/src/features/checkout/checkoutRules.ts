@@ -36,13 +36,6 @@ export function isNameRequired(error: unknown): boolean {
   return error instanceof ApiError && bodyCode(error) === 'NAME_REQUIRED';
 }
 
-/** Refusals after which the customer must look at the cart again before ordering. */
-const CART_CHANGED = {
-  TOTAL_CHANGED: 'checkout.total_changed',
-  CART_INVALID: 'checkout.items_unavailable',
-  INSUFFICIENT_STOCK: 'checkout.items_unavailable',
-} as const;
-
 /** The footer line for a failed name save or order attempt. */
 export function orderFailureText(error: unknown, t: Translate): string {
   if (!(error instanceof ApiError)) return t('checkout.order_failed');
@@ -52,6 +45,5 @@ export function orderFailureText(error: unknown, t: Translate): string {
   if (isPincodeNotServiceable(error)) {
     return addressErrorText(error, t, 'checkout.pincode_not_serviceable');
   }
-  if (code in CART_CHANGED) return t(CART_CHANGED[code as keyof typeof CART_CHANGED]);
   return error.message || t('checkout.order_failed');
 }
