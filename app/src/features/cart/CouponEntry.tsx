@@ -9,6 +9,9 @@ import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import { couponErrorText } from './cartRules';
 
+/** No coupon code is longer; a longer text can only be a mistyped or pasted one. */
+export const COUPON_CODE_MAX = 40;
+
 /** The coupon field with its apply button, and the verdict on the stored code. */
 export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined }) {
   const { t, tServerKey } = useI18n();
@@ -34,6 +37,7 @@ export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined
           placeholderTextColor={colors.textSecondary}
           autoCapitalize="characters"
           autoCorrect={false}
+          maxLength={COUPON_CODE_MAX}
           returnKeyType="done"
           onSubmitEditing={apply}
           testID="cart-coupon-input"
