@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { api, type AddressFields, type CartValidation } from '@/core/api';
 import { addressErrorText, useAddresses } from '@/core/addresses';
-import { openLogin, useAuth } from '@/core/auth';
+import { useAuth } from '@/core/auth';
 import { toLineInputs, useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
 import { useGenerations } from '@/core/loading';
 import { generateIdempotencyKey } from '@/core/money';
 import { NAME_MAX, nameLooksValid, normalizeName } from '@/core/profile';
 import { RxNotice } from '@/ui/catalog';
-import { Button, Icon, LoadingView, ThemedText } from '@/ui/components';
+import { Button, Icon, LoadingView, LoginInvitation, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
 import {
   bottomBarSurface,
@@ -40,15 +40,7 @@ export function CheckoutScreen() {
 
 function SignedOutCheckout() {
   const { t } = useI18n();
-  const colors = useTheme();
-  return (
-    <View style={[styles.signedOut, { backgroundColor: colors.background }]}>
-      <ThemedText themeColor="textSecondary" style={styles.centred}>
-        {t('cart.login_to_order')}
-      </ThemedText>
-      <Button label={t('auth.login')} onPress={openLogin} testID="checkout-login" />
-    </View>
-  );
+  return <LoginInvitation message={t('cart.login_to_order')} testID="checkout-login" />;
 }
 
 function SignedInCheckout() {
@@ -280,14 +272,6 @@ const styles = StyleSheet.create({
     padding: Spacing.three,
     paddingBottom: Spacing.four,
   },
-  signedOut: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.four,
-    padding: Spacing.four,
-  },
-  centred: { textAlign: 'center' },
   input: {
     ...typography.bodyLg,
     minHeight: sizes.field,

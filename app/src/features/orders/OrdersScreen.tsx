@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
-import { openLogin, useAuth } from '@/core/auth';
+import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import {
   shouldPollOrders,
@@ -12,14 +12,7 @@ import {
   useLiveRefresh,
   usePullRefresh,
 } from '@/core/loading';
-import {
-  Button,
-  EmptyView,
-  ErrorView,
-  LoadingView,
-  ScreenTitle,
-  ThemedText,
-} from '@/ui/components';
+import { EmptyView, ErrorView, LoadingView, LoginInvitation, ScreenTitle } from '@/ui/components';
 import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
@@ -49,14 +42,7 @@ export function OrdersScreen() {
   const body = (() => {
     if (!hydrated) return <LoadingView />;
     if (!isLoggedIn) {
-      return (
-        <View style={styles.invitation}>
-          <ThemedText themeColor="textSecondary" style={styles.centred}>
-            {t('profile.log_in_prompt')}
-          </ThemedText>
-          <Button label={t('auth.login')} onPress={openLogin} />
-        </View>
-      );
+      return <LoginInvitation message={t('profile.log_in_prompt')} />;
     }
     if (orders.loading && !list) return <LoadingView />;
     if (orders.error || !list) return <ErrorView onRetry={orders.reload} />;
@@ -103,14 +89,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.two,
   },
   body: { flex: 1 },
-  invitation: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.four,
-    padding: Spacing.four,
-  },
-  centred: { textAlign: 'center' },
   fill: { flexGrow: 1, paddingBottom: BottomTabInset },
   list: {
     gap: Spacing.gutter,

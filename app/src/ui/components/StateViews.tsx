@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { openLogin } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import { sizes, Spacing, useTheme } from '@/ui/theme';
 
@@ -57,6 +58,20 @@ export function EmptyView({ message }: { message: string }) {
   );
 }
 
+/** What a signed-out customer sees where an account is needed: why, and the way to log in. */
+export function LoginInvitation({ message, testID }: { message: string; testID?: string }) {
+  const { t } = useI18n();
+  const colors = useTheme();
+  return (
+    <View style={[styles.invitation, { backgroundColor: colors.background }]}>
+      <ThemedText themeColor="textSecondary" style={styles.message}>
+        {message}
+      </ThemedText>
+      <Button label={t('auth.login')} onPress={openLogin} testID={testID} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
@@ -71,6 +86,13 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  invitation: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.four,
+    padding: Spacing.four,
   },
   message: { textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ export { BrandLogo, LOGO_ASPECT, type BrandLogoProps } from './BrandLogo';
 export { askConfirm } from './askConfirm';
 export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, menuRowStyle, type MenuRowProps } from './MenuRow';
-export { LoadingView, ErrorView, EmptyView } from './StateViews';
+export { LoadingView, ErrorView, EmptyView, LoginInvitation } from './StateViews';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
