@@ -9,6 +9,7 @@ import {
   askConfirm,
   Button,
   ErrorView,
+  FormError,
   LoadingView,
   ScrollScreen,
   ThemedText,
@@ -124,17 +125,7 @@ export function SavedAddressesScreen() {
             onPress={() => setEditing('new')}
           />
         )}
-        {message ? (
-          <ThemedText
-            type="small"
-            themeColor="danger"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID="addresses-message"
-          >
-            {message}
-          </ThemedText>
-        ) : null}
+        <FormError message={message} testID="addresses-message" />
       </>
     );
   })();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
-import { Button, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
+import { Button, FormError, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
 import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import {
@@ -151,17 +151,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
           {t('support.err_too_short', { min: SUPPORT_MIN })}
         </ThemedText>
       ) : null}
-      {error ? (
-        <ThemedText
-          type="small"
-          themeColor="danger"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="support-error"
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <FormError message={error} testID="support-error" />
       <Button
         icon="send"
         label={sending ? t('support.sending') : t('support.send')}

@@ -11,7 +11,7 @@ import {
   normalizeName,
   profileErrorText,
 } from '@/core/profile';
-import { Button, ThemedText, useTextFontFamily } from '@/ui/components';
+import { Button, FormError, ThemedText, useTextFontFamily } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 export type ProfileFormProps = { name: string; email: string; phone: string };
@@ -126,16 +126,7 @@ export function ProfileForm(initial: ProfileFormProps) {
           </ThemedText>
         )}
       </View>
-      {message ? (
-        <ThemedText
-          type="small"
-          themeColor="danger"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          {message}
-        </ThemedText>
-      ) : null}
+      <FormError message={message} />
       <Button
         label={saving ? t('common.loading') : t('common.save')}
         disabled={!canSave}

@@ -8,6 +8,7 @@ export { askConfirm } from './askConfirm';
 export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, menuRowStyle, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView, LoginInvitation } from './StateViews';
+export { FormError } from './FormError';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
