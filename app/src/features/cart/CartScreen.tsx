@@ -1,21 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
 import { lineKey, useCart } from '@/core/cart';
 import { openLogin, useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import { RxNotice } from '@/ui/catalog';
-import {
-  Button,
-  EmptyView,
-  ErrorView,
-  LoadingView,
-  ScreenTitle,
-  ThemedText,
-} from '@/ui/components';
+import { Button, EmptyView, ErrorView, LoadingView, TabPage, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
-import { bottomBarSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { CartLine } from './CartLine';
 import { pricedLines } from './cartRules';
@@ -26,7 +18,6 @@ import { useCartValidation } from './useCartValidation';
 export function CartScreen() {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const { isLoggedIn } = useAuth();
   const { items, couponCode, hydrated, count } = useCart();
   const { validation, validating, failed, retry } = useCartValidation(items, couponCode, hydrated);
@@ -101,25 +92,10 @@ export function CartScreen() {
     );
   })();
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.content}>
-        <ScreenTitle style={styles.title}>{t('cart.title')}</ScreenTitle>
-        <View style={styles.body}>{body}</View>
-      </View>
-    </View>
-  );
+  return <TabPage title={t('cart.title')}>{body}</TabPage>;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, ...contentColumn },
-  title: {
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    paddingBottom: Spacing.two,
-  },
-  body: { flex: 1 },
   scroll: {
     gap: Spacing.gutter,
     paddingHorizontal: Spacing.three,

@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
@@ -12,8 +11,8 @@ import {
   useLiveRefresh,
   usePullRefresh,
 } from '@/core/loading';
-import { EmptyView, ErrorView, LoadingView, LoginInvitation, ScreenTitle } from '@/ui/components';
-import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import { EmptyView, ErrorView, LoadingView, LoginInvitation, TabPage } from '@/ui/components';
+import { BottomTabInset, Spacing, useTheme } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
 
@@ -22,7 +21,6 @@ export function OrdersScreen() {
   const { t } = useI18n();
   const colors = useTheme();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { hydrated, isLoggedIn } = useAuth();
   const orders = useAsync(
     async () => (isLoggedIn ? (await api.listOrders()).orders : undefined),
@@ -70,25 +68,10 @@ export function OrdersScreen() {
     );
   })();
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.content}>
-        <ScreenTitle style={styles.title}>{t('orders.title')}</ScreenTitle>
-        <View style={styles.body}>{body}</View>
-      </View>
-    </View>
-  );
+  return <TabPage title={t('orders.title')}>{body}</TabPage>;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, ...contentColumn },
-  title: {
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    paddingBottom: Spacing.two,
-  },
-  body: { flex: 1 },
   fill: { flexGrow: 1, paddingBottom: BottomTabInset },
   list: {
     gap: Spacing.gutter,

@@ -11,5 +11,6 @@ export { LoadingView, ErrorView, EmptyView, LoginInvitation } from './StateViews
 export { FormError } from './FormError';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
+export { TabPage } from './TabPage';
 export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
 export { useModalBackground } from './useModalBackground';
