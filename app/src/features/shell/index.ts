@@ -2,7 +2,6 @@ export { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 export { AppTabs } from './AppTabs';
 export { navigationTheme } from './navigationTheme';
 export { NotFoundScreen } from './NotFoundScreen';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { RootLayout } from './RootLayout';
 export { STACK_ROUTES } from './routes';
 export { TABS, type TabEntry } from './tabs';
