@@ -1,11 +1,11 @@
+import { CANCELLABLE_ORDER_STATUSES } from '@velmora/contract/codes';
+
 import { ApiError, type AddressSnapshot, type OrderStatus } from '@/core/api';
 import type { ColorRole } from '@/ui/theme';
 
-/** The statuses in which the customer may still cancel: the shop has not started on the order. */
-export const CANCELLABLE_STATUSES: readonly OrderStatus[] = ['PLACED', 'CONFIRMED'];
-
+/** Whether the customer may still cancel: the shop has not started on the order. */
 export function isCancellable(status: string | null | undefined): boolean {
-  return (CANCELLABLE_STATUSES as readonly (string | null | undefined)[]).includes(status);
+  return (CANCELLABLE_ORDER_STATUSES as readonly (string | null | undefined)[]).includes(status);
 }
 
 /** The text key of a status; a status the app does not know shows its key. */
