@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, pathOf, test } from '../harness/fixtures';
-import { readDevOtp } from '../harness/otp';
+import { signIn } from '../harness/signIn';
 
 // The top-level categories of the demo catalogue, in the shop's order.
 const CATEGORIES = [
@@ -148,22 +147,6 @@ test('a failed category load shows the error view, and its retry brings the grid
   ).toBeVisible();
   await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
 });
-
-/** Signs a new customer in through the real OTP flow; the code comes from the dev outbox. */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const phone = `9${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 900 + 100)}`;
-  expect((await request.post('/api/auth/otp/request', { data: { phone } })).ok()).toBe(true);
-  const otp = await readDevOtp(phone);
-  const verified = await request.post('/api/auth/otp/verify', { data: { phone, otp } });
-  const { token } = (await verified.json()) as { token: string };
-  await page.addInitScript(
-    ([storedToken, storedPhone]) => {
-      localStorage.setItem('velmora.customer.token.v1', storedToken);
-      localStorage.setItem('velmora.customer.phone.v1', storedPhone);
-    },
-    [token, phone],
-  );
-}
 
 test('signed in, the address sheet adds the first address, explains a refused PIN code and closes', async ({
   page,
