@@ -10,12 +10,8 @@ import {
 } from '../src/domain/orderLifecycle.js';
 import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/otp.js';
 import { priceCart, type CatalogProduct } from '../src/domain/pricing.js';
-import {
-  searchWords,
-  supportMessageProblem,
-  validEmail,
-  validName,
-} from '../src/domain/validation.js';
+import { searchWords } from '../src/domain/searchText.js';
+import { supportMessageProblem, validEmail, validName } from '../src/domain/validation.js';
 
 describe('money', () => {
   test.each([

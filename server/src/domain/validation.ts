@@ -78,6 +78,3 @@ export function supportMessageProblem(text: string): SupportMessageProblem | und
   if (length > SUPPORT_MAX) return 'too_long';
   return undefined;
 }
-
-/** The words of a search text, normalised as the product index is. */
-export { searchWords } from './searchText.js';

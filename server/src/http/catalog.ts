@@ -14,7 +14,7 @@ import {
   listProducts,
 } from '../db/queries/catalog.js';
 import { notFound } from '../domain/refusal.js';
-import { searchWords } from '../domain/validation.js';
+import { searchWords } from '../domain/searchText.js';
 import type { AppContext } from './context.js';
 import { sendJsonText } from './jsonText.js';
 import { presentCategory, presentProductDetail, presentProductListItem } from './present.js';
