@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 
 import { rgb, lightColors } from '../harness/colors';
 import { expect, pathOf, test } from '../harness/fixtures';
+import { readyToOrder } from '../harness/orders';
 import { signIn } from '../harness/signIn';
 
 // The cart tab and the checkout against the run's shop server: prices, coupon verdicts and issues
@@ -265,12 +266,7 @@ test.describe('checkout', () => {
     request,
   }) => {
     const { token } = await signIn(page, request);
-    const auth = { Authorization: `Bearer ${token}` };
-    await request.patch('/api/me', { headers: auth, data: { name: 'Ravi Kumar' } });
-    await request.post('/api/addresses', {
-      headers: auth,
-      data: { label: 'Home', line1: '4 Hill View', city: 'Bengaluru', pincode: '560001' },
-    });
+    const { auth } = await readyToOrder(request, token);
     const { sellable } = await demoProducts(request);
     await storeCart(page, [line(sellable)]);
 
