@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Writes sw.js into the web export at `webRoot`; gives the number and size of files kept. */
+/** Writes sw.js into the web export at `webRoot`. */
 export async function writeServiceWorker(webRoot) {
-  const { count, size, warnings } = await generateSW({
+  const { warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // The router's developer pictures are never shown to a customer.
@@ -43,5 +43,4 @@ export async function writeServiceWorker(webRoot) {
     ],
   });
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);
-  return { count, size };
 }

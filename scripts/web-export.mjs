@@ -59,7 +59,7 @@ function newestMtime(path) {
 }
 
 /** The EXPO_PUBLIC_ variables of an environment: build settings that the export bakes in. */
-export function publicBuildSettings(env) {
+function publicBuildSettings(env) {
   return Object.fromEntries(
     Object.entries(env)
       .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
