@@ -1,2 +1,3 @@
 export { LoginScreen } from './LoginScreen';
 export { LoginOtpScreen } from './LoginOtpScreen';
+export { useMountedRef } from './useMountedRef';

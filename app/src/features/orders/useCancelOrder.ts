@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '@/core/api';
+import { useMountedRef } from '@/features/auth';
 import { useI18n } from '@/core/i18n';
 import { askConfirm } from '@/ui/components';
 
@@ -26,13 +27,7 @@ export function useCancelOrder(
   const [cancelling, setCancelling] = useState(false);
   const [message, setMessage] = useState<string>();
   // The answer of a cancel may come after the screen has gone.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const doCancel = async () => {
     setCancelling(true);

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
+import { useMountedRef } from '@/features/auth';
 import {
   emailLooksValid,
   NAME_MAX,
@@ -32,13 +33,7 @@ export function ProfileForm(initial: ProfileFormProps) {
   // Set at once, before the button is drawn again: a double press saves once.
   const inFlight = useRef(false);
   // A save that ends after the screen closed changes nothing.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const emailValid = emailLooksValid(email);
   const canSave = nameLooksValid(name) && emailValid && !saving;
 
