@@ -10,11 +10,6 @@ export {
   FALLBACK_STRINGS,
 } from './tables';
 export type { StringTable } from './tables';
-export type {
-  CartIssueKey,
-  CouponErrorKey,
-  OrderStatusKey,
-  TxKeyPath,
-} from '@velmora/contract/texts';
+export type { TxKeyPath } from '@velmora/contract/texts';
 export { interpolate, translate } from './translate';
 export type { Dictionary, TranslateParams } from './translate';

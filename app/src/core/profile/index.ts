@@ -1,7 +1,5 @@
 export {
-  EMAIL_MAX,
   NAME_MAX,
-  NAME_MIN,
   emailLooksValid,
   nameLooksValid,
   normalizeName,

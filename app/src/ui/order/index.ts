@@ -1,2 +1,1 @@
-export { TotalRow, type TotalRowProps } from './TotalRow';
 export { CartTotals } from './CartTotals';
