@@ -1,7 +1,7 @@
 // Help requests to the shop: a message of a sensible length, about one of the customer's own
 // orders if any, and at most SUPPORT_DAILY_LIMIT a day.
 import { writeTransaction, type Db } from '../db/connection.js';
-import { getOrderDetail } from '../db/queries/orders.js';
+import { findOrderStatus } from '../db/queries/orders.js';
 import { countSupportRequestsSince, insertSupportRequest } from '../db/queries/support.js';
 import { orderNotFound } from './orderService.js';
 import { Refusal } from './refusal.js';
@@ -33,7 +33,7 @@ export async function submitSupportRequest(db: Db, input: SupportRequestInput) {
       `Please keep your message to ${SUPPORT_MAX} characters or fewer.`,
     );
   }
-  if (orderId !== null && !(await getOrderDetail(db, orderId, customerId))) {
+  if (orderId !== null && !(await findOrderStatus(db, orderId, customerId))) {
     throw orderNotFound();
   }
   return writeTransaction(db, async (trx) => {
