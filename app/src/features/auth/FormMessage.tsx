@@ -1,15 +1,10 @@
 import { ThemedText } from '@/ui/components';
 
-/** A hint under an input, or (as an alert) the last action's failure; nothing when empty. */
-export function FormMessage({ text, alert = false }: { text: string | null; alert?: boolean }) {
+/** A hint under an input; nothing when empty. A failure line is a FormError. */
+export function FormMessage({ text }: { text: string | null }) {
   if (!text) return null;
   return (
-    <ThemedText
-      type="small"
-      themeColor="danger"
-      accessibilityRole={alert ? 'alert' : undefined}
-      accessibilityLiveRegion={alert ? 'polite' : undefined}
-    >
+    <ThemedText type="small" themeColor="danger">
       {text}
     </ThemedText>
   );

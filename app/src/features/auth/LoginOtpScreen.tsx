@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { api, ApiError } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import { Button, ThemedText } from '@/ui/components';
+import { Button, FormError, ThemedText } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import { AuthPage } from './AuthPage';
@@ -117,7 +117,7 @@ export function LoginOtpScreen() {
         ]}
       />
       <FormMessage text={code !== '' && !valid ? t('auth.invalid_otp') : null} />
-      <FormMessage text={message} alert />
+      <FormError message={message} />
       <Button
         label={verifying ? t('common.loading') : t('auth.verify')}
         disabled={!valid || verifying}

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, ThemedText, useTextFontFamily } from '@/ui/components';
+import { Button, FormError, ThemedText, useTextFontFamily } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import { AuthPage } from './AuthPage';
@@ -83,7 +83,7 @@ export function LoginScreen() {
         />
       </View>
       <FormMessage text={phone !== '' && !valid ? t('auth.invalid_phone') : null} />
-      <FormMessage text={message} alert />
+      <FormError message={message} />
       <Button
         label={sending ? t('common.loading') : t('auth.send_otp')}
         disabled={!valid || sending}
