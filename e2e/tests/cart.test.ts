@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { createRequire } from 'node:module';
 
+import { cartLine, storeCart, type StoredLine } from '../harness/cart';
 import { rgb, lightColors } from '../harness/colors';
 import { expect, pathOf, test } from '../harness/fixtures';
 import { readyToOrder } from '../harness/orders';
@@ -26,7 +27,6 @@ type ListedProduct = {
 };
 
 type Validation = { subtotal: string; total_amount: string; valid: boolean };
-type StoredLine = { productId: string; variantId: null; quantity: number; image: null };
 
 /** A plain product the shop can sell, one between ₹20 and ₹150, and one that is sold out. */
 async function demoProducts(request: APIRequestContext) {
@@ -42,26 +42,9 @@ async function demoProducts(request: APIRequestContext) {
   return { sellable, soldOut };
 }
 
-const line = (product: ListedProduct, quantity = 1): StoredLine => ({
-  productId: product.id,
-  variantId: null,
-  quantity,
-  image: null,
-});
+const line = (product: ListedProduct, quantity = 1) => cartLine(product.id, quantity);
 
 /** Puts the cart (and coupon) into the page's storage before its first load only. */
-async function storeCart(page: Page, lines: StoredLine[], coupon?: string) {
-  await page.addInitScript(
-    ({ cart, code }) => {
-      if (sessionStorage.getItem('e2e.cart-seeded')) return;
-      sessionStorage.setItem('e2e.cart-seeded', '1');
-      localStorage.setItem('velmora.cart.v1', JSON.stringify(cart));
-      if (code) localStorage.setItem('velmora.cart.coupon.v1', code);
-    },
-    { cart: lines, code: coupon ?? null },
-  );
-}
-
 async function serverValidation(request: APIRequestContext, lines: StoredLine[]) {
   const answer = await request.post('/api/cart/validate', {
     data: {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
 import { readDevOtp } from '../harness/otp';
 import { newPhone } from '../harness/signIn';
@@ -31,12 +32,7 @@ async function storeSellableCart(page: Page, request: APIRequestContext) {
   };
   const product = products.find((p) => p.in_stock && !p.has_variants);
   if (!product) throw new Error('the demo catalogue has no plain product in stock');
-  const cart = [{ productId: product.id, variantId: null, quantity: 1, image: null }];
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('e2e.cart-seeded')) return;
-    sessionStorage.setItem('e2e.cart-seeded', '1');
-    localStorage.setItem('velmora.cart.v1', stored);
-  }, JSON.stringify(cart));
+  await storeCart(page, [cartLine(product.id)]);
 }
 
 /** A six-digit code that is not the one sent. */

@@ -3,14 +3,9 @@ import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SERVER_DIR, bin } from '../../scripts/children.mjs';
+import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
-import {
-  placeCashOrder,
-  productToOrder,
-  readyToOrder,
-  type ListedProduct,
-  type PlacedOrder,
-} from '../harness/orders';
+import { placeCashOrder, productToOrder, readyToOrder, type PlacedOrder } from '../harness/orders';
 import { signIn } from '../harness/signIn';
 
 // After the order: the confirmation, the Orders tab and the order detail, with the shop moving
@@ -52,16 +47,6 @@ async function customerWithOrder(
   return { order: await placeCashOrder(request, customer, product) };
 }
 
-/** Puts one line of `product` into the page's stored cart before its first load only. */
-async function storeCartOf(page: Page, product: ListedProduct) {
-  await page.addInitScript((productId) => {
-    if (sessionStorage.getItem('e2e.cart-seeded')) return;
-    sessionStorage.setItem('e2e.cart-seeded', '1');
-    const line = { productId, variantId: null, quantity: 1, image: null };
-    localStorage.setItem('velmora.cart.v1', JSON.stringify([line]));
-  }, product.id);
-}
-
 /** From here on the page's timers run only when the test moves its clock. */
 const pauseClock = async (page: Page) =>
   page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -76,7 +61,7 @@ test('an order placed at the checkout: confirmed, opened, listed, moved on by th
   request,
 }) => {
   await readyCustomer(page, request);
-  await storeCartOf(page, await productToOrder(request, false));
+  await storeCart(page, [cartLine((await productToOrder(request, false)).id)]);
   await page.clock.install();
   await page.goto('/cart');
   await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
