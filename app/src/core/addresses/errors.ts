@@ -1,5 +1,5 @@
 // How a failed address call becomes the one line an address screen shows.
-import { isJsonObject } from '@/core/api';
+import { errorBodyOf, errorMessageOf, hasErrorStatus } from '@/core/api';
 import type { I18nValue, TxKeyPath } from '@/core/i18n';
 
 /** The server's refusal of a PIN code outside the delivery area. */
@@ -7,27 +7,13 @@ export const PINCODE_NOT_SERVICEABLE = 'PINCODE_NOT_SERVICEABLE';
 
 export type Translate = I18nValue['t'];
 
-type ErrorLike = { status?: unknown; message?: unknown; body?: unknown };
-
-function fieldsOf(value: unknown): Record<string, unknown> | undefined {
-  return isJsonObject(value) ? value : undefined;
-}
-
-function hasStatus(error: unknown): error is ErrorLike & { status: number } {
-  return typeof fieldsOf(error)?.status === 'number';
-}
-
-function bodyOf(error: unknown): Record<string, unknown> | undefined {
-  return fieldsOf(fieldsOf(error)?.body);
-}
-
 export function isPincodeNotServiceable(error: unknown): boolean {
-  return hasStatus(error) && bodyOf(error)?.code === PINCODE_NOT_SERVICEABLE;
+  return hasErrorStatus(error) && errorBodyOf(error)?.code === PINCODE_NOT_SERVICEABLE;
 }
 
 /** The serviceable PIN codes that a refusal lists, joined with ", "; empty when it lists none. */
 export function allowedPincodesText(error: unknown): string {
-  const allowed = bodyOf(error)?.allowed_pincodes;
+  const allowed = errorBodyOf(error)?.allowed_pincodes;
   if (!Array.isArray(allowed)) return '';
   return allowed.filter((pincode): pincode is string => typeof pincode === 'string').join(', ');
 }
@@ -44,8 +30,5 @@ export function addressErrorText(
   if (isPincodeNotServiceable(error)) {
     return t(pincodeKey, { pincodes: allowedPincodesText(error) });
   }
-  if (hasStatus(error) && typeof error.message === 'string' && error.message !== '') {
-    return error.message;
-  }
-  return t('common.error_generic');
+  return errorMessageOf(error) ?? t('common.error_generic');
 }

@@ -8,6 +8,7 @@ export type {
   ProfileChanges,
   SupportRequestInput,
 } from './endpoints';
+export { errorBodyOf, errorMessageOf, hasErrorStatus } from './errorFields';
 export { imageUrl } from './imageUrl';
 export { isJsonObject } from './json';
 export { setRequestLanguage } from './language';

@@ -1,5 +1,5 @@
 // The name and e-mail rules shared by the profile form and the checkout.
-import { isJsonObject } from '@/core/api';
+import { errorBodyOf, errorMessageOf, hasErrorStatus } from '@/core/api';
 import type { I18nValue } from '@/core/i18n';
 
 type Translate = I18nValue['t'];
@@ -33,18 +33,12 @@ export function emailLooksValid(text: string): boolean {
   return email.length <= EMAIL_MAX && EMAIL_SHAPE.test(email);
 }
 
-function fieldsOf(value: unknown): Record<string, unknown> | undefined {
-  return isJsonObject(value) ? value : undefined;
-}
-
 /** The one line shown for a failed profile save. */
 export function profileErrorText(error: unknown, t: Translate): string {
-  const fields = fieldsOf(error);
-  if (typeof fields?.status === 'number') {
-    const code = fieldsOf(fields.body)?.code;
+  if (hasErrorStatus(error)) {
+    const code = errorBodyOf(error)?.code;
     if (code === 'INVALID_NAME') return t('profile.invalid_name');
     if (code === 'INVALID_EMAIL') return t('profile.invalid_email');
-    if (typeof fields.message === 'string' && fields.message !== '') return fields.message;
   }
-  return t('common.error_generic');
+  return errorMessageOf(error) ?? t('common.error_generic');
 }
