@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
-import { countCouponUses } from '../db/queries/orders.js';
 import { databasePricingSource } from '../db/queries/pricing.js';
 import { customerIdForToken } from '../db/queries/sessions.js';
 import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
@@ -20,10 +19,14 @@ const validateBody = z
   .strictObject({ items: cartLines, coupon_code: optionalCouponCode })
   .describe('Cart');
 
-/** Pricing reads through the catalogue cache; the sums themselves are always worked out afresh. */
-function cachedPricingSource(ctx: AppContext): PricingSource {
-  const database = databasePricingSource(ctx.db);
+/**
+ * Pricing reads through the catalogue cache; the sums themselves are always worked out afresh.
+ * A signed-in customer's coupon uses are their own, so they are always read from the database.
+ */
+function cachedPricingSource(ctx: AppContext, customerId?: number): PricingSource {
+  const database = databasePricingSource(ctx.db, customerId);
   return {
+    ...(database.couponUses ? { couponUses: database.couponUses } : {}),
     async products(ids) {
       const key = `pricing:${[...new Set(ids)].sort((a, b) => a - b).join(',')}`;
       const entries = await ctx.reads.value(key, async () => [...(await database.products(ids))]);
@@ -37,7 +40,6 @@ function cachedPricingSource(ctx: AppContext): PricingSource {
 
 export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    const source = cachedPricingSource(ctx);
     app.post(
       '/cart/validate',
       { schema: { body: validateBody, response: { 200: CartValidation } } },
@@ -47,11 +49,9 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         // A signed-in customer's cart also weighs the coupons they have used; the sign-in is
         // optional here, so a token that is no longer good simply prices the cart for anyone.
         const token = bearerToken(request);
-        const customerId = token && (await customerIdForToken(ctx.db, token, ctx.now()));
+        const customerId = token ? await customerIdForToken(ctx.db, token, ctx.now()) : undefined;
         const pricing = await priceCartFrom(
-          customerId
-            ? { ...source, couponUses: (code) => countCouponUses(ctx.db, customerId, code) }
-            : source,
+          cachedPricingSource(ctx, customerId),
           lines,
           couponCodeOf(body.coupon_code),
           ctx.now(),
