@@ -23,7 +23,7 @@ const DEVANAGARI_FONTS = {
 type DevanagariFamily = keyof typeof DEVANAGARI_FONTS;
 
 /** The Devanagari face of each Manrope weight. */
-export const DEVANAGARI_FAMILY: Readonly<Record<string, DevanagariFamily>> = {
+const DEVANAGARI_FAMILY: Readonly<Record<string, DevanagariFamily>> = {
   [fontFamily.regular]: 'NotoSansDevanagari_400Regular',
   [fontFamily.medium]: 'NotoSansDevanagari_500Medium',
   [fontFamily.semibold]: 'NotoSansDevanagari_600SemiBold',

@@ -12,5 +12,5 @@ export { FormError } from './FormError';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { TabPage } from './TabPage';
-export { setTextLanguage, textFontFamily, useTextFontFamily, useTextLanguage } from './devanagari';
+export { useTextFontFamily, useTextLanguage } from './devanagari';
 export { useModalBackground } from './useModalBackground';
