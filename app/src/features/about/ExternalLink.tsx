@@ -5,7 +5,7 @@ import { MenuRow, type MenuRowProps } from '@/ui/components';
 type Props = Omit<MenuRowProps, 'onPress'> & { href: string };
 
 /** Opens a web page in the in-app browser (a new tab on the web) instead of navigating. */
-export async function openInBrowser(href: string): Promise<void> {
+async function openInBrowser(href: string): Promise<void> {
   try {
     await WebBrowser.openBrowserAsync(href, {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.AUTOMATIC,

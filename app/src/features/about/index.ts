@@ -1,2 +1,1 @@
 export { AboutScreen } from './AboutScreen';
-export { ExternalLink, openInBrowser } from './ExternalLink';

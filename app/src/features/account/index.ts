@@ -1,9 +1,2 @@
 export { AccountScreen } from './AccountScreen';
-export {
-  accountRows,
-  defaultChipAddressId,
-  initialsOf,
-  versionLine,
-  versionText,
-  type VersionText,
-} from './accountRules';
+export { defaultChipAddressId, versionLine, versionText } from './accountRules';

@@ -1,2 +1,1 @@
 export { CartScreen } from './CartScreen';
-export { VALIDATION_DELAY_MS, useCartValidation } from './useCartValidation';

@@ -1,2 +1,1 @@
 export { HelpScreen } from './HelpScreen';
-export { SupportRequestForm } from './SupportRequestForm';

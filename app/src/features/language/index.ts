@@ -1,2 +1,1 @@
-export { LanguageList } from './LanguageList';
 export { LanguageScreen } from './LanguageScreen';

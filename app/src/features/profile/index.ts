@@ -1,2 +1,1 @@
 export { EditProfileScreen } from './EditProfileScreen';
-export { ProfileForm, type ProfileFormProps } from './ProfileForm';
