@@ -1,6 +1,5 @@
-// The phone's speech recognizer is a native module with no jest double of its own. Tests replace
-// it at the module boundary with this scriptable stand-in:
-//   jest.mock('expo-speech-recognition', () => jest.requireActual('@/testing/speechRecognizerFake'));
+// The phone's speech recognizer is a native module with no jest double of its own. jest.setup.js
+// replaces it at the module boundary with this scriptable stand-in for every test;
 // `speechRecognizer` sets what the phone answers, records the starts and sends the events.
 
 type Listener = (payload: never) => void;
