@@ -14,7 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addressErrorText, fullAddressLine, addressTitle, useAddresses } from '@/core/addresses';
 import type { Address, AddressFields } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, Icon, IconButton, ThemedText, useModalBackground } from '@/ui/components';
+import {
+  Button,
+  FormError,
+  Icon,
+  IconButton,
+  ThemedText,
+  useModalBackground,
+} from '@/ui/components';
 import { radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AddressForm } from './AddressForm';
@@ -218,11 +225,7 @@ function SheetBody({
           onPress={() => onShowForm(true)}
         />
       )}
-      {message ? (
-        <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
-          {message}
-        </ThemedText>
-      ) : null}
+      <FormError message={message} />
     </>
   );
 }
