@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
+import { orderDate } from '@/features/orders';
 import { Button, FormError, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
 import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import {
-  shortDate,
   SUPPORT_MAX,
   SUPPORT_MIN,
   SUPPORT_ORDER_CHOICES,
@@ -35,7 +35,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
 
   const orders = recent.data?.orders;
   const choices = useMemo(
-    () => supportOrderChoices(orders ?? [], preselected, t, shortDate),
+    () => supportOrderChoices(orders ?? [], preselected, t, orderDate),
     [orders, preselected, t],
   );
   const count = supportLength(message);

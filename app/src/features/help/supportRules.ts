@@ -106,9 +106,3 @@ export function supportOrderChoices(
   }
   return choices;
 }
-
-/** A date in the phone's local short form. */
-export function shortDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleDateString();
-}

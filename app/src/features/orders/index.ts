@@ -1,3 +1,4 @@
 export { OrderConfirmationScreen } from './OrderConfirmationScreen';
 export { OrderDetailScreen } from './OrderDetailScreen';
 export { OrdersScreen } from './OrdersScreen';
+export { orderDate } from './orderDates';
