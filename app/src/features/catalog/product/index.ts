@@ -1,2 +1,1 @@
-export { lowestVariantPrice } from './lowestVariantPrice';
 export { ProductScreen } from './ProductScreen';
