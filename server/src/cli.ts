@@ -18,7 +18,6 @@ import type { OrderLimits } from './domain/orderLimits.js';
 import {
   ORDER_STATUSES,
   awaitsRxVerification,
-  heldForRxVerification,
   isOrderStatus,
   nextStatus,
   type OrderStatus,
@@ -96,10 +95,6 @@ async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
     const to = target ?? nextStatus(from);
     if (!to)
       throw new CommandError(`Order ${detail.order.order_number} is ${from}, which is final.`);
-    if (heldForRxVerification(detail.order, to))
-      throw new CommandError(
-        `Order ${detail.order.order_number} awaits prescription verification: run verify-rx ${detail.order.order_number} before moving it on.`,
-      );
     await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
     console.log(`Order ${detail.order.order_number}: ${from} -> ${to}`);
   });

@@ -91,16 +91,27 @@ describe('POST /orders', () => {
       writeTransaction(own.app.velmora.db, (trx) =>
         changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: own.clock.now }),
       );
+  const verify = (own: TestShop, _token: string, id: number) =>
+    markRxVerified(own.app.velmora.db, id, own.clock.now);
   test.each([
-    { after: 'the shop confirms it', step: shopMoves('CONFIRMED'), awaiting: true },
     {
-      after: 'the shop verifies it',
-      step: (own: TestShop, _token: string, id: number) =>
-        markRxVerified(own.app.velmora.db, id, own.clock.now),
+      after: 'the shop tries to confirm it unverified',
+      step: async (own: TestShop, token: string, id: number) =>
+        expect(shopMoves('CONFIRMED')(own, token, id)).rejects.toThrow(
+          /awaits prescription verification/,
+        ),
+      awaiting: true,
+    },
+    { after: 'the shop verifies it', step: verify, awaiting: false },
+    { after: 'the customer cancels it', step: cancelByCustomer, awaiting: false },
+    {
+      after: 'it is verified and delivered',
+      step: async (own: TestShop, token: string, id: number) => {
+        await verify(own, token, id);
+        await shopMoves('DELIVERED')(own, token, id);
+      },
       awaiting: false,
     },
-    { after: 'the customer cancels it', step: cancelByCustomer, awaiting: false },
-    { after: 'it is delivered', step: shopMoves('DELIVERED'), awaiting: false },
   ])(
     'a prescription order awaits verification $awaiting after $after',
     async ({ step, awaiting }) => {

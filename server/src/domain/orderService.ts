@@ -24,7 +24,14 @@ import type { IdempotencyKey } from '../db/schema.js';
 import { couponCodeOf } from './coupons.js';
 import { requireServiceable } from './addressBook.js';
 import { formatPaise } from './money.js';
-import { canMove, customerCanCancel, isOrderStatus, type OrderStatus } from './orderLifecycle.js';
+import {
+  canMove,
+  customerCanCancel,
+  heldForRxVerification,
+  isOrderStatus,
+  orderNumberFor,
+  type OrderStatus,
+} from './orderLifecycle.js';
 import { refuseOverOrderLimits, refuseTooManyOpenOrders, type OrderLimits } from './orderLimits.js';
 import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
 import { Refusal, notFound } from './refusal.js';
@@ -284,6 +291,13 @@ export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<
       byCustomer
         ? 'This order can no longer be cancelled.'
         : `An order in ${from} cannot move to ${change.to}.`,
+      { status: from },
+    );
+  }
+  if (heldForRxVerification(order, change.to)) {
+    throw new Refusal(
+      'STATUS_CHANGE_NOT_ALLOWED',
+      `Order ${orderNumberFor(order.id)} awaits prescription verification: run verify-rx ${orderNumberFor(order.id)} before moving it on.`,
       { status: from },
     );
   }

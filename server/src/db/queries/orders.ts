@@ -229,9 +229,12 @@ export async function returnStock(trx: Db, orderId: number) {
   }
 }
 
-/** An order's id and status; `customerId` limits it to that customer's orders. */
+/** An order's status and prescription state; `customerId` limits it to that customer's orders. */
 export async function findOrderStatus(db: Db, orderId: number, customerId?: number) {
-  let query = db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId);
+  let query = db
+    .selectFrom('orders')
+    .select(['id', 'status', 'has_rx_items', 'rx_verified_at'])
+    .where('id', '=', orderId);
   if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
   return query.executeTakeFirst();
 }
