@@ -2,6 +2,7 @@ export { asError, useAsync, type AsyncState } from './useAsync';
 export { createGenerations, useGenerations, useLatest, type Generations } from './latest';
 export { useIsRoute } from './useIsRoute';
 export { useLiveRefresh } from './useLiveRefresh';
+export { useMountedRef } from './useMountedRef';
 export { usePullRefresh, type PullRefresh } from './usePullRefresh';
 export {
   FINAL_ORDER_STATUSES,

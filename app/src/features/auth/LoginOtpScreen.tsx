@@ -12,7 +12,7 @@ import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
 import { filterCode, isValidCode } from './inputRules';
 import { loginErrorText } from './loginErrorText';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/core/loading';
 import { useResendCountdown } from './useResendCountdown';
 import { serverWaitSeconds } from './waitRules';
 

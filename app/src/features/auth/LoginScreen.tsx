@@ -11,7 +11,7 @@ import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
 import { filterPhone, isValidPhone } from './inputRules';
 import { loginErrorText } from './loginErrorText';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/core/loading';
 
 /** "/login": the mobile number, then a code is sent to it and the OTP screen opens. */
 export function LoginScreen() {

@@ -1,3 +1,2 @@
 export { LoginScreen } from './LoginScreen';
 export { LoginOtpScreen } from './LoginOtpScreen';
-export { useMountedRef } from './useMountedRef';

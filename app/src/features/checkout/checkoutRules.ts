@@ -1,6 +1,6 @@
 // The checkout's pure rules: which address is chosen, whether a name must be asked for, and the
 // one footer line for a refused order.
-import { ApiError, type Address } from '@/core/api';
+import { ApiError, errorBodyOf, type Address } from '@/core/api';
 import { addressErrorText, defaultAddressOf, isPincodeNotServiceable } from '@/core/addresses';
 import type { I18nValue } from '@/core/i18n';
 import { profileErrorText } from '@/core/profile';
@@ -25,23 +25,16 @@ export function needsName(profileName: string | null | undefined, nameForced: bo
   return !profileName?.trim();
 }
 
-function bodyCode(error: ApiError): string | undefined {
-  const body = error.body;
-  if (typeof body !== 'object' || body === null) return undefined;
-  const code = (body as Record<string, unknown>).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
 export function isNameRequired(error: unknown): boolean {
-  return error instanceof ApiError && bodyCode(error) === 'NAME_REQUIRED';
+  return error instanceof ApiError && errorBodyOf(error)?.code === 'NAME_REQUIRED';
 }
 
 /** The footer line for a failed name save or order attempt. */
 export function orderFailureText(error: unknown, t: Translate): string {
   if (!(error instanceof ApiError)) return t('checkout.order_failed');
-  const code = bodyCode(error) ?? '';
+  const code = errorBodyOf(error)?.code;
   if (code === 'NAME_REQUIRED') return t('checkout.name_needed');
-  if (code.startsWith('INVALID_')) return profileErrorText(error, t);
+  if (typeof code === 'string' && code.startsWith('INVALID_')) return profileErrorText(error, t);
   if (isPincodeNotServiceable(error)) {
     return addressErrorText(error, t, 'checkout.pincode_not_serviceable');
   }

@@ -1,4 +1,4 @@
-import { isJsonObject, type Order } from '@/core/api';
+import { errorBodyOf, isJsonObject, type Order } from '@/core/api';
 import type { I18nValue } from '@/core/i18n';
 
 export const SUPPORT_MIN = 5;
@@ -18,12 +18,6 @@ export function supportMessageProblem(text: string): SupportProblem | undefined 
   if (length < SUPPORT_MIN) return 'too_short';
   if (length > SUPPORT_MAX) return 'too_long';
   return undefined;
-}
-
-type ErrorLike = { status?: unknown; body?: unknown };
-
-function bodyCode(error: ErrorLike): unknown {
-  return isJsonObject(error.body) ? error.body.code : undefined;
 }
 
 export type SupportErrorKey =
@@ -47,7 +41,7 @@ export function supportErrorKey(error: unknown): SupportErrorKey {
       return 'support.err_order';
     case 400:
       // The server counts characters too; a message it finds too long is not called too short.
-      return bodyCode(error as ErrorLike) === 'MESSAGE_TOO_LONG'
+      return errorBodyOf(error)?.code === 'MESSAGE_TOO_LONG'
         ? 'support.err_too_long'
         : 'support.err_too_short';
     default:

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { api } from '@/core/api';
-import { useMountedRef } from '@/features/auth';
+import { useMountedRef } from '@/core/loading';
 import { useI18n } from '@/core/i18n';
 import { askConfirm } from '@/ui/components';
 

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { useMountedRef } from '@/features/auth';
+import { useMountedRef } from '@/core/loading';
 import {
   emailLooksValid,
   NAME_MAX,
