@@ -26,14 +26,19 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+// API answers carry no validators, so a kept copy could never be reused, only read by whoever
+// uses the browser or the proxy next: a signed-in customer's orders, addresses and profile.
+const API_PATH = /^\/api(\/|\?|$)/;
+
 /**
- * Sends the security headers with every answer, the refusals and 404s included. The headers are
- * fixed, so one synchronous hook sets them all; a middleware package doing the same per request
- * cost the catalogue a third of its throughput.
+ * Sends the security headers with every answer, the refusals and 404s included, and forbids
+ * keeping any API answer. The headers are fixed, so one synchronous hook sets them all; a
+ * middleware package doing the same per request cost the catalogue a third of its throughput.
  */
 export function addSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
 }
