@@ -1,3 +1,3 @@
-import { LoginOtpScreen } from '@/features/auth';
+import { LoginOtpScreen } from '@/features/auth/LoginOtpScreen';
 
 export default LoginOtpScreen;

@@ -1,3 +1,3 @@
-import { CategoryScreen } from '@/features/catalog/category';
+import { CategoryScreen } from '@/features/catalog/category/CategoryScreen';
 
 export default CategoryScreen;

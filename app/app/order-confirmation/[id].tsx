@@ -1,3 +1,3 @@
-import { OrderConfirmationScreen } from '@/features/orders';
+import { OrderConfirmationScreen } from '@/features/orders/OrderConfirmationScreen';
 
 export default OrderConfirmationScreen;

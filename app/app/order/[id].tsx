@@ -1,3 +1,3 @@
-import { OrderDetailScreen } from '@/features/orders';
+import { OrderDetailScreen } from '@/features/orders/OrderDetailScreen';
 
 export default OrderDetailScreen;

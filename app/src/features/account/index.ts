@@ -1,2 +1,1 @@
-export { AccountScreen } from './AccountScreen';
 export { defaultChipAddressId, versionLine, versionText } from './accountRules';

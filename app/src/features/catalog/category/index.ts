@@ -1,3 +1,2 @@
-export { CategoryScreen } from './CategoryScreen';
 export { PagedProductGrid } from './ProductGrid';
 export { usePagedProducts, type ProductQuery } from './usePagedProducts';
