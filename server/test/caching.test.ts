@@ -16,7 +16,7 @@ const FILES: Record<string, string> = {
   '/sw.js': 'self.skipWaiting();',
   '/manifest.webmanifest': '{"name":"Velmora"}',
   '/icons/icon-192.png': 'png',
-  '/assets/fonts/Manrope-600.5c13aabb574b4711.woff2': 'woff2',
+  '/fonts/Manrope_600SemiBold.d484cd6960178aea.woff2': 'woff2',
   '/assets/images/logo.5c13aabb574b4711fc23bf84af5842dd.png': 'png',
   '/assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
 };
@@ -52,7 +52,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 describe('how long a browser keeps what the shop serves', () => {
   test.each([
     [SCRIPT, IMMUTABLE],
-    ['/assets/fonts/Manrope-600.5c13aabb574b4711.woff2', IMMUTABLE],
+    ['/fonts/Manrope_600SemiBold.d484cd6960178aea.woff2', IMMUTABLE],
     ['/assets/images/logo.5c13aabb574b4711fc23bf84af5842dd.png', IMMUTABLE],
     ['/assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', IMMUTABLE],
     ['/', 'no-cache'],

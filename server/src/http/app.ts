@@ -98,8 +98,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   addSecurityHeaders(app);
 
-  // The web bundle, the fonts and long catalogue pages shrink several times over; gzip keeps
-  // the phone's first start quick on slow networks. Brotli's default level is too slow per request.
+  // Long catalogue pages and pictures shrink several times over; gzip keeps the phone quick on
+  // slow networks. Brotli's default level is too slow per request. The web export's files come
+  // with their compressed twins (web.ts), which pass through untouched.
   await app.register(compress, { encodings: ['gzip', 'deflate'] });
 
   if (settings.corsOrigins.length > 0) {
