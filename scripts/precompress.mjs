@@ -11,9 +11,8 @@ const gzipped = promisify(gzip);
 
 // Text and fonts without compression of their own; woff2, png and jpg are already compressed.
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|map|txt|xml|ico|ttf|otf)$/i;
-// Below this a compressed answer saves less than a packet's worth, and the server compresses
-// nothing smaller either.
-const MIN_BYTES = 1024;
+// Below this a twin saves a few dozen bytes at most.
+const MIN_BYTES = 256;
 
 const TWINS = {
   br: (body) =>

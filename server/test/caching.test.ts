@@ -65,6 +65,7 @@ describe('how long a browser keeps what the shop serves', () => {
     ['/api/categories', 'no-store'],
     ['/api/products?category_id=1', 'no-store'],
     ['/api/nothing', 'no-store'],
+    ['/%61pi/categories', 'no-store'],
   ])('%s: %s, beside the security headers', async (url, cacheControl) => {
     for (const headers of [{}, { 'accept-encoding': 'br, gzip' }] as Record<string, string>[]) {
       const answer = await get(url, headers);

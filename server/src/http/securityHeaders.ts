@@ -38,7 +38,10 @@ const API_PATH = /^\/api(\/|\?|$)/;
 export function addSecurityHeaders(app: FastifyInstance) {
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    // Also by the route that answers, which knows a percent-encoded /%61pi/… as the API too.
+    if (API_PATH.test(request.url) || API_PATH.test(request.routeOptions.url ?? '')) {
+      reply.header('cache-control', 'no-store');
+    }
     done();
   });
 }
