@@ -17,6 +17,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.cache/**',
+      'e2e/bench/blank-app/dist/**',
+      'e2e/bench/blank-app/.expo/**',
     ],
   },
   ...tseslint.configs.recommended,

@@ -1,156 +1,236 @@
-// Start-up figures of the web app in Chromium against a local shop server: time to the launch
-// gate, bytes of JavaScript and fonts on the wire, and the API calls of a signed-out start.
-// Prints figures against the budgets; never fails.
-import { chromium, type Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
+// The web app's start-up bench. Velmora and a blank five-tab expo-router app (blank-app/, the
+// framework alone) are exported and served the same way, each by a shop server of its own, and
+// loaded in turn in the system's Chromium as a cheap phone on a slow network sees them; then
+// Lighthouse's mobile preset scores both. Prints the figures against their goals; fails only
+// when something could not run.
+//
+// "Ready", the same rule for both: the first screen's content is drawn and nothing covers it
+// (drawn by React, so it also answers a tap). The blank app: its first tab's line of text.
+// Velmora: the home screen's categories, with the page's splash and the app's overlay gone.
+import { chromium } from '@playwright/test';
 import { ensureWebExport } from '../../scripts/web-export.mjs';
 import { chromiumLaunchOptions } from '../harness/chromium';
-import { startShopServer } from '../harness/shopServer';
+import { startShopServer, type RunningShopServer } from '../harness/shopServer';
+import { BLANK_WEB_ROOT, ensureBlankExport } from './blankApp';
+import { coldLoad, CPU_SLOWDOWN, SLOW_4G, type LoadFigures, type ReadyRule } from './coldLoad';
+import { CATEGORIES, runLighthouse, type LighthouseFigures } from './lighthouse';
+import {
+  OVERLAY_CAP_BUDGET_MS,
+  overlayGoneWithSlowCategories,
+  SLOW_CATEGORIES_MS,
+} from './slowStart';
+import { median, range, ratio } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET = { jsGzipKB: 450, fontsKB: 300, slowStartOverlayMs: 3500 };
-/** How late the categories answer in the slow-server start: far past the overlay's own cap. */
-const SLOW_CATEGORIES_MS = 10_000;
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const READY_RATIO_GOAL = 1.0;
+const BUDGET = { jsKB: 450, fontsKB: 300 };
 
-interface RunFigures {
-  gateMs: number | null;
-  overlayGoneMs: number | null;
-  jsBytes: number;
-  fontBytes: number;
-  /** What the same files would weigh gzipped, for the ones the server sent as they are. */
-  jsGzipBytes: number;
-  fontGzipBytes: number;
-  uncompressed: string[];
-  apiCalls: Map<string, number>;
+interface BenchApp {
+  name: string;
+  ready: ReadyRule;
+  /** The app's own performance marks worth printing, by name and label. */
+  marks: Record<string, string>;
+  server?: RunningShopServer;
+  loads: LoadFigures[];
+  lighthouse: LighthouseFigures[];
 }
 
-// The launch gate marks the moment it opens; the splash overlay marks the moment it is gone.
-async function launchMarks(page: Page) {
-  await page.waitForFunction(() => performance.getEntriesByName('velmora.splash-removed').length);
-  return page.evaluate(() => ({
-    gateMs: performance.getEntriesByName('launch-ready')[0]?.startTime ?? null,
-    overlayGoneMs: performance.getEntriesByName('velmora.splash-removed')[0]?.startTime ?? null,
-  }));
-}
-
-async function oneRun(baseUrl: string, categoriesDelayMs = 0): Promise<RunFigures> {
-  const browser = await chromium.launch(chromiumLaunchOptions);
-  const page = await browser.newPage();
-  if (categoriesDelayMs > 0) {
-    await page.route(
-      (url) => url.pathname === '/api/categories',
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, categoriesDelayMs));
-        await route.continue().catch(() => {});
-      },
-    );
-  }
-  const figures: RunFigures = {
-    gateMs: null,
-    overlayGoneMs: null,
-    jsBytes: 0,
-    fontBytes: 0,
-    jsGzipBytes: 0,
-    fontGzipBytes: 0,
-    uncompressed: [],
-    apiCalls: new Map(),
-  };
-  const sizes: Promise<void>[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) {
-      const call = `${request.method()} ${url.pathname}${url.search}`;
-      figures.apiCalls.set(call, (figures.apiCalls.get(call) ?? 0) + 1);
-    }
-  });
-  page.on('requestfinished', (request) => {
-    const type = request.resourceType();
-    if (type !== 'script' && type !== 'font') return;
-    sizes.push(
-      (async () => {
-        const [{ responseBodySize }, response] = await Promise.all([
-          request.sizes(),
-          request.response(),
-        ]);
-        const encoding = (await response?.allHeaders())?.['content-encoding'];
-        const gzipBytes =
-          encoding || !response ? responseBodySize : gzipSync(await response.body()).length;
-        if (!encoding)
-          figures.uncompressed.push(new URL(request.url()).pathname.split('/').pop() ?? '');
-        if (type === 'script') {
-          figures.jsBytes += responseBodySize;
-          figures.jsGzipBytes += gzipBytes;
-        } else {
-          figures.fontBytes += responseBodySize;
-          figures.fontGzipBytes += gzipBytes;
-        }
-      })(),
-    );
-  });
-
-  await page.goto(baseUrl);
-  Object.assign(figures, await launchMarks(page));
-  // The slow start is measured for its overlay alone; its late answer is not waited for.
-  if (categoriesDelayMs === 0) {
-    await page.waitForLoadState('networkidle');
-    await Promise.all(sizes);
-  }
-  await browser.close();
-  return figures;
-}
-
-/** The median of the figures that were measured, in whole milliseconds; "-" when none was. */
-const medianMs = (values: (number | null)[]) => {
-  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)].toFixed(0) : '-';
+const blank: BenchApp = {
+  name: 'Blank app',
+  ready: { drawn: '[data-testid="blank-first-tab"]' },
+  marks: {},
+  loads: [],
+  lighthouse: [],
 };
+const velmora: BenchApp = {
+  name: 'Velmora',
+  ready: {
+    drawn: '[data-testid="home-categories"]',
+    // The page's own HTML splash and the app's overlay over it.
+    gone: '#splash, [data-testid="splash-overlay"]',
+  },
+  marks: { 'launch-ready': 'launch gate open', 'velmora.splash-removed': 'splash overlay removed' },
+  loads: [],
+  lighthouse: [],
+};
+const apps = [blank, velmora];
+
+const ms = (value: number | null) => (value === null ? '-' : `${value.toFixed(0)} ms`);
+const spread = (values: (number | null)[]) => {
+  const span = range(values);
+  return span ? `${span[0].toFixed(0)}-${span[1].toFixed(0)}` : '-';
+};
+const times = (value: number | null) => (value === null ? '-' : `${value.toFixed(2)}x`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+const pad = (text: string, width: number) => text.padEnd(width);
+const urlOf = (app: BenchApp) => {
+  if (!app.server) throw new Error(`${app.name} has no server`);
+  return app.server.baseUrl;
+};
 
-await ensureWebExport();
-const server = await startShopServer();
-try {
-  const runs: RunFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(server.baseUrl));
-
-  const slow = await oneRun(server.baseUrl, SLOW_CATEGORIES_MS);
-
-  const last = runs[runs.length - 1];
-  const repeated = [...last.apiCalls].filter(([, count]) => count > 1);
-
-  console.log(`Start-up in Chromium, ${RUNS} cold starts, signed out\n`);
-  console.log(
-    `Launch gate open:  median ${medianMs(runs.map((run) => run.gateMs))} ms after navigation` +
-      ` (runs: ${runs.map((run) => run.gateMs?.toFixed(0) ?? 'not opened').join(', ')})`,
-  );
-  console.log(`Overlay gone:      median ${medianMs(runs.map((run) => run.overlayGoneMs))} ms`);
-  const slowGone = slow.overlayGoneMs;
-  console.log(
-    `Slow server (categories after ${SLOW_CATEGORIES_MS / 1000} s): overlay gone after ` +
-      (slowGone === null
-        ? 'never'
-        : `${slowGone.toFixed(0)} ms, budget ${BUDGET.slowStartOverlayMs} ms: ` +
-          verdict(slowGone <= BUDGET.slowStartOverlayMs)),
-  );
-  const weight = (label: string, wire: number, gzip: number, budgetKB: number) => {
-    const estimate =
-      wire === gzip ? '' : `; gzipped it would be ${kb(gzip)}: ${verdict(gzip / 1024 <= budgetKB)}`;
-    console.log(
-      `${label} ${kb(wire)} on the wire, budget ${budgetKB} KB: ${verdict(wire / 1024 <= budgetKB)}${estimate}`,
-    );
-  };
-  weight('JavaScript:        ', last.jsBytes, last.jsGzipBytes, BUDGET.jsGzipKB);
-  weight('Fonts (all):       ', last.fontBytes, last.fontGzipBytes, BUDGET.fontsKB);
-  if (last.uncompressed.length) {
-    console.log(`Sent without compression: ${last.uncompressed.join(', ')}`);
+/** The app's cold loads, alternating which app goes first so that drift affects both alike. */
+async function coldLoads() {
+  for (let i = 0; i < LOADS; i++) {
+    for (const app of i % 2 === 0 ? apps : [...apps].reverse()) {
+      app.loads.push(await coldLoad(urlOf(app), app.ready, Object.keys(app.marks)));
+    }
   }
-  console.log(`API requests at start: ${[...last.apiCalls.values()].reduce((a, b) => a + b, 0)}`);
-  for (const [call, count] of last.apiCalls) console.log(`  ${count}x ${call}`);
+}
+
+function printColdLoads(browserVersion: string) {
+  const mbps = (bytesPerSecond: number) => ((bytesPerSecond * 8) / 1e6).toFixed(2);
+  console.log(
+    `\nCold start, ${LOADS} loads each in turn (new browser, empty cache), Chromium ${browserVersion}`,
+  );
+  console.log(
+    `Network: DevTools "Slow 4G" (${SLOW_4G.latency} ms latency, ${mbps(SLOW_4G.downloadThroughput)} Mbps down, ` +
+      `${mbps(SLOW_4G.uploadThroughput)} Mbps up); CPU ${CPU_SLOWDOWN}x slower; 412x823 phone screen`,
+  );
+  console.log(
+    'Ready: first screen drawn and uncovered (blank: its first tab; Velmora: categories, overlay gone)\n',
+  );
+  const columns = [18, 10, 14, 10, 14];
+  const row = (cells: string[]) =>
+    console.log(cells.map((cell, i) => pad(cell, columns[i] ?? 0)).join(''));
+  row(['', 'first paint', '', 'ready', '']);
+  row(['', 'median', 'range', 'median', 'range']);
+  for (const app of apps) {
+    const paints = app.loads.map((load) => load.firstPaintMs);
+    const readies = app.loads.map((load) => load.readyMs);
+    row([app.name, ms(median(paints)), spread(paints), ms(median(readies)), spread(readies)]);
+  }
+  const medianOf = (app: BenchApp, pick: (load: LoadFigures) => number | null) =>
+    median(app.loads.map(pick));
+  const readyRatio = ratio(
+    medianOf(velmora, (load) => load.readyMs),
+    medianOf(blank, (load) => load.readyMs),
+  );
+  const paintRatio = ratio(
+    medianOf(velmora, (load) => load.firstPaintMs),
+    medianOf(blank, (load) => load.firstPaintMs),
+  );
+  const met = readyRatio !== null && readyRatio <= READY_RATIO_GOAL;
+  row(['Velmora / blank', times(paintRatio), '', times(readyRatio), '']);
+  console.log(`\nGoal: ready ratio <= ${READY_RATIO_GOAL.toFixed(2)}: ${met ? 'met' : 'NOT MET'}`);
+  for (const app of apps) {
+    const notReady = app.loads.filter((load) => load.readyMs === null).length;
+    if (notReady)
+      console.log(`${app.name}: not ready within a minute in ${notReady} of ${LOADS} loads`);
+    for (const [mark, label] of Object.entries(app.marks)) {
+      const values = app.loads.map((load) => load.marks[mark] ?? null);
+      console.log(`${app.name} ${label}: median ${ms(median(values))} (${spread(values)})`);
+    }
+  }
+}
+
+function printDownloads() {
+  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+  console.log('\nDownloads at start (the last load):');
+  for (const app of apps) {
+    const last = app.loads[app.loads.length - 1];
+    if (!last) continue;
+    const weight = (label: string, wire: number, gzip: number, budgetKB: number) => {
+      const estimate = wire === gzip ? '' : `, gzipped it would be ${kb(gzip)}`;
+      console.log(
+        `  ${pad(app.name, 10)} ${label} ${kb(wire)} on the wire${estimate}` +
+          (app === velmora ? `; budget ${budgetKB} KB: ${verdict(gzip / 1024 <= budgetKB)}` : ''),
+      );
+    };
+    weight('JavaScript', last.jsBytes, last.jsGzipBytes, BUDGET.jsKB);
+    weight('fonts     ', last.fontBytes, last.fontGzipBytes, BUDGET.fontsKB);
+    if (last.uncompressed.length) {
+      console.log(
+        `  ${pad(app.name, 10)} sent without compression: ${last.uncompressed.join(', ')}`,
+      );
+    }
+  }
+  const calls = velmora.loads[velmora.loads.length - 1]?.apiCalls ?? new Map<string, number>();
+  console.log(`Velmora's API requests at start: ${[...calls.values()].reduce((a, b) => a + b, 0)}`);
+  for (const [call, count] of calls) console.log(`  ${count}x ${call}`);
+  const repeated = [...calls].filter(([, count]) => count > 1).map(([call]) => call);
   console.log(
     repeated.length
-      ? `Requested more than once: ${repeated.map(([call]) => call).join(', ')}`
+      ? `Requested more than once: ${repeated.join(', ')}`
       : 'No API request made twice at start.',
   );
+}
+
+/** Lighthouse in turn on both apps; each app's run with the median performance score counts. */
+async function lighthouseRuns() {
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const app of apps) app.lighthouse.push(await runLighthouse(urlOf(app)));
+  }
+}
+
+function medianRun(app: BenchApp): LighthouseFigures | undefined {
+  const byPerformance = [...app.lighthouse].sort(
+    (a, b) => (a.scores.performance ?? -1) - (b.scores.performance ?? -1),
+  );
+  return byPerformance[Math.floor(byPerformance.length / 2)];
+}
+
+function printLighthouse() {
+  console.log(
+    `\nLighthouse 12.2.3, mobile preset, ${LIGHTHOUSE_RUNS} runs each; the run with the median performance score:`,
+  );
+  const row = (cells: string[]) =>
+    console.log(cells.map((cell, i) => pad(cell, i === 0 ? 12 : 16)).join(''));
+  row(['', ...CATEGORIES.map(({ title }) => title)]);
+  row(['Goal', ...CATEGORIES.map(({ goal }) => (goal === 100 ? '100' : `>= ${goal}`))]);
+  for (const app of apps) {
+    const run = medianRun(app);
+    row([
+      app.name,
+      ...CATEGORIES.map(({ id, goal }) => {
+        const score = run?.scores[id] ?? null;
+        if (score === null) return '-';
+        return app === velmora && score < goal ? `${score} (below)` : String(score);
+      }),
+    ]);
+  }
+  const run = medianRun(velmora);
+  if (!run) return;
+  console.log("\nVelmora's failing audits (score below 1):");
+  for (const { id, title } of CATEGORIES) {
+    const failing = run.failing[id];
+    if (!failing.length) continue;
+    console.log(`  ${title}`);
+    for (const audit of failing) {
+      const value = audit.displayValue ? `: ${audit.displayValue}` : '';
+      console.log(`    ${audit.score.toFixed(2)}  ${audit.title}${value}`);
+    }
+  }
+}
+
+async function printSlowStart() {
+  const gone = await overlayGoneWithSlowCategories(urlOf(velmora));
+  const verdict =
+    gone === null
+      ? 'never'
+      : `${gone.toFixed(0)} ms, budget ${OVERLAY_CAP_BUDGET_MS} ms: ` +
+        (gone <= OVERLAY_CAP_BUDGET_MS ? 'within budget' : 'OVER BUDGET');
+  console.log(
+    `\nVelmora unthrottled, categories answering after ${SLOW_CATEGORIES_MS / 1000} s: overlay gone after ${verdict}`,
+  );
+}
+
+await ensureWebExport();
+ensureBlankExport();
+try {
+  blank.server = await startShopServer({ webRoot: BLANK_WEB_ROOT });
+  // A fresh database, as a new shop starts.
+  velmora.server = await startShopServer();
+  const browser = await chromium.launch(chromiumLaunchOptions);
+  const browserVersion = browser.version();
+  await browser.close();
+
+  await coldLoads();
+  printColdLoads(browserVersion);
+  printDownloads();
+  await printSlowStart();
+  await lighthouseRuns();
+  printLighthouse();
 } finally {
-  await server.stop();
+  await Promise.all(apps.map((app) => app.server?.stop()));
 }

@@ -13,7 +13,7 @@ export interface RunningShopServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.on('error', reject);
@@ -40,7 +40,8 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startShopServer(): Promise<RunningShopServer> {
+/** `webRoot`: the exported web app it serves (the bench also serves a blank app this way). */
+export async function startShopServer({ webRoot = WEB_ROOT } = {}): Promise<RunningShopServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const databasePath = join(dataDir, 'velmora.db');
   const port = await freePort();
@@ -49,7 +50,7 @@ export async function startShopServer(): Promise<RunningShopServer> {
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: databasePath,
-      WEB_ROOT,
+      WEB_ROOT: webRoot,
       OTP_GATEWAY: 'dev',
       NODE_ENV: 'test',
     },

@@ -1,0 +1,5 @@
+import { TabLine } from '../../src/TabLine';
+
+export default function AccountTab() {
+  return <TabLine text="Account" />;
+}

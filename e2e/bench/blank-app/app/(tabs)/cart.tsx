@@ -1,0 +1,5 @@
+import { TabLine } from '../../src/TabLine';
+
+export default function CartTab() {
+  return <TabLine text="Cart" />;
+}
