@@ -7,17 +7,23 @@ import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
 // Source, output, width in pixels (the height follows the source's aspect) and whether the
-// picture must have no alpha channel (app stores refuse icons with one).
+// picture must have no alpha channel (app stores refuse icons with one). A picture the app draws is
+// made at the largest width it is shown at, in points, and at two and three times that as
+// name@2x.png and name@3x.png; the bundler hands each screen the one for its density.
 const PICTURES = [
-  { source: 'logo.svg', output: 'logo.png', width: 1024 },
-  { source: 'logo-white.svg', output: 'logo-white.png', width: 1024 },
-  { source: 'mark.svg', output: 'mark.png', width: 512 },
+  // BrandLogo "full", 96 to 200 points wide.
+  { source: 'logo.svg', output: 'logo.png', width: 200, scaled: true },
+  // The splash overlay's logo, 196 points wide.
+  { source: 'logo-white.svg', output: 'logo-white.png', width: 196, scaled: true },
+  // BrandLogo "mark", 40 points.
+  { source: 'mark.svg', output: 'mark.png', width: 40, scaled: true },
   { source: 'icon.svg', output: 'icon.png', width: 1024, opaque: true },
   { source: 'splash-icon.svg', output: 'splash-icon.png', width: 1024 },
   // The installed web app's icons (public/ is copied into the web export as it is).
   { source: 'icon.svg', output: '../../public/icons/icon-192.png', width: 192, opaque: true },
   { source: 'icon.svg', output: '../../public/icons/icon-512.png', width: 512, opaque: true },
 ];
+const SCALES = [1, 2, 3];
 
 const brandDir = new URL('../assets/brand/', import.meta.url);
 const imagesDir = new URL('../assets/images/', import.meta.url);
@@ -54,10 +60,19 @@ function opaquePng({ width, height, pixels }) {
   ]);
 }
 
-for (const { source, output, width, opaque = false } of PICTURES) {
-  const svg = await readFile(new URL(source, brandDir), 'utf8');
-  const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
-  const png = opaque ? opaquePng(rendered) : rendered.asPng();
-  await writeFile(new URL(output, imagesDir), png);
-  console.log(`${output}: ${rendered.width} x ${rendered.height}, ${png.length} bytes`);
+/** The files of one picture: the output itself, and its density variants when it is scaled. */
+const filesOf = ({ output, width, scaled = false }) =>
+  (scaled ? SCALES : [1]).map((scale) => ({
+    output: scale === 1 ? output : output.replace(/\.png$/, `@${scale}x.png`),
+    width: width * scale,
+  }));
+
+for (const picture of PICTURES) {
+  const svg = await readFile(new URL(picture.source, brandDir), 'utf8');
+  for (const { output, width } of filesOf(picture)) {
+    const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
+    const png = picture.opaque ? opaquePng(rendered) : rendered.asPng();
+    await writeFile(new URL(output, imagesDir), png);
+    console.log(`${output}: ${rendered.width} x ${rendered.height}, ${png.length} bytes`);
+  }
 }

@@ -2,11 +2,10 @@ import { Image, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { palette, radius } from '@/ui/theme';
 
+import { brandPictures } from './brandPictures';
+
 /** Height of the full logo as a share of its width. */
 export const LOGO_ASPECT = 0.6064453125;
-
-const logo = require('../../../assets/images/logo.png');
-const mark = require('../../../assets/images/mark.png');
 
 export type BrandLogoProps = {
   /** "full" for the logo with its word mark; anything else ("mark") for the square mark. */
@@ -20,7 +19,7 @@ export function BrandLogo({ variant = 'full', width }: BrandLogoProps) {
   const height = full ? Math.round(width * LOGO_ASPECT) : width;
   const picture = (
     <Image
-      source={full ? logo : mark}
+      source={full ? brandPictures.logo : brandPictures.mark}
       resizeMode="contain"
       style={{ width, height }}
       accessible
