@@ -1,6 +1,6 @@
 // Trims the Material Symbols font (weight 400) to the symbols the app draws and writes the
 // trimmed font plus a name-to-codepoint map. Both outputs are committed; run after changing
-// ICON_NAMES: npm run build:icons
+// ICON_NAMES: npm run build:icons (and then npm run build:web-fonts for the web's copy)
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';

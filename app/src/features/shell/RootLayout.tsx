@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import * as SplashScreen from 'expo-splash-screen';
@@ -9,23 +8,23 @@ import { AddressesProvider } from '@/core/addresses';
 import { AuthProvider } from '@/core/auth';
 import { CartProvider } from '@/core/cart';
 import { I18nProvider, useI18n } from '@/core/i18n';
-import { iconFont, useTextFontFamily, useTextLanguage } from '@/ui/components';
-import { fontFamily, manropeFonts, useTheme } from '@/ui/theme';
+import { useTextFontFamily, useTextLanguage } from '@/ui/components';
+import { fontFamily, useTheme } from '@/ui/theme';
 
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+import { useAppFonts } from './appFonts';
 import { DocumentTitle } from './DocumentTitle';
 import { headerBackOptions } from './headerBack';
 import { headerLayout } from './headerLayout';
 import { navigationTheme } from './navigationTheme';
 import { STACK_ROUTES } from './routes';
+import { screenLayout } from './screenLayout';
 import { registerServiceWorker } from './serviceWorker';
 import { tabNamed } from './tabs';
 
 // Keep the system splash up until the fonts are in and the overlay has taken over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 registerServiceWorker();
-
-const fonts = { ...manropeFonts, ...iconFont };
 
 function RootStack() {
   const colors = useTheme();
@@ -35,6 +34,7 @@ function RootStack() {
   const layout = headerLayout(useWindowDimensions().width);
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={{
         ...headerBackOptions,
         ...layout,
@@ -63,13 +63,12 @@ function RootStack() {
 
 /** The root of the screen tree: fonts, navigation theme, the four stores, overlay and stack. */
 export function RootLayout() {
-  // A font that fails to load falls back to the system font; the app starts either way.
-  const [loaded, failed] = useFonts(fonts);
+  const fontsSettled = useAppFonts();
   const dark = useColorScheme() === 'dark';
   const colors = useTheme();
   const theme = useMemo(() => navigationTheme(colors, dark), [colors, dark]);
 
-  if (!loaded && !failed) return null;
+  if (!fontsSettled) return null;
   return (
     <ThemeProvider value={theme}>
       <I18nProvider>

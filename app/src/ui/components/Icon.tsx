@@ -6,11 +6,6 @@ import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
 export const ICON_FONT_FAMILY = 'VelmoraSymbols';
 
-/** For expo-font's useFonts in the root layout: the trimmed symbol font under its family name. */
-export const iconFont: Record<string, number> = {
-  [ICON_FONT_FAMILY]: require('../../../assets/fonts/MaterialSymbols-subset.ttf'),
-};
-
 export type IconProps = {
   // Any text is accepted so that names can come from tables; one the font lacks draws nothing.
   name: IconName | (string & {});

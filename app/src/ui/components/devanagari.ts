@@ -1,24 +1,12 @@
 // Manrope has no Devanagari letters: Hindi texts are drawn in Noto Sans Devanagari, weight for
 // weight. Its files are loaded only once Hindi is chosen, so English starts fetch nothing more.
-// Each weight is imported from its own file: the package root would bundle every weight.
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
-import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
-import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
-import { NotoSansDevanagari_800ExtraBold } from '@expo-google-fonts/noto-sans-devanagari/800ExtraBold';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { fontFamily } from '@/ui/theme';
 
-const DEVANAGARI_FONTS = {
-  NotoSansDevanagari_400Regular,
-  NotoSansDevanagari_500Medium,
-  NotoSansDevanagari_600SemiBold,
-  NotoSansDevanagari_700Bold,
-  NotoSansDevanagari_800ExtraBold,
-};
+import { DEVANAGARI_FONTS } from './devanagariFonts';
 
 type DevanagariFamily = keyof typeof DEVANAGARI_FONTS;
 

@@ -1,6 +1,7 @@
 export { ThemedText, type ThemedTextProps, type ThemedTextType } from './ThemedText';
 export { Button, type ButtonProps } from './Button';
-export { Icon, iconFont, ICON_FONT_FAMILY, type IconProps } from './Icon';
+export { Icon, ICON_FONT_FAMILY, type IconProps } from './Icon';
+export { iconFont } from './iconFont';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ICON_GLYPHS, type IconName } from './iconGlyphs';
 export { BrandLogo, LOGO_ASPECT, type BrandLogoProps } from './BrandLogo';

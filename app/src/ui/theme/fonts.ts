@@ -7,7 +7,8 @@ import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 
 import type { fontFamily } from './typography';
 
-// For expo-font's useFonts in the root layout; the keys are the families of `fontFamily`.
+// For expo-font's useFonts in the root layout on the phones; the keys are the families of
+// `fontFamily`. The web has its own WOFF2 files (fonts.web.ts).
 export const manropeFonts: Record<(typeof fontFamily)[keyof typeof fontFamily], number> = {
   Manrope_400Regular,
   Manrope_500Medium,
