@@ -6,6 +6,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
 import { palette } from '@/ui/theme';
 
+import { followWithPageSplash, hasPageSplash } from './pageSplash';
 import { delay, framesOrTimeout, launchStartTime, markTimeline } from './splashSteps';
 
 // Read when this module loads, together with the root layout.
@@ -18,6 +19,10 @@ const LOGO = { width: 196, height: 131 };
 export function AnimatedSplashOverlay() {
   const [visible, setVisible] = useState(true);
   const [opacity] = useState(() => new Animated.Value(1));
+  // On the web the page's own splash is the picture; this cover then only drives it.
+  const [onPage] = useState(hasPageSplash);
+
+  useEffect(() => (visible ? followWithPageSplash(opacity) : undefined), [visible, opacity]);
 
   useEffect(() => {
     setStatusBarStyle('light');
@@ -63,24 +68,31 @@ export function AnimatedSplashOverlay() {
 
   if (!visible) return null;
   return (
-    <Animated.View pointerEvents="none" testID="splash-overlay" style={[styles.cover, { opacity }]}>
-      <Image
-        source={require('../../../assets/images/logo-white.png')}
-        style={LOGO}
-        resizeMode="contain"
-        accessibilityLabel="Velmora"
-      />
+    <Animated.View
+      pointerEvents="none"
+      testID="splash-overlay"
+      style={[onPage ? styles.clear : styles.cover, { opacity }]}
+    >
+      {onPage ? null : (
+        <Image
+          source={require('../../../assets/images/logo-white.png')}
+          style={LOGO}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+        />
+      )}
     </Animated.View>
   );
 }
 
+const layer = { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 } as const;
+
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
+    ...layer,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  clear: layer,
 });
