@@ -2,6 +2,7 @@ import { getToken, setToken } from '@/core/auth/tokenStore';
 
 import { ApiError } from './ApiError';
 import { currentApiBase, currentRequestTimeoutMs } from './base';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { isJsonObject } from './json';
 import { requestLanguage } from './language';
 
@@ -51,6 +52,14 @@ function buildHeaders(
   return headers;
 }
 
+/** The promise's outcome, or a failure as soon as the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
 function errorMessage(status: number, payload: unknown): string {
   const message = isJsonObject(payload) ? payload.message : undefined;
   return typeof message === 'string' ? message : `HTTP ${status}`;
@@ -81,13 +90,22 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }, currentRequestTimeoutMs());
 
   try {
-    const response = await fetch(`${currentApiBase()}${path}`, {
-      method,
-      headers: buildHeaders(token, body !== undefined, headers),
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
-    });
-    const payload = parsePayload(await response.text());
+    const url = `${currentApiBase()}${path}`;
+    const sentHeaders = buildHeaders(token, body !== undefined, headers);
+    const early = body === undefined ? takeEarlyAnswer(url, method, sentHeaders) : null;
+    // The page's request started without this time-out; it still bounds the wait here.
+    const exchange = (async () => {
+      const response = await (early ??
+        fetch(url, {
+          method,
+          headers: sentHeaders,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        }));
+      return { response, text: await response.text() };
+    })();
+    const { response, text } = await untilAborted(exchange, controller.signal);
+    const payload = parsePayload(text);
 
     if (response.status >= 200 && response.status <= 299) {
       if (objectAnswer && !isJsonObject(payload)) {

@@ -1,0 +1,23 @@
+// Starts the API requests of a start while the app's script still downloads. The app's API
+// client takes each answer once, for the same request, instead of asking again
+// (src/core/api/earlyAnswers.ts); an answer nobody asks for is simply left.
+{
+  const api = `${location.origin}/api`;
+  let locale = null;
+  try {
+    locale = localStorage.getItem('velmora.locale');
+  } catch {
+    // Without storage the app starts in English.
+  }
+  const paths = ['/i18n/config', `/i18n/${encodeURIComponent(locale || 'en')}`];
+  // The home screen's own loads, when the home screen is what opens.
+  if (location.pathname === '/') paths.push('/categories', '/banners', '/settings/support');
+  const answers = {};
+  for (const path of paths) {
+    const answer = fetch(api + path, { headers: { Accept: 'application/json' } });
+    // A failure is the app's to report when it takes the answer.
+    answer.catch(() => {});
+    answers[api + path] = answer;
+  }
+  window.velmoraEarlyAnswers = answers;
+}

@@ -1,0 +1,104 @@
+/**
+ * @jest-environment ./src/testing/httpEnvironment.js
+ */
+import { setToken } from '@/core/auth/tokenStore';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+
+import { ApiError } from './ApiError';
+import { setRequestTimeoutForTesting } from './base';
+import { api } from './endpoints';
+import { setRequestLanguage } from './language';
+import { request } from './request';
+
+// The token lives in the Keychain/Keystore, a native module jest cannot run: an in-memory copy
+// stands in for it. The page's early requests are real requests to the HTTP server on 127.0.0.1,
+// made as public/start-requests.js makes them.
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+
+let server: TestServer;
+
+beforeEach(async () => {
+  await setToken(null);
+  server = await startTestServer(({ path }) => ({ body: { path, categories: [], banners: [] } }));
+});
+
+afterEach(async () => {
+  globalThis.velmoraEarlyAnswers = undefined;
+  setRequestTimeoutForTesting(null);
+  setRequestLanguage(null);
+  await server.close();
+});
+
+/** What the page does before the app's script runs; resolves once the server has the requests. */
+async function pageAsksFor(...paths: string[]) {
+  const answers = paths.map((path) => {
+    const url = `${server.apiBase}${path}`;
+    return [url, fetch(url, { headers: { Accept: 'application/json' } })] as const;
+  });
+  globalThis.velmoraEarlyAnswers = Object.fromEntries(answers);
+  await Promise.all(answers.map(([, answer]) => answer));
+}
+
+const pathsAsked = () => server.requests.map(({ method, path }) => `${method} ${path}`);
+
+async function failure(call: Promise<unknown>): Promise<ApiError> {
+  const error = await call.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
+  return error;
+}
+
+test('a start-up load takes the page’s answer once, whatever its language, and asks itself after', async () => {
+  await pageAsksFor('/categories', '/i18n/config');
+  // The customer's language is known by the time the app asks; the page could not know it.
+  setRequestLanguage('hi');
+
+  await expect(api.categories()).resolves.toEqual([]);
+  await expect(api.i18nConfig()).resolves.toMatchObject({ path: '/i18n/config' });
+  expect(pathsAsked().sort()).toEqual(['GET /categories', 'GET /i18n/config']);
+
+  await api.categories();
+  expect(pathsAsked().slice(2)).toEqual(['GET /categories']);
+  expect(server.requests[2]?.headers['accept-language']).toBe('hi');
+});
+
+test.each([
+  ['another address', () => api.categories('4'), 'GET /categories?parent_id=4'],
+  ['a signed-in call', () => setToken('tok-1', '9876543210').then(() => api.me()), 'GET /me'],
+  [
+    'a call with a body',
+    () => request('/categories', { method: 'POST', body: {} }),
+    'POST /categories',
+  ],
+])('%s never takes an answer the page got without it', async (_case, call, sent) => {
+  await pageAsksFor('/categories', '/me');
+  await call().catch(() => {});
+  expect(pathsAsked().slice(2)).toEqual([sent]);
+});
+
+test('a refusal in the page’s answer reaches the caller as from its own request', async () => {
+  server.setHandler(() => ({ status: 503, body: { message: 'Closed for stock-taking' } }));
+  await pageAsksFor('/banners');
+  const error = await failure(api.banners());
+  expect(error).toMatchObject({ status: 503, message: 'Closed for stock-taking' });
+  expect(server.requests).toHaveLength(1);
+});
+
+test('the page’s request that failed or hangs fails as the client’s own would', async () => {
+  globalThis.velmoraEarlyAnswers = {
+    [`${server.apiBase}/banners`]: Promise.reject(new TypeError('fetch failed')),
+    [`${server.apiBase}/categories`]: new Promise<Response>(() => {}),
+  };
+  setRequestTimeoutForTesting(50);
+  expect(await failure(api.banners())).toMatchObject({
+    status: 0,
+    message: 'Could not reach the server',
+  });
+  expect(await failure(api.categories())).toMatchObject({
+    status: 0,
+    message: 'The request timed out',
+  });
+  expect(server.requests).toHaveLength(0);
+});
