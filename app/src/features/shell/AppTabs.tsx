@@ -9,6 +9,7 @@ import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 
 import { columnInset } from './headerLayout';
+import { screenLayout } from './screenLayout';
 import { TABS } from './tabs';
 
 const INDICATOR = { width: 56, height: 30 };
@@ -64,6 +65,7 @@ export function AppTabs() {
 
   return (
     <Tabs
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
