@@ -32,6 +32,8 @@ export interface LoadFigures {
   firstPaintMs: number | null;
   /** When the first frame in which the ready rule holds is painted, in ms after navigation; null: not in time. */
   readyMs: number | null;
+  /** Why a load that did not get ready within the time allowed did not. */
+  notReady?: 'never drawn' | 'still covered';
   /** The app's own performance marks, in ms after navigation; null when it set none. */
   marks: Record<string, number | null>;
   jsBytes: number;
@@ -109,6 +111,11 @@ async function weigh(finished: Request[], figures: LoadFigures) {
   }
 }
 
+async function whyNotReady(page: Page, rule: ReadyRule) {
+  const drawn = await page.locator(rule.drawn).count();
+  return drawn === 0 ? 'never drawn' : 'still covered';
+}
+
 /** Whether the page gets a performance entry of that name within the time allowed. */
 function markSet(page: Page, name: string): Promise<boolean> {
   return page
@@ -154,6 +161,7 @@ export async function coldLoad(
     const figures: LoadFigures = {
       firstPaintMs: firstPaint ?? null,
       readyMs: isReady ? (readyAt ?? null) : null,
+      notReady: isReady ? undefined : await whyNotReady(page, ready),
       marks: Object.fromEntries(markNames.map((name, i) => [name, markTimes[i] ?? null])),
       jsBytes: 0,
       fontBytes: 0,

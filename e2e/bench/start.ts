@@ -8,7 +8,10 @@
 // (drawn by React, so it also answers a tap). The blank app: its first tab's line of text.
 // Velmora: the home screen's categories, with the page's splash and the app's overlay gone.
 import { chromium } from '@playwright/test';
-import { ensureWebExport } from '../../scripts/web-export.mjs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureWebExport, WEB_ROOT } from '../../scripts/web-export.mjs';
 import { chromiumLaunchOptions } from '../harness/chromium';
 import { startShopServer, type RunningShopServer } from '../harness/shopServer';
 import { BLANK_WEB_ROOT, ensureBlankExport } from './blankApp';
@@ -114,9 +117,12 @@ function printColdLoads(browserVersion: string) {
   row(['Velmora / blank', times(paintRatio), '', times(readyRatio), '']);
   console.log(`\nGoal: ready ratio <= ${READY_RATIO_GOAL.toFixed(2)}: ${met ? 'met' : 'NOT MET'}`);
   for (const app of apps) {
-    const notReady = app.loads.filter((load) => load.readyMs === null).length;
-    if (notReady)
-      console.log(`${app.name}: not ready within a minute in ${notReady} of ${LOADS} loads`);
+    const reasons = app.loads.flatMap((load) => (load.notReady ? [load.notReady] : []));
+    if (reasons.length) {
+      console.log(
+        `${app.name}: not ready within a minute in ${reasons.length} of ${LOADS} loads (${reasons.join(', ')})`,
+      );
+    }
     for (const [mark, label] of Object.entries(app.marks)) {
       const values = app.loads.map((load) => load.marks[mark] ?? null);
       console.log(`${app.name} ${label}: median ${ms(median(values))} (${spread(values)})`);
@@ -215,12 +221,24 @@ async function printSlowStart() {
   );
 }
 
+/**
+ * A copy of an export for this run alone: a new export written meanwhile (by a test run, say)
+ * would otherwise change the files under a load, or take away the scripts its page asks for.
+ */
+function copyOfExport(webRoot: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'velmora-bench-web-'));
+  cpSync(webRoot, copy, { recursive: true });
+  copies.push(copy);
+  return copy;
+}
+const copies: string[] = [];
+
 await ensureWebExport();
 ensureBlankExport();
 try {
-  blank.server = await startShopServer({ webRoot: BLANK_WEB_ROOT });
+  blank.server = await startShopServer({ webRoot: copyOfExport(BLANK_WEB_ROOT) });
   // A fresh database, as a new shop starts.
-  velmora.server = await startShopServer();
+  velmora.server = await startShopServer({ webRoot: copyOfExport(WEB_ROOT) });
   const browser = await chromium.launch(chromiumLaunchOptions);
   const browserVersion = browser.version();
   await browser.close();
@@ -233,4 +251,5 @@ try {
   printLighthouse();
 } finally {
   await Promise.all(apps.map((app) => app.server?.stop()));
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
 }
