@@ -3,12 +3,13 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressWebExport } from '../../scripts/precompress.mjs';
 import { stampBuildSettings, webExportStaleReason } from '../../scripts/web-export.mjs';
 
 const BLANK_APP_DIR = fileURLToPath(new URL('./blank-app', import.meta.url));
 export const BLANK_WEB_ROOT = join(BLANK_APP_DIR, 'dist');
 
-export function ensureBlankExport(): void {
+export async function ensureBlankExport(): Promise<void> {
   // Same staleness rule as the shop's own export: sources newer, or other build settings.
   if (!webExportStaleReason({ appDir: BLANK_APP_DIR })) return;
   console.log('Building the blank app for the web...');
@@ -17,5 +18,7 @@ export function ensureBlankExport(): void {
     env: { ...process.env, CI: '1' },
     stdio: 'inherit',
   });
+  // Compressed beside its files as the shop's own export is, so the server sends both alike.
+  await precompressWebExport(BLANK_WEB_ROOT);
   stampBuildSettings(BLANK_APP_DIR, process.env);
 }

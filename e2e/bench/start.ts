@@ -234,7 +234,7 @@ function copyOfExport(webRoot: string): string {
 const copies: string[] = [];
 
 await ensureWebExport();
-ensureBlankExport();
+await ensureBlankExport();
 try {
   blank.server = await startShopServer({ webRoot: copyOfExport(BLANK_WEB_ROOT) });
   // A fresh database, as a new shop starts.
