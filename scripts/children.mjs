@@ -1,20 +1,32 @@
 // Child processes of the start scripts and the end-to-end harness: shop server, Expo dev server.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './web-export.mjs';
 
 // Binaries are started directly, not through npx: a shell in between would not pass Ctrl-C on.
 export const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
-const TSX = bin('tsx');
 export const SERVER_DIR = join(ROOT, 'server');
 
+/** Compiles the server (server/dist) when its sources are newer than the last build. */
+export function buildShopServer() {
+  execFileSync(process.execPath, ['build.mjs', '--when-stale'], {
+    cwd: SERVER_DIR,
+    stdio: 'inherit',
+  });
+}
+
 /**
- * The shop server (server/src/main.ts), configured through its environment.
+ * The shop server, compiled and started as one Node process, configured through its environment.
  * @param {Record<string, string>} env
  * @param {import('node:child_process').StdioOptions} [stdio]
  */
 export function spawnShopServer(env, stdio = 'inherit') {
-  return spawn(TSX, ['src/main.ts'], { cwd: SERVER_DIR, env: { ...process.env, ...env }, stdio });
+  buildShopServer();
+  return spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env },
+    stdio,
+  });
 }
 
 /**

@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const NOT_THE_APP = 'the server shares code with the app only through @velmora/contract.';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'data'] },
+  { ignores: ['node_modules', 'data', 'dist'] },
   ...tseslint.configs.recommended,
   {
     rules: {

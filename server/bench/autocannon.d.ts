@@ -12,6 +12,7 @@ declare module 'autocannon' {
   }
   interface Histogram {
     average: number;
+    p50: number;
     p97_5: number;
     p99: number;
   }

@@ -1,165 +1,256 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createInterface } from 'node:readline';
+import { existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 
-// Measures catalogue and cart reads beside a bare Fastify route, in the same run, on loopback.
+// What customers do, at scale: a shop of many generated products answering a rotating mix of
+// category pages, searches and product pages, with its read cache cold (every request a page it
+// has not kept) and warm, beside a bare Fastify route in the same run, each server in a compiled
+// process of its own. The load generator runs here, in another process.
 const CONNECTIONS = 100;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
+const SINGLE_REQUESTS = 300;
+/** More distinct pages than the read cache keeps, so that a cycle through them always misses. */
+const COLD_CYCLE = 2500;
+const WARM_PAGES = 40;
+
+const SERVER_DIR = new URL('..', import.meta.url);
+const BUNDLE = 'dist/bench-servers.js';
+const CLOCK_TICKS = 100;
+
+interface Server {
+  url: string;
+  child: ChildProcess;
+}
+
+function run(args: string[], output: number | 'ignore' = 'ignore'): ChildProcess {
+  return spawn(process.execPath, ['--enable-source-maps', BUNDLE, ...args], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', output, 'inherit', 'ipc'],
+  });
+}
+
+async function startServer(args: string[], output?: number): Promise<Server> {
+  const child = run(args, output);
+  const [message] = (await once(child, 'message')) as [{ url: string }];
+  return { url: message.url, child };
+}
+
+/** CPU seconds the process has used so far (user and system). */
+function cpuSeconds(child: ChildProcess): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
 
 interface Case {
   name: string;
-  url: string;
-  method?: 'GET' | 'POST';
+  server: Server;
+  cache: 'cold' | 'warm' | '';
+  nextPath: () => string;
+  method?: 'POST';
   body?: unknown;
-  /** Varies each request's path, e.g. so that no answer comes from the read cache. */
-  nextPath?: () => string;
 }
 
-interface Servers {
-  bare: string;
-  shop: string;
-  /** The shop with a generated catalogue of many products, for search at scale. */
-  large: string;
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  cpu: number;
+  failures: number;
 }
 
-async function startServers(): Promise<Servers & { stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/servers.ts'], {
-    cwd: new URL('..', import.meta.url),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout });
-  const [first] = (await once(lines, 'line')) as [string];
-  const urls = JSON.parse(first) as Servers;
-  return { ...urls, stop: () => child.kill('SIGTERM') };
-}
-
-async function measure(target: Case) {
+async function measure(target: Case): Promise<Figures> {
+  const cpuBefore = cpuSeconds(target.server.child);
   const result = await autocannon({
-    url: target.url,
+    url: target.server.url,
     connections: CONNECTIONS,
     duration: DURATION_SECONDS,
     method: target.method ?? 'GET',
     headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
-    requests: target.nextPath
-      ? [{ setupRequest: (request) => ({ ...request, path: target.nextPath?.() ?? request.path }) }]
-      : undefined,
+    requests: [{ setupRequest: (request) => ({ ...request, path: target.nextPath() }) }],
   });
   return {
-    name: target.name,
     rps: Math.round(result.requests.average),
+    p50: result.latency.p50,
     p99: result.latency.p99,
+    cpu: (cpuSeconds(target.server.child) - cpuBefore) / DURATION_SECONDS,
     failures: result.non2xx + result.errors,
   };
 }
 
-// Search at scale: a typed word, a prefix, a typo and a Hindi word over the generated catalogue.
-const SEARCHES = [
-  ['typed word', 'milk'],
-  ['prefix', 'mas'],
-  ['typo', 'panner'],
-  ['Hindi', 'दूध'],
-] as const;
-const SINGLE_REQUESTS = 300;
+/** Paths made from a counter: the first WARM_PAGES of them again and again, or a long cycle. */
+function rotation(pathOf: (count: number) => string, cache: 'cold' | 'warm'): () => string {
+  let count = 0;
+  const cycle = cache === 'warm' ? WARM_PAGES : COLD_CYCLE;
+  return () => pathOf(count++ % cycle);
+}
 
 /**
- * Paths of one search that the read cache has never answered: the page size and offset change
- * from request to request (the cache holds 2000 answers, fewer than the paths cycled through).
+ * One of the list's entries picked by the counter, with a page size of 20 to 40 and a start of
+ * 0 to 29 that vary with it: more than COLD_CYCLE distinct pages, each of them full.
  */
-function coldPaths(q: string): () => string {
-  let count = 0;
-  return () => {
-    count += 1;
-    const limit = 20 + (count % 61);
-    const offset = Math.floor(count / 61) % 40;
-    return `/api/products?q=${encodeURIComponent(q)}&limit=${limit}&offset=${offset}`;
+function pagesOf(make: (entry: string, limit: number, offset: number) => string, list: string[]) {
+  return (count: number) => {
+    const entry = list[count % list.length] ?? '';
+    const round = Math.floor(count / list.length);
+    return make(entry, 20 + (round % 21), Math.floor(round / 21) % 30);
   };
 }
+
+const SEARCHES = {
+  'search, typed word': ['milk', 'rice', 'paneer', 'biscuits', 'tomato', 'sugar', 'bread'],
+  'search, prefix': ['mas', 'pan', 'bis', 'tom', 'chi', 'sug'],
+  'search, typo': ['panner', 'tomatoe', 'biscuts', 'onoins'],
+  'search, Hindi': ['दूध', 'आटा', 'पनीर', 'चावल', 'टमाटर'],
+};
+const searchPages = (words: string[]) =>
+  pagesOf(
+    (q, limit, offset) =>
+      `/api/products?q=${encodeURIComponent(q)}&limit=${limit}&offset=${offset}`,
+    words,
+  );
 
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 
-/** p50 and p95 of one request at a time, each a first (uncached) answer. */
-async function singleRequests(origin: string, nextPath: () => string) {
+/** p50 and p95 of one request at a time, each one the read cache has not answered before. */
+async function singleRequests(origin: string, pathOf: (count: number) => string) {
   const times: number[] = [];
   for (let count = 0; count < SINGLE_REQUESTS; count++) {
     const started = performance.now();
-    const answer = await fetch(`${origin}${nextPath()}`);
+    const answer = await fetch(`${origin}${pathOf(count)}`);
     await answer.arrayBuffer();
-    if (!answer.ok) throw new Error(`search answered ${answer.status}`);
+    if (!answer.ok) throw new Error(`${pathOf(count)} answered ${answer.status}`);
     times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
   return { p50: percentile(times, 0.5), p95: percentile(times, 0.95) };
 }
 
-async function searchAtScale(servers: Servers, bareRps: number) {
-  const { total } = (await (await fetch(`${servers.large}/api/products?limit=1`)).json()) as {
-    total: number;
-  };
-  console.log(
-    `\nSearch over ${total} generated products: single requests (${SINGLE_REQUESTS} each, uncached), then ${CONNECTIONS} connections`,
-  );
-  console.log(
-    `${'search'.padEnd(24)} ${'matches'.padStart(7)}  ${'p50'.padStart(7)}  ${'p95'.padStart(7)}   ${'cached req/s'.padStart(12)}  ${'uncached req/s'.padStart(14)}`,
-  );
-  for (const [kind, q] of SEARCHES) {
-    const url = `${servers.large}/api/products?q=${encodeURIComponent(q)}&limit=30`;
-    const { total: matches } = (await (await fetch(url)).json()) as { total: number };
-    const single = await singleRequests(servers.large, coldPaths(q));
-    const cached = await measure({ name: kind, url });
-    const uncached = await measure({ name: kind, url, nextPath: coldPaths(q) });
-    const share = (rps: number) => `${Math.round((rps / bareRps) * 100)}%`;
-    const failed = cached.failures + uncached.failures;
-    console.log(
-      `${`${kind} "${q}"`.padEnd(24)} ${String(matches).padStart(7)}  ${single.p50.toFixed(1).padStart(5)} ms  ${single.p95.toFixed(1).padStart(5)} ms   ${`${cached.rps} (${share(cached.rps)})`.padStart(12)}  ${`${uncached.rps} (${share(uncached.rps)})`.padStart(14)}${failed ? `  (${failed} failed)` : ''}`,
-    );
-  }
-}
-
-const servers = await startServers();
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const databasePath = join(dataDir, 'shop.db');
+const servers: Server[] = [];
 try {
+  console.log(`Generating ${PRODUCTS} products …`);
+  const [fillCode] = (await once(run(['fill', databasePath, String(PRODUCTS)]), 'exit')) as [
+    number,
+  ];
+  if (fillCode !== 0 || !existsSync(databasePath)) throw new Error('the catalogue was not made');
+
+  const bare = await startServer(['bare']);
+  // The request log goes to a file, as with `npm start`.
+  const shop = await startServer(['shop', databasePath], openSync(join(dataDir, 'log'), 'a'));
+  const quiet = await startServer(['shop-quiet', databasePath]);
+  servers.push(bare, shop, quiet);
+
   const fetchJson = async <T>(path: string) =>
-    (await (await fetch(`${servers.shop}${path}`)).json()) as T;
-  const { categories } = await fetchJson<{ categories: { id: string; name: string }[] }>(
-    '/api/categories',
+    (await (await fetch(`${shop.url}${path}`)).json()) as T;
+  const { categories: top } = await fetchJson<{ categories: { id: string }[] }>('/api/categories');
+  const shelves = await Promise.all(
+    top.map((category) =>
+      fetchJson<{ categories: { id: string }[] }>(`/api/categories?parent_id=${category.id}`),
+    ),
   );
-  const category = categories.find((entry) => /biscuit/i.test(entry.name)) ?? categories[0];
+  const categoryIds = [...top, ...shelves.flatMap((answer) => answer.categories)].map(
+    (category) => category.id,
+  );
+  const { total } = await fetchJson<{ total: number }>('/api/products?limit=1');
+
+  const categoryPages = pagesOf(
+    (id, limit, offset) => `/api/products?category_id=${id}&limit=${limit}&offset=${offset}`,
+    categoryIds,
+  );
+  const productPage = (count: number) => `/api/products/${1 + ((count * 7919) % total)}`;
+  const kinds: [string, (count: number) => string][] = [
+    ['category page', categoryPages],
+    ...Object.entries(SEARCHES).map(([name, words]): [string, (count: number) => string] => [
+      name,
+      searchPages(words),
+    ]),
+    ['product page', productPage],
+  ];
+  const mix = (count: number) => {
+    const [, pathOf] = kinds[count % kinds.length] ?? kinds[0]!;
+    return pathOf(Math.floor(count / kinds.length));
+  };
+
   const { products } = await fetchJson<{
     products: { id: string; has_variants: boolean; in_stock: boolean }[];
-  }>(`/api/products?category_id=${category?.id}&limit=30`);
+  }>('/api/products?q=biscuits&limit=30');
   const cartItems = products
     .filter((product) => !product.has_variants && product.in_stock)
     .slice(0, 4)
     .map((product) => ({ product_id: product.id, quantity: 1 }));
 
-  const cases: Case[] = [
-    { name: 'bare Fastify route', url: `${servers.bare}/bare` },
-    {
-      name: `GET /api/products?category_id=${category?.id}&limit=30`,
-      url: `${servers.shop}/api/products?category_id=${category?.id}&limit=30`,
-    },
-    { name: 'GET /api/products?q=masala', url: `${servers.shop}/api/products?q=masala` },
+  const bareCase: Case = {
+    name: 'bare Fastify route',
+    server: bare,
+    cache: '',
+    nextPath: () => '/bare',
+  };
+  const cases: Case[] = [bareCase];
+  for (const [name, pathOf] of [...kinds, ['mix of all the above', mix] as const]) {
+    for (const cache of ['cold', 'warm'] as const) {
+      cases.push({ name, server: shop, cache, nextPath: rotation(pathOf, cache) });
+    }
+  }
+  cases.push(
     {
       name: 'POST /api/cart/validate (4 lines, coupon)',
-      url: `${servers.shop}/api/cart/validate`,
+      server: shop,
+      cache: 'warm',
+      nextPath: () => '/api/cart/validate',
       method: 'POST',
       body: { items: cartItems, coupon_code: 'WELCOME10' },
     },
-  ];
+    // The request log's cost: the same pages from a server that does not log.
+    {
+      name: 'product page, no request log',
+      server: quiet,
+      cache: 'warm',
+      nextPath: rotation(productPage, 'warm'),
+    },
+    {
+      name: 'product page, no request log',
+      server: quiet,
+      cache: 'cold',
+      nextPath: rotation(productPage, 'cold'),
+    },
+    { name: 'mix, no request log', server: quiet, cache: 'cold', nextPath: rotation(mix, 'cold') },
+    bareCase,
+  );
 
-  console.log(`autocannon: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback`);
-  const results = [];
-  for (const target of cases) results.push(await measure(target));
-  const baseline = results[0]?.rps || 1;
-  for (const result of results) {
-    const failures = result.failures ? `  (${result.failures} failed)` : '';
+  console.log(`One search at a time (${SINGLE_REQUESTS} each, none answered from the cache)`);
+  console.log(`${'search'.padEnd(24)} ${'p50'.padStart(8)} ${'p95'.padStart(8)}`);
+  for (const [name, words] of Object.entries(SEARCHES)) {
+    const { p50, p95 } = await singleRequests(shop.url, searchPages(words));
     console.log(
-      `${result.name.padEnd(48)} ${String(result.rps).padStart(7)} req/s   p99 ${String(result.p99).padStart(4)} ms   ${Math.round((result.rps / baseline) * 100)}% of bare${failures}`,
+      `${name.padEnd(24)} ${`${p50.toFixed(1)} ms`.padStart(8)} ${`${p95.toFixed(1)} ms`.padStart(8)}`,
     );
   }
-  await searchAtScale(servers, baseline);
+
+  console.log(
+    `\n${total} products; autocannon: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy`,
+  );
+  console.log(
+    `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)}`,
+  );
+  let bareRps = 0;
+  for (const target of cases) {
+    const figures = await measure(target);
+    if (target === bareCase && bareRps === 0) bareRps = figures.rps;
+    console.log(
+      `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
+    );
+  }
 } finally {
-  servers.stop();
+  for (const server of servers) server.child.kill('SIGTERM');
+  await Promise.all(
+    servers.map((server) => server.child.exitCode === null && once(server.child, 'exit')),
+  );
+  rmSync(dataDir, { recursive: true, force: true });
 }

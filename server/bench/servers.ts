@@ -1,29 +1,37 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/http/app.js';
+import type { AppSettings } from '../src/settings.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 
-const LARGE_CATALOGUE = Number(process.env.BENCH_PRODUCTS ?? 100_000);
+// One server of the benchmark per process, compiled like the shop's own server, so that the bare
+// route and the shop run in the same kind of process and none shares its CPU or heap with another.
+//   bench-servers.js fill <database> <products>   writes the demo shop plus generated products
+//   bench-servers.js bare                          a bare Fastify route
+//   bench-servers.js shop <database>               the shop, request log on (to standard output)
+//   bench-servers.js shop-quiet <database>         the shop without its request log
+// A listening server sends its address to the parent over IPC.
 
-// The servers under test, in their own process so that the load generator does not share their CPU.
-async function listen(app: FastifyInstance): Promise<string> {
+async function listen(app: FastifyInstance): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { port } = app.server.address() as AddressInfo;
+  process.send?.({ url: `http://127.0.0.1:${port}` });
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
-const bare = Fastify();
-bare.get('/bare', async () => ({ ok: true }));
-const shop = await buildApp({ databasePath: ':memory:', otpGateway: 'none', corsOrigins: [] });
-// Search at scale: the demo shop plus a generated catalogue, indexed before the figures start.
-const large = await buildApp({ databasePath: ':memory:', otpGateway: 'none', corsOrigins: [] });
-await fillGeneratedCatalogue(large.velmora.db, LARGE_CATALOGUE);
+const [kind, databasePath = '', products = '100000'] = process.argv.slice(2);
+const shopSettings: AppSettings = { databasePath, otpGateway: 'none', corsOrigins: [] };
 
-console.log(
-  JSON.stringify({
-    bare: await listen(bare),
-    shop: await listen(shop),
-    large: await listen(large),
-  }),
-);
-// Nothing here outlives the run: the shop's database is in memory.
-process.once('SIGTERM', () => process.exit(0));
+if (kind === 'fill') {
+  const shop = await buildApp(shopSettings);
+  await fillGeneratedCatalogue(shop.velmora.db, Number(products));
+  await shop.close();
+} else if (kind === 'bare') {
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ ok: true }));
+  await listen(bare);
+} else if (kind === 'shop' || kind === 'shop-quiet') {
+  await listen(await buildApp({ ...shopSettings, logger: kind === 'shop' }));
+} else {
+  throw new Error(`unknown server kind ${kind}`);
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type SqliteDatabase as KyselySqlite } from 'kysely';
 import { migrateToLatest } from './migrations.js';
 import type { Database, Db } from './schema.js';
 
@@ -63,9 +63,35 @@ export async function openDatabase(
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
   await migrateToLatest(db as Kysely<unknown>);
   return { db, isNew, sqlite, close: () => db.destroy() };
+}
+
+/** Texts of statements kept prepared; the query builder's texts are few but IN lists vary. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The connection as the query builder sees it, with each statement prepared once per text:
+ * preparing a catalogue query costs SQLite more than running it. Statements run to the end
+ * within one call (the shop never streams rows), so one prepared statement serves every caller.
+ */
+function reusingStatements(sqlite: SqliteDatabase.Database): KyselySqlite {
+  const prepared = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        if (prepared.size >= KEPT_STATEMENTS) prepared.clear();
+        statement = sqlite.prepare(text);
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 const BUSY = Symbol('busy');

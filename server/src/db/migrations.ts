@@ -8,6 +8,33 @@ function statements(...texts: string[]): Migration {
   };
 }
 
+/** The tables whose rows the public catalogue answers (and the cached pricing) are made of. */
+const CATALOGUE_TABLES = [
+  'categories',
+  'products',
+  'product_variants',
+  'product_images',
+  'banners',
+  'coupons',
+  'shop_settings',
+  'product_search_state',
+];
+
+const COUNT_UP = (category: string) =>
+  `INSERT INTO category_product_counts (category_id, active_products) VALUES (${category}, 1)
+    ON CONFLICT (category_id) DO UPDATE SET active_products = active_products + 1;`;
+const COUNT_DOWN = (category: string) =>
+  `UPDATE category_product_counts SET active_products = active_products - 1
+    WHERE category_id = ${category}`;
+
+/** In stock: one of its options on sale has stock, or, sold without options, the product has. */
+const IN_STOCK_OF = (product: string) => `coalesce(
+  (SELECT max(v.stock_qty > 0) FROM product_variants v WHERE v.product_id = ${product} AND v.is_active = 1),
+  (SELECT p.stock_qty > 0 FROM products p WHERE p.id = ${product}), 0)`;
+const RESTOCK = (product: string) =>
+  `UPDATE product_search_words SET in_stock = ${IN_STOCK_OF(product)}
+    WHERE product_id = ${product};`;
+
 /** Numbered migrations, applied in name order; a released one is never edited, only followed. */
 export const migrations: Record<string, Migration> = {
   '0001_catalogue': statements(
@@ -233,6 +260,65 @@ export const migrations: Record<string, Migration> = {
   // A coupon may be limited to a number of uses per customer (null: no limit).
   '0007_coupon_customer_limit': statements(
     `ALTER TABLE coupons ADD COLUMN per_customer_limit INTEGER CHECK (per_customer_limit > 0)`,
+  ),
+  // The read path at any catalogue size. A catalogue version that triggers move on every change to
+  // what the catalogue answers read (so the read cache outlives codes, sessions and orders' rows,
+  // and still sees the staff commands' changes); active product counts per category kept by
+  // triggers; a listing index in the listing's own order; and each indexed word carries whether
+  // its product is in stock, so search ranks without touching products or options.
+  '0008_read_path': statements(
+    `CREATE TABLE catalogue_version (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      version INTEGER NOT NULL)`,
+    `INSERT INTO catalogue_version (id, version) VALUES (1, 0)`,
+    ...CATALOGUE_TABLES.flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (
+          event,
+        ) => `CREATE TRIGGER ${table}_catalogue_${event.toLowerCase()} AFTER ${event} ON ${table}
+          BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+      ),
+    ),
+    `CREATE TABLE category_product_counts (
+      category_id INTEGER PRIMARY KEY,
+      active_products INTEGER NOT NULL)`,
+    `INSERT INTO category_product_counts (category_id, active_products)
+      SELECT category_id, count(*) FROM products WHERE is_active = 1 GROUP BY category_id`,
+    `CREATE TRIGGER products_count_insert AFTER INSERT ON products WHEN new.is_active = 1 BEGIN
+      ${COUNT_UP('new.category_id')}
+    END`,
+    `CREATE TRIGGER products_count_delete AFTER DELETE ON products WHEN old.is_active = 1 BEGIN
+      ${COUNT_DOWN('old.category_id')};
+    END`,
+    `CREATE TRIGGER products_count_update AFTER UPDATE OF category_id, is_active ON products
+      WHEN old.category_id IS NOT new.category_id OR old.is_active IS NOT new.is_active BEGIN
+      ${COUNT_DOWN('old.category_id')} AND old.is_active = 1;
+      INSERT INTO category_product_counts (category_id, active_products)
+        SELECT new.category_id, 1 WHERE new.is_active = 1
+        ON CONFLICT (category_id) DO UPDATE SET active_products = active_products + 1;
+    END`,
+    `CREATE INDEX products_listing ON products(is_active, category_id, sort_order, id)`,
+    // A product's pictures in the order shown, primary first, without a sort per product.
+    `CREATE INDEX product_images_shown ON product_images(product_id, is_primary DESC, sort_order)`,
+    `ALTER TABLE product_search_words ADD COLUMN in_stock INTEGER NOT NULL DEFAULT 0`,
+    // A word's products in rank order: in stock first, then catalogue order.
+    `CREATE INDEX product_search_words_rank ON product_search_words(word, in_stock DESC)`,
+    `UPDATE product_search_words SET in_stock = ${IN_STOCK_OF('product_id')}`,
+    // Only active products are indexed: switching one on or off indexes it again.
+    `CREATE TRIGGER products_search_active AFTER UPDATE OF is_active ON products BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (new.id);
+    END`,
+    `INSERT OR IGNORE INTO product_search_pending (product_id) SELECT id FROM products WHERE is_active <> 1`,
+    `CREATE TRIGGER products_search_stock AFTER UPDATE OF stock_qty ON products BEGIN
+      ${RESTOCK('new.id')}
+    END`,
+    ...['INSERT', 'UPDATE OF stock_qty, is_active, product_id', 'DELETE'].map(
+      (event, index) => `CREATE TRIGGER product_variants_search_stock_${index} AFTER ${event}
+        ON product_variants BEGIN
+        ${event === 'DELETE' ? '' : RESTOCK('new.product_id')}
+        ${event === 'INSERT' ? '' : RESTOCK('old.product_id')}
+      END`,
+    ),
   ),
 };
 

@@ -197,6 +197,20 @@ export interface SupportRequestTable {
 export interface ProductSearchWordTable {
   word: string;
   product_id: number;
+  /** Kept by triggers as the product's stock changes, so search ranks from this table alone. */
+  in_stock: Generated<number>;
+}
+
+/** Moves with every change to the catalogue's tables, whichever connection makes it. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
+/** Active products directly in each category, kept by triggers. */
+export interface CategoryProductCountTable {
+  category_id: number;
+  active_products: number;
 }
 
 /** Products whose words must be indexed again before the next search. */
@@ -215,6 +229,8 @@ export interface Database {
   product_search_words: ProductSearchWordTable;
   product_search_pending: ProductSearchPendingTable;
   product_search_state: ProductSearchStateTable;
+  catalogue_version: CatalogueVersionTable;
+  category_product_counts: CategoryProductCountTable;
   products: ProductTable;
   product_images: ProductImageTable;
   product_variants: ProductVariantTable;

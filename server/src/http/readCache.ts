@@ -2,9 +2,11 @@ import type SqliteDatabase from 'better-sqlite3';
 import type { z } from 'zod';
 
 /**
- * Remembers public catalogue answers until the database changes. The version joins SQLite's
- * data_version (moves when another connection, such as the staff commands, commits) with this
- * connection's own change count, so any write anywhere empties the cache.
+ * Remembers public catalogue answers until the catalogue changes. The version is the one that
+ * the database's triggers move on every change to the catalogue's tables, whichever connection
+ * makes it (the staff commands too); codes, sessions, support requests and orders' own rows
+ * leave it alone, while the stock an order takes moves it. When full, the answer used longest
+ * ago makes room.
  */
 export class ReadCache {
   private version = '';
@@ -16,9 +18,8 @@ export class ReadCache {
   ) {}
 
   static forDatabase(sqlite: SqliteDatabase.Database): ReadCache {
-    const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
-    const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
-    return new ReadCache(() => `${String(dataVersion.get())}:${String(ownChanges.get())}`);
+    const catalogueVersion = sqlite.prepare('SELECT version FROM catalogue_version').pluck();
+    return new ReadCache(() => String(catalogueVersion.get()));
   }
 
   /** Requests that arrive while an answer is being read share that one read. */
@@ -29,8 +30,16 @@ export class ReadCache {
       this.version = version;
     }
     const known = this.entries.get(key);
-    if (known) return known as Promise<T>;
-    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    if (known) {
+      // Kept as the newest: the map's order is the order of use.
+      this.entries.delete(key);
+      this.entries.set(key, known);
+      return known as Promise<T>;
+    }
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
     const pending = compute();
     this.entries.set(key, pending);
     const forget = () => {

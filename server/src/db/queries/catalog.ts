@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type Selectable } from 'kysely';
 import type { CatalogProduct } from '../../domain/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
@@ -12,6 +12,15 @@ export interface CategoryRow {
   product_count: number;
 }
 
+/** The category itself and its sub-categories, the ones its products may sit in. */
+const categoryAndChildren = (category: Expression<number>) =>
+  sql<number>`(SELECT s.id FROM categories s WHERE s.id = ${category} OR s.parent_id = ${category})`;
+
+/** Active products of a category and its sub-categories (all of them when none is given). */
+const activeProductCount = (category?: Expression<number>) =>
+  sql<number>`coalesce((SELECT sum(k.active_products) FROM category_product_counts k
+    ${category === undefined ? sql`` : sql`WHERE k.category_id IN ${categoryAndChildren(category)}`}), 0)`;
+
 /** Categories of one level; a parent's count includes its sub-categories' active products. */
 export async function listCategories(db: Db, parentId: number | null): Promise<CategoryRow[]> {
   return db
@@ -21,24 +30,7 @@ export async function listCategories(db: Db, parentId: number | null): Promise<C
       'c.parent_id',
       'c.name',
       'c.icon_path',
-      eb
-        .selectFrom('products as p')
-        .select(eb.fn.countAll<number>().as('n'))
-        .where('p.is_active', '=', 1)
-        .where((inner) =>
-          inner.or([
-            inner('p.category_id', '=', inner.ref('c.id')),
-            inner(
-              'p.category_id',
-              'in',
-              inner
-                .selectFrom('categories as s')
-                .select('s.id')
-                .whereRef('s.parent_id', '=', 'c.id'),
-            ),
-          ]),
-        )
-        .as('product_count'),
+      activeProductCount(eb.ref('c.id')).as('product_count'),
     ])
     .where('c.parent_id', parentId === null ? 'is' : '=', parentId)
     .orderBy('c.sort_order')
@@ -81,23 +73,16 @@ export interface ProductQuery {
   offset: number;
 }
 
+const productsTable = (db: Db) => db.selectFrom('products as p');
+
 function activeProducts(db: Db) {
-  return db.selectFrom('products as p').where('p.is_active', '=', 1);
+  return productsTable(db).where('p.is_active', '=', 1);
 }
 
 function inCategory(db: Db, categoryId: number | undefined) {
   const base = activeProducts(db);
   if (categoryId === undefined) return base;
-  return base.where((eb) =>
-    eb.or([
-      eb('p.category_id', '=', categoryId),
-      eb(
-        'p.category_id',
-        'in',
-        eb.selectFrom('categories as s').select('s.id').where('s.parent_id', '=', categoryId),
-      ),
-    ]),
-  );
+  return base.where('p.category_id', 'in', categoryAndChildren(sql.val(categoryId)));
 }
 
 const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products'] }, 'p'>) =>
@@ -106,7 +91,7 @@ const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products
     .whereRef('v.product_id', '=', 'p.id')
     .where('v.is_active', '=', 1);
 
-function withListColumns(products: ReturnType<typeof activeProducts>) {
+function withListColumns(products: ReturnType<typeof productsTable>) {
   return products.select((eb) => [
     'p.id',
     'p.category_id',
@@ -149,53 +134,76 @@ async function searchProducts(
 ): Promise<{ rows: ProductListRow[]; total: number }> {
   const { ids, total } = await searchProductIds(db, query);
   if (ids.length === 0) return { rows: [], total };
+  // Found by their ids; the unary plus keeps the planner off the listing index, which would
+  // walk every active product to find a page.
   const found = (await withListColumns(
-    activeProducts(db).where('p.id', 'in', ids),
+    productsTable(db)
+      .where('p.id', 'in', ids)
+      .where(sql<number>`+p.is_active`, '=', 1),
   ).execute()) as ProductListRow[];
   const byId = new Map(found.map((row) => [row.id, row]));
   return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
 }
 
+/**
+ * One page of a category (or of the whole catalogue) in listing order: the listing index walks
+ * that order, so a page reads its own rows and those before it, and the count comes from the
+ * counts the triggers keep.
+ */
 export async function listProducts(
   db: Db,
   query: ProductQuery,
 ): Promise<{ rows: ProductListRow[]; total: number }> {
   if (query.words !== undefined) return searchProducts(db, { ...query, words: query.words });
-  const filtered = inCategory(db, query.categoryId);
+  const category = query.categoryId === undefined ? undefined : sql.val(query.categoryId);
   const [rows, count] = await Promise.all([
-    withListColumns(filtered.orderBy('p.category_id').orderBy('p.sort_order').orderBy('p.id'))
+    withListColumns(
+      inCategory(db, query.categoryId)
+        .orderBy('p.category_id')
+        .orderBy('p.sort_order')
+        .orderBy('p.id'),
+    )
       .limit(query.limit)
       .offset(query.offset)
       .execute(),
-    filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    sql<{ total: number }>`SELECT ${activeProductCount(category)} AS total`.execute(db),
   ]);
-  return { rows: rows as ProductListRow[], total: Number(count.total) };
+  return { rows: rows as ProductListRow[], total: Number(count.rows[0]?.total ?? 0) };
 }
 
+interface ProductRow extends Selectable<Database['products']> {
+  images: string;
+  options: string;
+}
+
+/** A product with its pictures and options: one indexed read. */
 export async function getProduct(db: Db, id: number) {
-  const product = await db
-    .selectFrom('products')
-    .selectAll()
-    .where('id', '=', id)
-    .where('is_active', '=', 1)
-    .executeTakeFirst();
-  if (!product) return undefined;
-  const [images, options] = await Promise.all([
-    db
-      .selectFrom('product_images')
-      .select(['path', 'is_primary'])
-      .where('product_id', '=', id)
-      .orderBy('is_primary', 'desc')
-      .orderBy('sort_order')
-      .execute(),
-    db
-      .selectFrom('product_variants')
-      .select(['id', 'label', 'mrp_paise', 'price_paise', 'stock_qty', 'is_active'])
-      .where('product_id', '=', id)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-  ]);
+  const { rows } = await sql<ProductRow>`
+    SELECT p.*,
+      (SELECT json_group_array(json_array(i.path, i.is_primary)
+          ORDER BY i.is_primary DESC, i.sort_order, i.id)
+        FROM product_images i WHERE i.product_id = p.id) AS images,
+      (SELECT json_group_array(json_array(v.id, v.label, v.mrp_paise, v.price_paise, v.stock_qty,
+            v.is_active) ORDER BY v.sort_order, v.id)
+        FROM product_variants v WHERE v.product_id = p.id) AS options
+    FROM products p WHERE p.id = ${id} AND p.is_active = 1`.execute(db);
+  const row = rows[0];
+  if (!row) return undefined;
+  const { images: imagesJson, options: optionsJson, ...product } = row;
+  const images = (JSON.parse(imagesJson) as [string, number][]).map(([path, isPrimary]) => ({
+    path,
+    is_primary: isPrimary,
+  }));
+  const options = (
+    JSON.parse(optionsJson) as [number, string, number | null, number, number, number][]
+  ).map(([variantId, label, mrp, price, stock, active]) => ({
+    id: variantId,
+    label,
+    mrp_paise: mrp,
+    price_paise: price,
+    stock_qty: stock,
+    is_active: active,
+  }));
   return {
     product,
     images,

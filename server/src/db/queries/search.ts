@@ -37,18 +37,22 @@ export async function syncSearchIndex(db: Db): Promise<void> {
     for (let start = 0; start < ids.length; start += INDEX_BATCH) {
       const batch = ids.slice(start, start + INDEX_BATCH);
       await trx.deleteFrom('product_search_words').where('product_id', 'in', batch).execute();
+      // Only products on sale are found; the triggers keep each word's stock current.
       const products = await trx
-        .selectFrom('products')
-        .select(['id', 'name', 'brand', 'search_terms'])
-        .where('id', 'in', batch)
+        .selectFrom('products as p')
+        .select(['p.id', 'p.name', 'p.brand', 'p.search_terms', IN_STOCK.as('in_stock')])
+        .where('p.id', 'in', batch)
+        .where('p.is_active', '=', 1)
         .execute();
-      const pairs = products.flatMap((product) =>
+      const rows = products.flatMap((product) =>
         indexTerms([product.name, product.brand, ...parseSearchTerms(product.search_terms)]).map(
-          (word) => [word, product.id] as const,
+          (word) => [word, product.id, product.in_stock] as const,
         ),
       );
-      await sql`INSERT OR IGNORE INTO product_search_words (word, product_id)
-        SELECT value ->> 0, value ->> 1 FROM json_each(${JSON.stringify(pairs)})`.execute(trx);
+      await sql`INSERT OR IGNORE INTO product_search_words (word, product_id, in_stock)
+        SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(${JSON.stringify(rows)})`.execute(
+        trx,
+      );
       await trx.deleteFrom('product_search_pending').where('product_id', 'in', batch).execute();
     }
     await trx
@@ -197,52 +201,92 @@ export async function searchProductIds(
   const vocabulary = await vocabularyOf(db, state.version);
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
-  // Scoring runs here rather than in SQL, and the hits of each word come as one JSON text:
-  // grouping and handing over thousands of rows costs SQLite more than the lookups themselves.
-  const units = new Map<string, [number, number][]>();
-  for (const [unit, word, cost] of wanted)
-    units.set(word, [...(units.get(word) ?? []), [unit, cost]]);
+  if (query.words.length === 1 && query.categoryId === undefined) {
+    return pageOfOneWord(db, wanted, query);
+  }
+  // The index rows carry their product's stock, so ranking, paging and counting run inside the
+  // one query over the matched words' rows; only the page comes out.
   const inCategory =
     query.categoryId === undefined
       ? sql``
-      : sql`AND (p.category_id = ${query.categoryId}
-          OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ${query.categoryId}))`;
-  const hits = await sql<{ word: string; listed: string }>`
-    SELECT s.word, json_group_array(json_array(p.id, ${IN_STOCK})) AS listed
-    FROM product_search_words s JOIN products p ON p.id = s.product_id
-    WHERE s.word IN (SELECT value FROM json_each(${JSON.stringify([...units.keys()])}))
-      AND p.is_active = 1 ${inCategory}
-    GROUP BY s.word`.execute(db);
-  const found = new Map<number, { costs: number[]; inStock: number }>();
-  for (const hit of hits.rows) {
-    for (const [id, inStock] of JSON.parse(hit.listed) as [number, number][]) {
-      const product = found.get(id) ?? { costs: [], inStock };
-      for (const [unit, cost] of units.get(hit.word) ?? []) {
-        product.costs[unit] = Math.min(cost, product.costs[unit] ?? cost);
-      }
-      found.set(id, product);
-    }
+      : sql`JOIN products p ON p.id = s.product_id AND p.category_id IN
+          (SELECT c.id FROM categories c WHERE c.id = ${query.categoryId} OR c.parent_id = ${query.categoryId})`;
+  const ranked = sql`
+    WITH wanted AS (
+      SELECT value ->> 0 AS unit, value ->> 1 AS word, value ->> 2 AS cost
+      FROM json_each(${JSON.stringify(wanted)})),
+    per_unit AS (
+      SELECT s.product_id, min(w.cost) AS cost, s.in_stock
+      FROM wanted w CROSS JOIN product_search_words s ON s.word = w.word ${inCategory}
+      GROUP BY s.product_id, w.unit),
+    per_product AS (
+      SELECT product_id, count(*) AS units, sum(cost) AS cost, in_stock
+      FROM per_unit GROUP BY product_id),
+    best AS (SELECT * FROM per_product WHERE units = (SELECT max(units) FROM per_product))`;
+  const page = await sql<{ id: number; total: number }>`${ranked}
+    SELECT product_id AS id, count(*) OVER () AS total FROM best
+    ORDER BY cost, in_stock DESC, product_id LIMIT ${query.limit} OFFSET ${query.offset}`.execute(
+    db,
+  );
+  const first = page.rows[0];
+  if (first) return { ids: page.rows.map((row) => row.id), total: first.total };
+  // A page past the end still tells how many there are.
+  if (query.offset === 0) return { ids: [], total: 0 };
+  const count = await sql<{ total: number }>`${ranked}
+    SELECT count(*) AS total FROM best`.execute(db);
+  return { ids: [], total: count.rows[0]?.total ?? 0 };
+}
+
+/** More matched terms than this in one tier are merged by a sort rather than term by term. */
+const MAX_MERGED_TERMS = 50;
+
+/**
+ * One query word, the common search: its matched terms in tiers of equal cost, closest first.
+ * Within a tier the index gives each term's products in rank order (in stock first, then
+ * catalogue order), so the page is read straight from the index, merging the tier's terms and
+ * leaving out products that an earlier tier already ranked; each tier is counted on the index.
+ */
+async function pageOfOneWord(
+  db: Db,
+  wanted: readonly [number, string, number][],
+  { limit, offset }: SearchQuery,
+): Promise<{ ids: number[]; total: number }> {
+  const tiers = new Map<number, string[]>();
+  for (const [, word, cost] of [...wanted].sort((a, b) => a[2] - b[2])) {
+    tiers.set(cost, [...(tiers.get(cost) ?? []), word]);
   }
-  let mostUnits = 0;
-  const ranked: { id: number; units: number; cost: number; inStock: number }[] = [];
-  for (const [id, { costs, inStock }] of found) {
-    let matchedUnits = 0;
-    let cost = 0;
-    for (const unitCost of costs) {
-      if (unitCost === undefined) continue;
-      matchedUnits += 1;
-      cost += unitCost;
+  const ids: number[] = [];
+  let total = 0;
+  let skip = offset;
+  const earlier: string[] = [];
+  for (const terms of tiers.values()) {
+    const notEarlier =
+      earlier.length === 0
+        ? sql``
+        : sql`AND NOT EXISTS (SELECT 1 FROM product_search_words e
+            WHERE e.product_id = s.product_id AND e.word IN (${sql.join(earlier)}))`;
+    const arm = (word: string) =>
+      sql`SELECT s.in_stock, s.product_id FROM product_search_words s
+        WHERE s.word = ${word} ${notEarlier}`;
+    const tierRows =
+      terms.length === 1
+        ? arm(terms[0] ?? '')
+        : terms.length <= MAX_MERGED_TERMS
+          ? sql.join(terms.map(arm), sql` UNION `)
+          : sql`SELECT max(s.in_stock) AS in_stock, s.product_id FROM product_search_words s
+              WHERE s.word IN (${sql.join(terms)}) ${notEarlier} GROUP BY s.product_id`;
+    const counted = await sql<{ n: number }>`SELECT count(*) AS n FROM (${tierRows})`.execute(db);
+    const count = counted.rows[0]?.n ?? 0;
+    total += count;
+    if (ids.length < limit && skip < count) {
+      const page = await sql<{ product_id: number }>`${tierRows}
+        ORDER BY in_stock DESC, product_id LIMIT ${limit - ids.length} OFFSET ${skip}`.execute(db);
+      ids.push(...page.rows.map((row) => row.product_id));
     }
-    mostUnits = Math.max(mostUnits, matchedUnits);
-    ranked.push({ id, units: matchedUnits, cost, inStock });
+    skip = Math.max(0, skip - count);
+    earlier.push(...terms);
   }
-  const best = ranked
-    .filter((product) => product.units === mostUnits)
-    .sort((a, b) => a.cost - b.cost || b.inStock - a.inStock || a.id - b.id);
-  return {
-    ids: best.slice(query.offset, query.offset + query.limit).map((product) => product.id),
-    total: best.length,
-  };
+  return { ids, total };
 }
 
 const IN_STOCK = sql<number>`coalesce(
