@@ -6,14 +6,17 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 const SERVICE_WORKER_FILE = 'sw.js';
+// The web's Hindi faces, written by app/scripts/build-web-fonts.mjs.
+const DEVANAGARI_FONTS = 'fonts/NotoSansDevanagari_';
 
 /** Writes sw.js into the web export at `webRoot`. */
 export async function writeServiceWorker(webRoot) {
   const { warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    // The router's developer pictures are never shown to a customer.
-    globIgnores: ['assets/_node_modules/expo-router/assets/*.png'],
+    // The router's developer pictures are never shown to a customer; the Devanagari faces are
+    // for Hindi alone, kept once they have been loaded (below) rather than fetched for everyone.
+    globIgnores: ['assets/_node_modules/expo-router/assets/*.png', `${DEVANAGARI_FONTS}*`],
     swDest: join(webRoot, SERVICE_WORKER_FILE),
     // The whole bundle is one script of more than the default 2 MB limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -30,6 +33,14 @@ export async function writeServiceWorker(webRoot) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        // A font's name carries its content's hash: a kept one never goes stale. (The worker
+        // gets this pattern's text, not the constant above.)
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/fonts/NotoSansDevanagari_'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velmora-fonts', cacheableResponse: { statuses: [200] } },
+      },
       {
         // Product and category pictures change rarely; a shown one is kept for the offline views.
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),

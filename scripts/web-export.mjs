@@ -16,6 +16,7 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressWebExport } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 export const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
@@ -165,13 +166,39 @@ async function withExportLock(work, log) {
   }
 }
 
+const START_REQUESTS_TAG = '<script src="/start-requests.js"';
+
+const attributeText = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The exported page with the build's API base on the tag of its start-up requests, which
+ * otherwise ask the API beside the page; unchanged when the build names no base.
+ */
+export function pageWithApiBase(html, configuredBase) {
+  const base = configuredBase?.trim().replace(/\/+$/, '');
+  if (!base) return html;
+  return html.replace(
+    START_REQUESTS_TAG,
+    `<script data-api-base="${attributeText(base)}" src="/start-requests.js"`,
+  );
+}
+
 async function exportWebApp(reason, log) {
   log(`Building the web app (${reason})...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: APP_DIR,
     env: { ...process.env, CI: '1' },
   });
+  const page = join(WEB_ROOT, 'index.html');
+  writeFileSync(
+    page,
+    pageWithApiBase(readFileSync(page, 'utf8'), process.env.EXPO_PUBLIC_API_BASE),
+  );
   await writeServiceWorker(WEB_ROOT);
+  // Last of the export's files, so that every one of them, the worker too, gets its twins. The
+  // note of the settings comes after it: an export whose compression failed counts as unfinished.
+  await precompressWebExport(WEB_ROOT);
   stampBuildSettings(APP_DIR, process.env);
 }
 

@@ -1,11 +1,16 @@
 // When the web export counts as stale, on a small app folder of its own.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { stampBuildSettings, webExportStaleReason } from './web-export.mjs';
+import {
+  APP_DIR,
+  pageWithApiBase,
+  stampBuildSettings,
+  webExportStaleReason,
+} from './web-export.mjs';
 
 // File times around an export made a minute from now: folders written during the test (whose
 // times are now) stay older than it.
@@ -73,4 +78,31 @@ describe('web export staleness', () => {
     rmSync(join(appDir, 'dist', '.build-settings.json'));
     assert.equal(staleReason(), 'the build settings of the last export are not known');
   });
+});
+
+describe("the exported page names the build's API base to its start-up requests", () => {
+  const template = readFileSync(join(APP_DIR, 'public', 'index.html'), 'utf8');
+  const tagOf = (html: string) => html.match(/<script[^>]*start-requests\.js[^>]*>/)?.[0];
+
+  const cases: [string, string | undefined, string | undefined][] = [
+    ["no base: the page's own API", undefined, undefined],
+    ['a blank base', '  ', undefined],
+    [
+      'a base, without its final slashes',
+      'https://api.shop.example/api//',
+      'https://api.shop.example/api',
+    ],
+    [
+      'a base with quote and ampersand, escaped',
+      'https://x.example/a"b&c',
+      'https://x.example/a&quot;b&amp;c',
+    ],
+  ];
+  for (const [name, base, attribute] of cases) {
+    test(name, () => {
+      const tag = tagOf(pageWithApiBase(template, base));
+      assert.ok(tag, 'the template loads the start-up requests');
+      assert.equal(tag.match(/data-api-base="([^"]*)"/)?.[1], attribute);
+    });
+  }
 });

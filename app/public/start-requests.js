@@ -2,7 +2,9 @@
 // client takes each answer once, for the same request, instead of asking again
 // (src/core/api/earlyAnswers.ts); an answer nobody asks for is simply left.
 {
-  const api = `${location.origin}/api`;
+  // The build's API base when it names one (the export writes it on the script's tag), else the
+  // API beside the page, as the app itself chooses.
+  const api = document.currentScript?.dataset.apiBase || `${location.origin}/api`;
   let locale = null;
   try {
     locale = localStorage.getItem('velmora.locale');
