@@ -30,7 +30,7 @@ export interface ReadyRule {
 export interface LoadFigures {
   /** The first contentful paint, in ms after navigation. */
   firstPaintMs: number | null;
-  /** When the first frame in which the ready rule holds is painted, in ms after navigation; null: not in time. */
+  /** The paint of the first frame in which the ready rule holds, in ms after navigation. */
   readyMs: number | null;
   /** Why a load that did not get ready within the time allowed did not. */
   notReady?: 'never drawn' | 'still covered';
@@ -46,7 +46,7 @@ export interface LoadFigures {
   apiCalls: Map<string, number>;
 }
 
-/** A new browser and a phone-sized page in it; service workers, which install after load, blocked. */
+/** A new browser with a phone-sized page; service workers (they install after load) blocked. */
 export async function phonePage(): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch(chromiumLaunchOptions);
   const context = await browser.newContext({
@@ -69,8 +69,8 @@ async function throttle(page: Page) {
 
 /**
  * Runs in the page before its own scripts: marks the paint of the first frame in which the rule
- * holds. (No
- * named functions inside: the bench's compiler would wrap them in a helper the page lacks.)
+ * holds. No named functions inside: the bench's compiler would wrap them in a helper that the
+ * page does not have.
  */
 function watchReady({ rule, mark }: { rule: ReadyRule; mark: string }) {
   const observer = new MutationObserver(() => {

@@ -195,6 +195,10 @@ function printLighthouse() {
       }),
     ]);
   }
+  for (const app of apps) {
+    const scores = app.lighthouse.map((figures) => figures.scores.performance ?? '-');
+    console.log(`${app.name} performance, run by run: ${scores.join(', ')}`);
+  }
   const run = medianRun(velmora);
   if (!run) return;
   console.log("\nVelmora's failing audits (score below 1):");
