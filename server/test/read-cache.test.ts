@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ReadCache } from '../src/http/readCache.js';
 import { call, pickProduct, readyCustomer, setStock, startShop, type TestShop } from './helpers.js';
 
 let dir: string;
@@ -64,5 +65,20 @@ describe('catalogue answers follow the data', () => {
     expect((await product(simple.id)).name).toBe('Renamed by the shop');
     const found = await call(shop.app, 'GET', '/api/products?q=renamed');
     expect(found.body.total).toBe(1);
+  });
+});
+
+describe('a full cache', () => {
+  test('makes room by dropping the answer used longest ago', async () => {
+    const computed: string[] = [];
+    const cache = new ReadCache(() => 'v', 2);
+    const read = (key: string) =>
+      cache.value(key, async () => {
+        computed.push(key);
+        return key;
+      });
+    for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) await read(key);
+    // "c" pushed out "b" (used before "a"'s second use); "a" stayed.
+    expect(computed).toEqual(['a', 'b', 'c', 'b']);
   });
 });

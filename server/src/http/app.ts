@@ -77,6 +77,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
           ...(settings.logStream ? { stream: settings.logStream } : {}),
         }
       : false,
+    // One line per request from the hook below instead of Fastify's two, each with the whole
+    // request serialised: those cost a cached catalogue answer a third of its throughput.
+    disableRequestLogging: true,
     // A path that does not decode (a bad percent-encoding) is refused like any bad request.
     frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
   });
@@ -84,6 +87,13 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
   }
   app.decorate('velmora', ctx);
+  if (settings.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const ms = Math.round(reply.elapsedTime * 10) / 10;
+      request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms });
+      done();
+    });
+  }
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );

@@ -1,4 +1,4 @@
-import { sql, type Expression, type ExpressionBuilder, type Selectable } from 'kysely';
+import { sql, type Expression, type Selectable } from 'kysely';
 import type { CatalogProduct } from '../../domain/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
@@ -73,59 +73,54 @@ export interface ProductQuery {
   offset: number;
 }
 
-const productsTable = (db: Db) => db.selectFrom('products as p');
+/**
+ * A listed product as one JSON array: a page comes out of SQLite as one value per product rather
+ * than a dozen, and its options are looked up once.
+ */
+const LIST_ITEM = sql<string>`json_array(p.id, p.category_id, p.name, p.brand, p.unit_label,
+  p.mrp_paise, p.price_paise, p.stock_qty, p.is_prescription_required,
+  (SELECT i.path FROM product_images i WHERE i.product_id = p.id
+    ORDER BY i.is_primary DESC, i.sort_order LIMIT 1),
+  json((SELECT json_array(count(*) FILTER (WHERE v.is_active = 1), count(*),
+      min(v.price_paise) FILTER (WHERE v.is_active = 1),
+      count(*) FILTER (WHERE v.is_active = 1 AND v.stock_qty > 0))
+    FROM product_variants v WHERE v.product_id = p.id)))`;
 
-function activeProducts(db: Db) {
-  return productsTable(db).where('p.is_active', '=', 1);
-}
+type ListItem = [
+  number,
+  number,
+  string,
+  string | null,
+  string | null,
+  number | null,
+  number,
+  number,
+  number,
+  string | null,
+  [number, number, number | null, number],
+];
 
-function inCategory(db: Db, categoryId: number | undefined) {
-  const base = activeProducts(db);
-  if (categoryId === undefined) return base;
-  return base.where('p.category_id', 'in', categoryAndChildren(sql.val(categoryId)));
-}
-
-const activeVariants = (eb: ExpressionBuilder<Database & { p: Database['products'] }, 'p'>) =>
-  eb
-    .selectFrom('product_variants as v')
-    .whereRef('v.product_id', '=', 'p.id')
-    .where('v.is_active', '=', 1);
-
-function withListColumns(products: ReturnType<typeof productsTable>) {
-  return products.select((eb) => [
-    'p.id',
-    'p.category_id',
-    'p.name',
-    'p.brand',
-    'p.unit_label',
-    'p.mrp_paise',
-    'p.price_paise',
-    'p.stock_qty',
-    'p.is_prescription_required',
-    eb
-      .selectFrom('product_images as i')
-      .select('i.path')
-      .whereRef('i.product_id', '=', 'p.id')
-      .orderBy('i.is_primary', 'desc')
-      .orderBy('i.sort_order')
-      .limit(1)
-      .as('image_path'),
-    activeVariants(eb)
-      .select((v) => v.fn.countAll<number>().as('n'))
-      .as('variant_count'),
-    eb
-      .selectFrom('product_variants as o')
-      .whereRef('o.product_id', '=', 'p.id')
-      .select((o) => o.fn.countAll<number>().as('n'))
-      .as('option_count'),
-    activeVariants(eb)
-      .select((v) => v.fn.min('v.price_paise').as('n'))
-      .as('min_variant_price'),
-    activeVariants(eb)
-      .where('v.stock_qty', '>', 0)
-      .select((v) => v.fn.countAll<number>().as('n'))
-      .as('variants_in_stock'),
-  ]);
+function listRowOf(item: string): ProductListRow {
+  const [id, categoryId, name, brand, unit, mrp, price, stock, rx, image, options] = JSON.parse(
+    item,
+  ) as ListItem;
+  const [variantCount, optionCount, minVariantPrice, variantsInStock] = options;
+  return {
+    id,
+    category_id: categoryId,
+    name,
+    brand,
+    unit_label: unit,
+    mrp_paise: mrp,
+    price_paise: price,
+    stock_qty: stock,
+    is_prescription_required: rx,
+    image_path: image,
+    variant_count: variantCount,
+    option_count: optionCount,
+    min_variant_price: minVariantPrice,
+    variants_in_stock: variantsInStock,
+  };
 }
 
 async function searchProducts(
@@ -136,12 +131,9 @@ async function searchProducts(
   if (ids.length === 0) return { rows: [], total };
   // Found by their ids; the unary plus keeps the planner off the listing index, which would
   // walk every active product to find a page.
-  const found = (await withListColumns(
-    productsTable(db)
-      .where('p.id', 'in', ids)
-      .where(sql<number>`+p.is_active`, '=', 1),
-  ).execute()) as ProductListRow[];
-  const byId = new Map(found.map((row) => [row.id, row]));
+  const { rows } = await sql<{ item: string }>`SELECT ${LIST_ITEM} AS item FROM products p
+    WHERE p.id IN (${sql.join(ids)}) AND +p.is_active = 1`.execute(db);
+  const byId = new Map(rows.map(({ item }) => listRowOf(item)).map((row) => [row.id, row]));
   return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
 }
 
@@ -156,19 +148,21 @@ export async function listProducts(
 ): Promise<{ rows: ProductListRow[]; total: number }> {
   if (query.words !== undefined) return searchProducts(db, { ...query, words: query.words });
   const category = query.categoryId === undefined ? undefined : sql.val(query.categoryId);
-  const [rows, count] = await Promise.all([
-    withListColumns(
-      inCategory(db, query.categoryId)
-        .orderBy('p.category_id')
-        .orderBy('p.sort_order')
-        .orderBy('p.id'),
-    )
-      .limit(query.limit)
-      .offset(query.offset)
-      .execute(),
-    sql<{ total: number }>`SELECT ${activeProductCount(category)} AS total`.execute(db),
-  ]);
-  return { rows: rows as ProductListRow[], total: Number(count.rows[0]?.total ?? 0) };
+  const inCategory =
+    category === undefined ? sql`` : sql`AND p.category_id IN ${categoryAndChildren(category)}`;
+  const { rows } = await sql<{ item: string; total: number }>`
+    SELECT ${LIST_ITEM} AS item, ${activeProductCount(category)} AS total
+    FROM products p WHERE p.is_active = 1 ${inCategory}
+    ORDER BY p.category_id, p.sort_order, p.id LIMIT ${query.limit} OFFSET ${query.offset}`.execute(
+    db,
+  );
+  if (rows.length === 0 && query.offset === 0) return { rows: [], total: 0 };
+  // A page past the end still tells how many there are.
+  const total =
+    rows[0]?.total ??
+    (await sql<{ total: number }>`SELECT ${activeProductCount(category)} AS total`.execute(db))
+      .rows[0]?.total;
+  return { rows: rows.map(({ item }) => listRowOf(item)), total: Number(total ?? 0) };
 }
 
 interface ProductRow extends Selectable<Database['products']> {
