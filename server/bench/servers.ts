@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/http/app.js';
+import { batchedOutput } from '../src/http/logOutput.js';
 import type { AppSettings } from '../src/settings.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 
@@ -31,7 +32,9 @@ if (kind === 'fill') {
   bare.get('/bare', async () => ({ ok: true }));
   await listen(bare);
 } else if (kind === 'shop' || kind === 'shop-quiet') {
-  await listen(await buildApp({ ...shopSettings, logger: kind === 'shop' }));
+  await listen(
+    await buildApp({ ...shopSettings, logger: kind === 'shop', logStream: batchedOutput() }),
+  );
 } else {
   throw new Error(`unknown server kind ${kind}`);
 }

@@ -1,8 +1,10 @@
 import { buildApp } from './http/app.js';
+import { batchedOutput } from './http/logOutput.js';
 import { settingsFromEnv } from './settings.js';
 
 const settings = settingsFromEnv(process.env);
-const app = await buildApp(settings.app);
+// The request log stays on; written a loop turn at a time it costs a cached answer next to nothing.
+const app = await buildApp({ ...settings.app, logStream: batchedOutput() });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,6 +1,11 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
@@ -43,6 +48,29 @@ const TIMEOUTS: HttpTimeouts = {
   checkEveryMs: 1_000,
 };
 
+/**
+ * One short line per request as it is answered, instead of Fastify's two with the whole request
+ * and reply serialised in each, which cost a cached catalogue answer a third of its throughput.
+ */
+class OneLineRequestLog extends LogController {
+  override incomingRequest() {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    const line = {
+      method: request.method,
+      url: request.url,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line);
+  }
+}
+
 /** Builds the shop's server on its own database; the caller listens or injects. */
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
   const { db, sqlite, close } = await openShopDatabase(settings.databasePath, {
@@ -77,9 +105,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
           ...(settings.logStream ? { stream: settings.logStream } : {}),
         }
       : false,
-    // One line per request from the hook below instead of Fastify's two, each with the whole
-    // request serialised: those cost a cached catalogue answer a third of its throughput.
-    disableRequestLogging: true,
+    logController: new OneLineRequestLog(),
     // A path that does not decode (a bad percent-encoding) is refused like any bad request.
     frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
   });
@@ -87,13 +113,6 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
   }
   app.decorate('velmora', ctx);
-  if (settings.logger) {
-    app.addHook('onResponse', (request, reply, done) => {
-      const ms = Math.round(reply.elapsedTime * 10) / 10;
-      request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms });
-      done();
-    });
-  }
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );

@@ -78,6 +78,22 @@ interface Vocabulary {
   terms: Term[];
   /** Terms by the length of their form in letters, for the typo look-up. */
   byLength: Map<number, Term[]>;
+  /**
+   * What the index answered for this version, kept because they hold until it moves: the terms
+   * a typed word stands for, and the size of each tier of matches (the page changes, the
+   * count does not, while a customer scrolls).
+   */
+  matches: Map<string, Map<string, number>>;
+  counts: Map<string, number>;
+}
+
+/** Enough typed words and tiers for a busy day; beyond it the oldest make room. */
+const KEPT_LOOKUPS = 5000;
+
+function remember<T>(kept: Map<string, T>, key: string, value: T): T {
+  if (kept.size >= KEPT_LOOKUPS) kept.delete(kept.keys().next().value ?? key);
+  kept.set(key, value);
+  return value;
 }
 
 const vocabularies = new WeakMap<Db, Vocabulary>();
@@ -107,7 +123,7 @@ async function vocabularyOf(db: Db, version: number): Promise<Vocabulary> {
     if (same) same.push(term);
     else byLength.set(term.letters.length, [term]);
   }
-  const vocabulary = { version, terms, byLength };
+  const vocabulary = { version, terms, byLength, matches: new Map(), counts: new Map() };
   vocabularies.set(db, vocabulary);
   return vocabulary;
 }
@@ -128,6 +144,13 @@ function firstAtLeast(terms: readonly Term[], text: string): number {
  * the typed word reaches into its second word: otherwise its first word already matches.
  */
 function matchingTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
+  return (
+    vocabulary.matches.get(typed) ??
+    remember(vocabulary.matches, typed, lookUpTerms(vocabulary, typed))
+  );
+}
+
+function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
   const found = new Map<string, number>();
   const { terms } = vocabulary;
   for (let index = firstAtLeast(terms, typed); index < terms.length; index++) {
@@ -202,7 +225,7 @@ export async function searchProductIds(
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
   if (query.words.length === 1 && query.categoryId === undefined) {
-    return pageOfOneWord(db, wanted, query);
+    return pageOfOneWord(db, vocabulary, wanted, query);
   }
   // The index rows carry their product's stock, so ranking, paging and counting run inside the
   // one query over the matched words' rows; only the page comes out.
@@ -248,6 +271,7 @@ const MAX_MERGED_TERMS = 50;
  */
 async function pageOfOneWord(
   db: Db,
+  vocabulary: Vocabulary,
   wanted: readonly [number, string, number][],
   { limit, offset }: SearchQuery,
 ): Promise<{ ids: number[]; total: number }> {
@@ -275,8 +299,15 @@ async function pageOfOneWord(
           ? sql.join(terms.map(arm), sql` UNION `)
           : sql`SELECT max(s.in_stock) AS in_stock, s.product_id FROM product_search_words s
               WHERE s.word IN (${sql.join(terms)}) ${notEarlier} GROUP BY s.product_id`;
-    const counted = await sql<{ n: number }>`SELECT count(*) AS n FROM (${tierRows})`.execute(db);
-    const count = counted.rows[0]?.n ?? 0;
+    const countKey = JSON.stringify([terms, earlier]);
+    const count =
+      vocabulary.counts.get(countKey) ??
+      remember(
+        vocabulary.counts,
+        countKey,
+        (await sql<{ n: number }>`SELECT count(*) AS n FROM (${tierRows})`.execute(db)).rows[0]
+          ?.n ?? 0,
+      );
     total += count;
     if (ids.length < limit && skip < count) {
       const page = await sql<{ product_id: number }>`${tierRows}
