@@ -32,6 +32,7 @@ const SOURCES = [
   'assets',
   'public',
   'app.json',
+  'entry.ts',
   'babel.config.js',
   'package.json',
   '.env',

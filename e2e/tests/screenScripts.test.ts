@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, pathOf, test } from '../harness/fixtures';
 
-// The web app downloads a screen's script when the screen is first opened; the home screen is
-// drawn from the scripts that the page itself names.
+// The web app draws its home screen from the scripts that the page itself names; every other
+// screen's script is fetched once the home screen is up, so that opening one needs no download.
 
 /** The scripts that the page's HTML names. */
 async function pageScripts(request: APIRequestContext): Promise<Set<string>> {
@@ -10,33 +10,37 @@ async function pageScripts(request: APIRequestContext): Promise<Set<string>> {
   return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!));
 }
 
-/** The paths of the scripts the page asks for, as they are asked for. */
-function scriptRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') paths.push(pathOf(request.url()));
-  });
-  return paths;
-}
-
 const ordersScript = /\/_expo\/static\/js\/web\/orders-[0-9a-f]+\.js$/;
 
-test('the home screen needs no script beyond the page’s own; the orders tab fetches its own when opened', async ({
+test('the home screen is drawn while every other screen’s script is held back; a screen fetched after it opens with the clock stopped', async ({
   page,
   request,
 }) => {
   const named = await pageScripts(request);
-  const requested = scriptRequests(page);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(
+    (url) => url.pathname.startsWith('/_expo/static/js/') && !named.has(url.pathname),
+    async (route) => {
+      held.push(pathOf(route.request().url()));
+      await released;
+      await route.continue();
+    },
+  );
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('home-categories')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
-  expect(requested.filter((path) => !named.has(path))).toEqual([]);
+  await expect.poll(() => held.some((path) => ordersScript.test(path))).toBe(true);
 
+  const ordersLoaded = page.waitForResponse((response) => ordersScript.test(response.url()));
+  release();
+  await ordersLoaded;
+  // A screen that appeared only on a timer would never appear now.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole('tab', { name: 'Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My orders' })).toBeVisible();
-  expect(requested.filter((path) => !named.has(path))).toEqual([
-    expect.stringMatching(ordersScript),
-  ]);
 });
 
 test('a screen whose script cannot be downloaded shows the error view above the tab bar; its retry opens the screen', async ({
