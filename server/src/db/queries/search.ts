@@ -224,8 +224,12 @@ export async function searchProductIds(
   const vocabulary = await vocabularyOf(db, state.version);
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
-  if (query.words.length === 1 && query.categoryId === undefined) {
-    return pageOfOneWord(db, vocabulary, wanted, query);
+  if (query.categoryId === undefined) {
+    if (query.words.length === 1) return pageOfOneWord(db, vocabulary, wanted, query);
+    const everyWord = await pageOfEveryWord(db, vocabulary, wanted, query);
+    if (everyWord) return everyWord;
+    // No product has both of two words: each has one, so they rank as the words of one.
+    if (query.words.length === 2) return pageOfOneWord(db, vocabulary, wanted, query);
   }
   // The index rows carry their product's stock, so ranking, paging and counting run inside the
   // one query over the matched words' rows; only the page comes out.
@@ -318,6 +322,63 @@ async function pageOfOneWord(
     earlier.push(...terms);
   }
   return { ids, total };
+}
+
+/** The rows of the index that one query word's matched terms hold, counted once per version. */
+async function rowsOfTerms(db: Db, vocabulary: Vocabulary, terms: string[]): Promise<number> {
+  const key = JSON.stringify(['rows', terms]);
+  const known = vocabulary.counts.get(key);
+  if (known !== undefined) return known;
+  const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM product_search_words
+    WHERE word IN (SELECT value FROM json_each(${JSON.stringify(terms)}))`.execute(db);
+  return remember(vocabulary.counts, key, rows[0]?.n ?? 0);
+}
+
+/**
+ * The products that match every query word, when there are any: starting from the rarest
+ * word's products, each is scored by looking its own few words up for the other query words,
+ * so the work follows the rarest word rather than the commonest.
+ */
+async function pageOfEveryWord(
+  db: Db,
+  vocabulary: Vocabulary,
+  wanted: readonly [number, string, number][],
+  { words, limit, offset }: SearchQuery,
+): Promise<{ ids: number[]; total: number } | undefined> {
+  const unitTerms = words.map((_word, unit) =>
+    wanted.filter(([of]) => of === unit).map(([, term]) => term),
+  );
+  if (unitTerms.some((terms) => terms.length === 0)) return undefined;
+  const sizes = await Promise.all(unitTerms.map((terms) => rowsOfTerms(db, vocabulary, terms)));
+  const rarest = sizes.indexOf(Math.min(...sizes));
+  const others = unitTerms.flatMap((_terms, unit) =>
+    unit === rarest
+      ? []
+      : [
+          sql`(SELECT min(w.cost) FROM product_search_words e JOIN wanted w ON w.word = e.word
+            WHERE e.product_id = seed.product_id AND w.unit = ${unit})`,
+        ],
+  );
+  const scored = sql`
+    WITH wanted AS MATERIALIZED (
+      SELECT value ->> 0 AS unit, value ->> 1 AS word, value ->> 2 AS cost
+      FROM json_each(${JSON.stringify(wanted)})),
+    seed AS (
+      SELECT s.product_id, min(w.cost) AS cost, s.in_stock
+      FROM wanted w CROSS JOIN product_search_words s ON s.word = w.word
+      WHERE w.unit = ${rarest} GROUP BY s.product_id),
+    scored AS (
+      SELECT product_id, in_stock, cost + ${sql.join(others, sql` + `)} AS cost FROM seed)`;
+  const page = await sql<{ id: number; total: number }>`${scored}
+    SELECT product_id AS id, count(*) OVER () AS total FROM scored WHERE cost IS NOT NULL
+    ORDER BY cost, in_stock DESC, product_id LIMIT ${limit} OFFSET ${offset}`.execute(db);
+  const first = page.rows[0];
+  if (first) return { ids: page.rows.map((row) => row.id), total: first.total };
+  if (offset === 0) return undefined;
+  const counted = await sql<{ total: number }>`${scored}
+    SELECT count(*) AS total FROM scored WHERE cost IS NOT NULL`.execute(db);
+  const total = counted.rows[0]?.total ?? 0;
+  return total === 0 ? undefined : { ids: [], total };
 }
 
 const IN_STOCK = sql<number>`coalesce(
