@@ -320,6 +320,11 @@ export const migrations: Record<string, Migration> = {
       END`,
     ),
   ),
+  // 0008 filled the stock flags with the option look-up unqualified, which SQLite reads as the
+  // option's own column: every product with any option on sale counted in stock. Filled again.
+  '0009_search_stock_fill': statements(
+    `UPDATE product_search_words SET in_stock = ${IN_STOCK_OF('product_search_words.product_id')}`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
