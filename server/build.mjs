@@ -3,7 +3,7 @@
 // the packages in node_modules stay outside and load as they are.
 //   node build.mjs                 builds
 //   node build.mjs --when-stale    builds only when a source is newer than the build
-import { cpSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -61,14 +61,20 @@ export async function buildServer() {
     write: false,
     logLevel: 'warning',
   });
-  // The demo pictures are read beside the code that draws them.
-  cpSync(join(SERVER, 'src', 'db', 'art'), join(DIST, 'art'), { recursive: true });
-  // Several test runs may start servers at once: each file appears whole or not at all.
-  for (const output of result.outputFiles) {
-    const temporary = `${output.path}.${process.pid}.tmp`;
-    writeFileSync(temporary, output.contents);
-    renameSync(temporary, output.path);
+  // Several test runs may build and start servers at once: each file appears whole or not at
+  // all. The demo pictures are read beside the code that draws them.
+  const art = join(SERVER, 'src', 'db', 'art');
+  mkdirSync(join(DIST, 'art'), { recursive: true });
+  for (const name of readdirSync(art)) {
+    writeWhole(join(DIST, 'art', name), readFileSync(join(art, name)));
   }
+  for (const output of result.outputFiles) writeWhole(output.path, output.contents);
+}
+
+function writeWhole(path, contents) {
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, contents);
+  renameSync(temporary, path);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
