@@ -12,14 +12,18 @@ import 'expo-router/entry';
 import { ctx } from 'expo-router/_ctx';
 import { Platform } from 'react-native';
 
-import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
+import { onSplashGone, whenIdle } from '@/features/shell/splashGone';
+
+// The longest wait for an idle moment once the splash is gone.
+const PREFETCH_IDLE_MAX_MS = 1000;
 
 /**
- * Once the first screen is up (the launch gate opens, or the splash's cap has passed), the other
- * screens' scripts are fetched in the background: off the start's critical path, yet in place
- * before the customer opens one. A screen whose script is loaded opens at once; one still
- * downloading shows nothing until it arrives and then waits on a timer to appear. A failed fetch
- * is left to the screen, which asks again when it is opened.
+ * Once the first screen is up and the splash has faded (downloading and running them during the
+ * fade would take its frames), the other screens' scripts are fetched in the background at the
+ * next idle moment: off the start's critical path, yet in place before the customer opens one.
+ * A screen whose script is loaded opens at once; one still downloading shows nothing until it
+ * arrives and then waits on a timer to appear. A failed fetch is left to the screen, which asks
+ * again when it is opened.
  */
 function prefetchScreensAfterLaunch() {
   let started = false;
@@ -28,8 +32,7 @@ function prefetchScreensAfterLaunch() {
     started = true;
     for (const key of ctx.keys()) Promise.resolve(ctx(key)).catch(() => {});
   };
-  onLaunchReady(prefetch);
-  setTimeout(prefetch, LAUNCH_MAX_MS);
+  onSplashGone(() => whenIdle(prefetch, PREFETCH_IDLE_MAX_MS));
 }
 
 if (Platform.OS === 'web') prefetchScreensAfterLaunch();

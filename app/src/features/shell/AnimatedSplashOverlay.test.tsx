@@ -15,10 +15,17 @@ function start() {
   jest.resetModules();
   rntl = require('@testing-library/react-native/pure');
   const launch: typeof import('@/core/launch') = require('@/core/launch');
+  const splashGone: typeof import('./splashGone') = require('./splashGone');
   const overlayModule: typeof import('./AnimatedSplashOverlay') = require('./AnimatedSplashOverlay');
   const splash = jest.mocked<typeof import('expo-splash-screen')>(require('expo-splash-screen'));
   const statusBar = jest.mocked<typeof import('expo-status-bar')>(require('expo-status-bar'));
-  return { launch, AnimatedSplashOverlay: overlayModule.AnimatedSplashOverlay, splash, statusBar };
+  return {
+    launch,
+    splashGone,
+    AnimatedSplashOverlay: overlayModule.AnimatedSplashOverlay,
+    splash,
+    statusBar,
+  };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -110,6 +117,33 @@ describe('AnimatedSplashOverlay', () => {
     act(() => launch.markLaunchReady());
     await advance(5000);
     expect(splash.hideAsync).not.toHaveBeenCalled();
+  });
+
+  // Background work (the other screens' scripts on the web) waits for this signal.
+  test('signals that it is gone once the fade has ended, and once only', async () => {
+    const { launch, splashGone, AnimatedSplashOverlay } = start();
+    const gone = jest.fn();
+    splashGone.onSplashGone(gone);
+    render(<AnimatedSplashOverlay />);
+    act(() => launch.markLaunchReady());
+    await advance(100);
+    expect(overlay()).not.toBeNull();
+    expect(gone).not.toHaveBeenCalled();
+
+    await advance(700);
+    expect(overlay()).toBeNull();
+    expect(gone).toHaveBeenCalledTimes(1);
+    const late = jest.fn();
+    splashGone.onSplashGone(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  test('removed early, it signals that it is gone at once', () => {
+    const { splashGone, AnimatedSplashOverlay } = start();
+    const gone = jest.fn();
+    splashGone.onSplashGone(gone);
+    render(<AnimatedSplashOverlay />).unmount();
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 
   test('a failing system splash does not stop the fade', async () => {

@@ -7,6 +7,7 @@ import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
 import { palette } from '@/ui/theme';
 
 import { followWithPageSplash, hasPageSplash } from './pageSplash';
+import { markSplashGone } from './splashGone';
 import { delay, framesOrTimeout, launchStartTime, markTimeline } from './splashSteps';
 
 // Read when this module loads, together with the root layout.
@@ -51,6 +52,7 @@ export function AnimatedSplashOverlay() {
         if (removed) return;
         markTimeline('velmora.splash-removed');
         setVisible(false);
+        markSplashGone();
       });
     };
 
@@ -63,6 +65,7 @@ export function AnimatedSplashOverlay() {
       removed = true;
       clearTimeout(timer);
       unregister();
+      markSplashGone();
     };
   }, [opacity]);
 
