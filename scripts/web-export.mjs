@@ -24,9 +24,13 @@ export const APP_DIR = join(ROOT, 'app');
 export const WEB_ROOT = join(APP_DIR, 'dist');
 
 // What goes into the bundle, relative to the app's folder: the shared contract's texts and codes
-// are bundled too, and the .env files are where Expo also reads EXPO_PUBLIC_ variables from.
+// are bundled too, and the .env files are where Expo also reads EXPO_PUBLIC_ variables from. The
+// export's own scripts shape its files as well (the page's script tags, the worker, the twins).
 const SOURCES = [
   '../contract/src',
+  '../scripts/web-export.mjs',
+  '../scripts/service-worker.mjs',
+  '../scripts/precompress.mjs',
   'app',
   'src',
   'assets',
@@ -185,6 +189,29 @@ export function pageWithApiBase(html, configuredBase) {
   );
 }
 
+// The app's scripts as the export writes them: deferred tags at the end of the body.
+const APP_SCRIPT_TAG = /<script src="\/_expo\/static\/js\/[^"]+\.js" defer><\/script>/g;
+const WEB_FONTS_MARK = '<!-- web-fonts:start';
+
+/**
+ * The exported page with the app's scripts asked for first: named in the head before the fonts'
+ * preloads, at high priority. The browser opens at most six connections to the server and
+ * serves the fonts' preloads (high priority) before deferred scripts (low), so the main script
+ * would otherwise wait for a font to finish before it even started to download. The scripts
+ * stay deferred: they still run once the page is parsed, in the same order.
+ */
+export function pageWithScriptsFirst(html) {
+  const tags = html.match(APP_SCRIPT_TAG) ?? [];
+  const at = html.indexOf(WEB_FONTS_MARK);
+  if (tags.length === 0 || at < 0) return html;
+  const lineStart = html.lastIndexOf('\n', at) + 1;
+  const indent = html.slice(lineStart, at);
+  const first = tags.map((tag) => tag.replace(' defer>', ' defer fetchpriority="high">'));
+  const rest = html.replace(APP_SCRIPT_TAG, '');
+  const mark = rest.indexOf(WEB_FONTS_MARK);
+  return rest.slice(0, mark) + first.join(`\n${indent}`) + `\n${indent}` + rest.slice(mark);
+}
+
 async function exportWebApp(reason, log) {
   log(`Building the web app (${reason})...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -194,7 +221,9 @@ async function exportWebApp(reason, log) {
   const page = join(WEB_ROOT, 'index.html');
   writeFileSync(
     page,
-    pageWithApiBase(readFileSync(page, 'utf8'), process.env.EXPO_PUBLIC_API_BASE),
+    pageWithScriptsFirst(
+      pageWithApiBase(readFileSync(page, 'utf8'), process.env.EXPO_PUBLIC_API_BASE),
+    ),
   );
   await writeServiceWorker(WEB_ROOT);
   // Last of the export's files, so that every one of them, the worker too, gets its twins. The

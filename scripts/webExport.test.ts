@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import {
   APP_DIR,
   pageWithApiBase,
+  pageWithScriptsFirst,
   stampBuildSettings,
   webExportStaleReason,
 } from './web-export.mjs';
@@ -105,4 +106,33 @@ describe("the exported page names the build's API base to its start-up requests"
       assert.equal(tag.match(/data-api-base="([^"]*)"/)?.[1], attribute);
     });
   }
+});
+
+describe("the exported page asks for the app's scripts before the fonts", () => {
+  const template = readFileSync(join(APP_DIR, 'public', 'index.html'), 'utf8');
+  const scripts = ['__expo-metro-runtime-1a', '__common-2b', 'entry-3c'].map(
+    (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`,
+  );
+  // As the export writes the page: the scripts at the end of the body.
+  const exported = template.replace('</body>', `${scripts.join('')}</body>`);
+  const srcsIn = (html: string) =>
+    [...html.matchAll(/<script src="(\/_expo\/[^"]+)"[^>]*>/g)].map((match) => match[1]);
+
+  test('the scripts move to the head before the preloads, once each, in order, deferred, at high priority', () => {
+    const page = pageWithScriptsFirst(exported);
+    const head = page.slice(0, page.indexOf('</head>'));
+    const beforeFonts = page.slice(0, page.indexOf('rel="preload"'));
+    assert.deepEqual(srcsIn(beforeFonts), srcsIn(exported));
+    assert.deepEqual(srcsIn(page), srcsIn(exported));
+    assert.equal(srcsIn(head).length, scripts.length);
+    for (const tag of page.match(/<script src="\/_expo\/[^>]*>/g) ?? []) {
+      assert.match(tag, / defer fetchpriority="high">$/);
+    }
+  });
+
+  test('a page without the scripts or without the fonts block stays as it is', () => {
+    assert.equal(pageWithScriptsFirst(template), template);
+    const noFonts = exported.replace('<!-- web-fonts:start', '<!-- fonts');
+    assert.equal(pageWithScriptsFirst(noFonts), noFonts);
+  });
 });
