@@ -12,7 +12,12 @@ const CONTRACT = join(SERVER, '..', 'contract');
 export const DIST = join(SERVER, 'dist');
 
 /** The file each source entry becomes in dist/. */
-const ENTRIES = { main: 'src/main.ts', 'bench-servers': 'bench/servers.ts' };
+const ENTRIES = {
+  main: 'src/main.ts',
+  'bench-servers': 'bench/servers.ts',
+  // The catalogue's reader threads, started by the server from beside its own file.
+  'catalogue-worker': 'src/http/catalogueWorker.ts',
+};
 
 const SOURCES = [join(SERVER, 'src'), join(SERVER, 'bench'), join(CONTRACT, 'src')];
 

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpAbuseLimits } from './domain/otpLimits.js';
@@ -53,6 +54,12 @@ export interface AppSettings {
   otpLimits?: Partial<OtpAbuseLimits>;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
+  /**
+   * Threads that read the catalogue answers the read cache does not hold, each on its own
+   * connection; 0 reads them on the event loop (as does a database in memory). defaultReadThreads()
+   * when not given.
+   */
+  readThreads?: number;
   /** Fastify logger switch; off by default so tests stay quiet. */
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
@@ -96,9 +103,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
         .split(',')
         .map((origin) => origin.trim())
         .filter(Boolean),
+      readThreads: readThreadsFromEnv(env),
       logger: true,
     },
   };
+}
+
+/** A few threads, leaving a core to the event loop. */
+export function defaultReadThreads(): number {
+  return Math.min(4, Math.max(0, os.availableParallelism() - 1));
+}
+
+export function readThreadsFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.READ_THREADS ?? '';
+  if (text === '') return defaultReadThreads();
+  const threads = Number(text);
+  if (!/^\d+$/.test(text) || threads > 64) {
+    throw new Error(`READ_THREADS must be a number of threads from 0 to 64, got "${text}"`);
+  }
+  return threads;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -70,6 +70,19 @@ export async function openDatabase(
   return { db, isNew, sqlite, close: () => db.destroy() };
 }
 
+/**
+ * A connection that only reads, beside the one that writes: in WAL mode it reads while the other
+ * writes, each read seeing the data as it was when the read began.
+ */
+export function openReader(databasePath: string): { db: Db; close(): Promise<void> } {
+  const sqlite = new SqliteDatabase(databasePath, { readonly: true, fileMustExist: true });
+  sqlite.pragma(`busy_timeout = ${REQUEST_BUSY_TIMEOUT_MS}`);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
+  return { db, close: () => db.destroy() };
+}
+
 /** Texts of statements kept prepared; the query builder's texts are few but IN lists vary. */
 const KEPT_STATEMENTS = 500;
 

@@ -11,12 +11,18 @@ import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import { startPurging } from '../db/queries/purge.js';
 import { webhookOtpSender } from '../gateway/otpWebhook.js';
-import type { AppSettings, HttpTimeouts, OtpSender } from '../settings.js';
+import {
+  defaultReadThreads,
+  type AppSettings,
+  type HttpTimeouts,
+  type OtpSender,
+} from '../settings.js';
 import { addressRoutes } from './addresses.js';
 import { authRoutes } from './auth.js';
 import { customerRoutes } from './customerRoutes.js';
 import { cartRoutes } from './cart.js';
 import { catalogRoutes } from './catalog.js';
+import { inlineCatalogueReader, openCatalogueReader } from './catalogueReader.js';
 import type { AppContext } from './context.js';
 import { errorHandler, notFoundBody } from './errors.js';
 import { i18nRoutes } from './i18n.js';
@@ -83,6 +89,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     settings,
     now: settings.now ?? Date.now,
     reads: ReadCache.forDatabase(sqlite),
+    catalogue: inlineCatalogueReader(db),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
     customerRoutes: [],
   };
@@ -112,12 +119,18 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   if (!settings.otpSender && settings.otpGateway === 'webhook' && settings.otpWebhook) {
     ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
   }
+  ctx.catalogue = await openCatalogueReader(
+    db,
+    { databasePath: settings.databasePath, threads: settings.readThreads ?? defaultReadThreads() },
+    (problem) => app.log.warn(problem),
+  );
   app.decorate('velmora', ctx);
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );
   app.addHook('onClose', async () => {
     stopPurging();
+    await ctx.catalogue.close();
     await close();
   });
   app.setErrorHandler(errorHandler);

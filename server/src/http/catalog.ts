@@ -6,18 +6,12 @@ import {
   ProductsPage,
 } from '@velmora/contract/records';
 import { z } from 'zod';
-import {
-  categoryExists,
-  getProduct,
-  listBanners,
-  listCategories,
-  listProducts,
-} from '../db/queries/catalog.js';
+import { categoryExists } from '../db/queries/catalog.js';
+import { syncSearchIndex } from '../db/queries/search.js';
 import { notFound } from '../domain/refusal.js';
 import { searchWords } from '../domain/searchText.js';
 import type { AppContext } from './context.js';
 import { sendJsonText } from './jsonText.js';
-import { presentCategory, presentProductDetail, presentProductListItem } from './present.js';
 import { idParams, idText, query, queryInteger } from './validation.js';
 
 const categoriesQuery = query({ parent_id: idText.optional() });
@@ -30,6 +24,14 @@ const productsQuery = query({
   offset: queryInteger(0, 1_000_000).default(0),
 });
 
+/** Listings always have an answer, if only an empty one. */
+function answered(body: string | undefined): string {
+  if (body === undefined) throw new Error('The catalogue reader gave no listing');
+  return body;
+}
+
+// The answers are read and encoded by the catalogue reader (catalogueAnswers.ts) to the routes'
+// own schemas, declared here for the API's description and for validation.
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.get(
@@ -41,11 +43,10 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           parentId === null ||
           (await ctx.reads.value(`category:${parentId}`, () => categoryExists(ctx.db, parentId)));
         if (!known) throw notFound('Category', 'CATEGORY_NOT_FOUND');
-        const body = await ctx.reads.json(`categories:${parentId}`, CategoriesAnswer, async () => {
-          const rows = await listCategories(ctx.db, parentId);
-          return { categories: rows.map(presentCategory) };
-        });
-        return sendJsonText(reply, body);
+        const body = await ctx.reads.text(`categories:${parentId}`, () =>
+          ctx.catalogue.read({ kind: 'categories', parentId }),
+        );
+        return sendJsonText(reply, answered(body));
       },
     );
 
@@ -56,15 +57,14 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const { category_id: categoryId, limit, offset } = request.query;
         const q = request.query.q?.trim();
         const filter = { categoryId, words: q ? searchWords(q) : undefined, limit, offset };
-        const body = await ctx.reads.json(
-          `products:${JSON.stringify(filter)}`,
-          ProductsPage,
-          async () => {
-            const { rows, total } = await listProducts(ctx.db, filter);
-            return { products: rows.map(presentProductListItem), total, limit, offset };
-          },
-        );
-        return sendJsonText(reply, body);
+        const body = await ctx.reads.text(`products:${JSON.stringify(filter)}`, async () => {
+          // Readers only read: the products waiting for the search index are indexed here first.
+          // A queue that cannot be indexed now (another process holds the write lock) leaves the
+          // index a moment behind; the search still answers from it.
+          if (filter.words) await syncSearchIndex(ctx.db).catch(() => undefined);
+          return ctx.catalogue.read({ kind: 'products', query: filter });
+        });
+        return sendJsonText(reply, answered(body));
       },
     );
 
@@ -73,10 +73,9 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { params: idParams('Product'), response: { 200: ProductAnswer } } },
       async (request, reply) => {
         const { id } = request.params;
-        const body = await ctx.reads.json(`product:${id}`, ProductAnswer, async () => {
-          const product = await getProduct(ctx.db, id);
-          return product && { product: presentProductDetail(product) };
-        });
+        const body = await ctx.reads.text(`product:${id}`, () =>
+          ctx.catalogue.read({ kind: 'product', id }),
+        );
         if (body === undefined) throw notFound('Product', 'PRODUCT_NOT_FOUND');
         return sendJsonText(reply, body);
       },
@@ -86,17 +85,8 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/banners',
       { schema: { response: { 200: BannersAnswer } } },
       async (_request, reply) => {
-        const body = await ctx.reads.json('banners', BannersAnswer, async () => {
-          const banners = await listBanners(ctx.db);
-          return {
-            banners: banners.map((banner) => ({
-              id: String(banner.id),
-              title: banner.title,
-              image_path: banner.image_path,
-            })),
-          };
-        });
-        return sendJsonText(reply, body);
+        const body = await ctx.reads.text('banners', () => ctx.catalogue.read({ kind: 'banners' }));
+        return sendJsonText(reply, answered(body));
       },
     );
   };

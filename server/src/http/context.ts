@@ -1,6 +1,7 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { Db } from '../db/connection.js';
 import type { AppSettings, OtpSender } from '../settings.js';
+import type { CatalogueReader } from './catalogueReader.js';
 import type { ReadCache } from './readCache.js';
 
 export interface AppContext {
@@ -10,6 +11,8 @@ export interface AppContext {
   now: () => number;
   /** Public catalogue answers, kept until the database changes. */
   reads: ReadCache;
+  /** Where the catalogue answers the cache does not hold are read: reader threads or inline. */
+  catalogue: CatalogueReader;
   /** Where codes go; none when phone sign-in is switched off. */
   otpSender?: OtpSender;
   /** The routes behind the sign-in check, as they were registered. */

@@ -1,5 +1,5 @@
 import type SqliteDatabase from 'better-sqlite3';
-import type { z } from 'zod';
+import type { CatalogueText } from './catalogueAnswers.js';
 
 /**
  * Remembers public catalogue answers until the catalogue changes. The version is the one that
@@ -23,7 +23,23 @@ export class ReadCache {
   }
 
   /** Requests that arrive while an answer is being read share that one read. */
-  async value<T>(key: string, compute: () => Promise<T>): Promise<T> {
+  value<T>(key: string, compute: () => Promise<T>): Promise<T> {
+    return this.remember(key, compute, () => undefined);
+  }
+
+  /**
+   * The JSON text of a catalogue answer (none when there is no answer). A text read in one
+   * snapshot tells the version it saw, and is kept only when that is the version it is kept for.
+   */
+  async text(key: string, read: () => Promise<CatalogueText>): Promise<string | undefined> {
+    return (await this.remember(key, read, (answer) => answer.version)).text;
+  }
+
+  private async remember<T>(
+    key: string,
+    compute: () => Promise<T>,
+    versionSeen: (value: T) => string | undefined,
+  ): Promise<T> {
     const version = this.currentVersion();
     if (version !== this.version) {
       this.entries.clear();
@@ -47,37 +63,13 @@ export class ReadCache {
     };
     try {
       const value = await pending;
-      // An answer read while the data changed must not outlive the change.
-      if (this.currentVersion() !== version) forget();
+      // An answer read while the data changed, or from older data, must not outlive the change.
+      const seen = versionSeen(value);
+      if (this.currentVersion() !== version || (seen !== undefined && seen !== version)) forget();
       return value;
     } catch (error) {
       forget();
       throw error;
     }
-  }
-
-  /**
-   * The JSON text of an answer, encoded by its schema as the route's serializer would encode it,
-   * so that a hit skips serialising too. None when there is no answer.
-   */
-  json<Schema extends z.ZodType>(
-    key: string,
-    schema: Schema,
-    compute: () => Promise<z.output<Schema>>,
-  ): Promise<string>;
-  json<Schema extends z.ZodType>(
-    key: string,
-    schema: Schema,
-    compute: () => Promise<z.output<Schema> | undefined>,
-  ): Promise<string | undefined>;
-  json<Schema extends z.ZodType>(
-    key: string,
-    schema: Schema,
-    compute: () => Promise<z.output<Schema> | undefined>,
-  ): Promise<string | undefined> {
-    return this.value(key, async () => {
-      const answer = await compute();
-      return answer === undefined ? undefined : JSON.stringify(schema.encode(answer));
-    });
   }
 }

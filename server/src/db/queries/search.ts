@@ -98,12 +98,11 @@ function remember<T>(kept: Map<string, T>, key: string, value: T): T {
 
 const vocabularies = new WeakMap<Db, Vocabulary>();
 
-/** The index's version, and whether products wait to be indexed: one look-up per search. */
-async function indexState(db: Db): Promise<{ version: number; pending: number }> {
-  const { rows } = await sql<{ version: number; pending: number }>`
-    SELECT version, EXISTS (SELECT 1 FROM product_search_pending) AS pending
-    FROM product_search_state`.execute(db);
-  return rows[0] ?? { version: 0, pending: 0 };
+/** The index's version: one look-up per search. */
+async function indexVersion(db: Db): Promise<number> {
+  const { rows } = await sql<{ version: number }>`
+    SELECT version FROM product_search_state`.execute(db);
+  return rows[0]?.version ?? 0;
 }
 
 async function vocabularyOf(db: Db, version: number): Promise<Vocabulary> {
@@ -209,19 +208,14 @@ export interface SearchQuery {
  * The ids of one page of matches, best first, and their count. Products that match every query
  * word come first by how closely they match, then in stock before out of stock; when no product
  * matches every word, those matching the most words are the answer. Ties keep catalogue order.
+ * It reads the index as it stands: the caller, where it may write, first indexes the products
+ * waiting for it (syncSearchIndex).
  */
 export async function searchProductIds(
   db: Db,
   query: SearchQuery,
 ): Promise<{ ids: number[]; total: number }> {
-  let state = await indexState(db);
-  if (state.pending) {
-    // A queue that cannot be indexed now (another process holds the write lock) leaves the
-    // index a moment behind; the search still answers from it.
-    await syncSearchIndex(db).catch(() => undefined);
-    state = await indexState(db);
-  }
-  const vocabulary = await vocabularyOf(db, state.version);
+  const vocabulary = await vocabularyOf(db, await indexVersion(db));
   const wanted = wantedWords(vocabulary, query.words);
   if (wanted.length === 0) return { ids: [], total: 0 };
   if (query.categoryId === undefined) {
