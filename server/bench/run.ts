@@ -45,6 +45,8 @@ function cpuSeconds(child: ChildProcess): number {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
+const cpuTotal = ({ user, system }: NodeJS.CpuUsage) => user + system;
+
 interface Case {
   name: string;
   server: Server;
@@ -59,11 +61,14 @@ interface Figures {
   p50: number;
   p99: number;
   cpu: number;
+  /** The load generator's own CPU: near 1.00 it, not the server, sets the pace. */
+  loadCpu: number;
   failures: number;
 }
 
 async function measure(target: Case): Promise<Figures> {
   const cpuBefore = cpuSeconds(target.server.child);
+  const loadBefore = process.cpuUsage();
   const result = await autocannon({
     url: target.server.url,
     connections: CONNECTIONS,
@@ -78,6 +83,7 @@ async function measure(target: Case): Promise<Figures> {
     p50: result.latency.p50,
     p99: result.latency.p99,
     cpu: (cpuSeconds(target.server.child) - cpuBefore) / DURATION_SECONDS,
+    loadCpu: cpuTotal(process.cpuUsage(loadBefore)) / 1e6 / DURATION_SECONDS,
     failures: result.non2xx + result.errors,
   };
 }
@@ -234,17 +240,17 @@ try {
   }
 
   console.log(
-    `\n${total} products; autocannon: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy`,
+    `\n${total} products; autocannon: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy, load = the load generator's CPU (1.00 = its one core full)`,
   );
   console.log(
-    `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)}`,
+    `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)} ${'load'.padStart(5)}`,
   );
   let bareRps = 0;
   for (const target of cases) {
     const figures = await measure(target);
     if (target === bareCase && bareRps === 0) bareRps = figures.rps;
     console.log(
-      `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
+      `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)} ${figures.loadCpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
     );
   }
 } finally {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/http/app.js';
 import { batchedOutput } from '../src/http/logOutput.js';
-import type { AppSettings } from '../src/settings.js';
+import { readThreadsFromEnv, type AppSettings } from '../src/settings.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 
 // One server of the benchmark per process, compiled like the shop's own server, so that the bare
@@ -21,7 +21,13 @@ async function listen(app: FastifyInstance): Promise<void> {
 }
 
 const [kind, databasePath = '', products = '100000'] = process.argv.slice(2);
-const shopSettings: AppSettings = { databasePath, otpGateway: 'none', corsOrigins: [] };
+// The shop's reader threads as the server would have them (READ_THREADS, or its default).
+const shopSettings: AppSettings = {
+  databasePath,
+  otpGateway: 'none',
+  corsOrigins: [],
+  readThreads: readThreadsFromEnv(process.env),
+};
 
 if (kind === 'fill') {
   const shop = await buildApp(shopSettings);

@@ -14,8 +14,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
+  const { threads } = app.velmora.catalogue;
   app.log.info(
-    `Velmora shop server listening on ${address} (database ${settings.app.databasePath})`,
+    `Velmora shop server listening on ${address} (database ${settings.app.databasePath}, ` +
+      `catalogue reads on ${threads > 0 ? `${threads} reader threads` : 'the event loop'})`,
   );
 } catch (error) {
   app.log.error(error);

@@ -82,3 +82,22 @@ describe('a full cache', () => {
     expect(computed).toEqual(['a', 'b', 'c', 'b']);
   });
 });
+
+describe('an answer read in a snapshot', () => {
+  test.each([
+    ['of the version it is kept for', 1, '7'],
+    ['of an older version', 2, '6'],
+    ['of a newer version', 2, '8'],
+    ['on the server connection (no version told)', 1, undefined],
+  ])('read %s, serves two requests with %i read(s)', async (_what, reads, seen) => {
+    let read = 0;
+    const cache = new ReadCache(() => '7');
+    const answer = async () => {
+      read++;
+      return { text: 'answer', version: seen };
+    };
+    expect(await cache.text('key', answer)).toBe('answer');
+    await cache.text('key', answer);
+    expect(read).toBe(reads);
+  });
+});

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { SERVER_ROOT, settingsFromEnv } from '../src/settings.js';
+import { SERVER_ROOT, defaultReadThreads, settingsFromEnv } from '../src/settings.js';
 import { call, readyCustomer, startShop } from './helpers.js';
 import { latestOutboxCode } from '../src/db/queries/otp.js';
 
@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       corsOrigins: [],
       webRoot: undefined,
       supportPhone: undefined,
+      readThreads: defaultReadThreads(),
     });
   });
 
@@ -26,6 +27,7 @@ describe('settings from the environment', () => {
       OTP_GATEWAY: 'none',
       SUPPORT_PHONE: '+91 80 1234 5678',
       CORS_ORIGINS: 'http://localhost:8081, https://shop.example',
+      READ_THREADS: '0',
     });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0' });
     expect(settings.app).toMatchObject({
@@ -34,6 +36,7 @@ describe('settings from the environment', () => {
       otpGateway: 'none',
       supportPhone: '+91 80 1234 5678',
       corsOrigins: ['http://localhost:8081', 'https://shop.example'],
+      readThreads: 0,
     });
   });
 
@@ -41,6 +44,10 @@ describe('settings from the environment', () => {
     [{ OTP_GATEWAY: 'dev', NODE_ENV: 'production' }, /refused when NODE_ENV=production/],
     [{ OTP_GATEWAY: 'sms' }, /OTP_GATEWAY/],
     [{ PORT: 'eighty' }, /PORT/],
+    ...['two', '-1', '1.5', '65'].map((threads): [NodeJS.ProcessEnv, RegExp] => [
+      { READ_THREADS: threads },
+      /READ_THREADS/,
+    ]),
     [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_SECRET: 's3cret' }, /OTP_WEBHOOK_URL/],
     [
       {

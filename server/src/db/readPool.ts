@@ -5,7 +5,10 @@ import { Worker } from 'node:worker_threads';
  * A thread's entry answers each `{ id, request }` it is sent with one of these.
  */
 export type ReaderMessage<Answer> =
-  { ready: true } | { id: number; answer: Answer } | { id: number; error: string };
+  | { ready: true }
+  | { id: number; answer: Answer }
+  /** A failed read: its message and its code (SQLite's, such as SQLITE_BUSY), kept across. */
+  | { id: number; error: string; code?: string };
 
 export interface ReadPoolOptions<Request, Answer> {
   /** The reader threads' entry, a compiled JavaScript file. */
@@ -39,7 +42,13 @@ const MAX_TRIES = 2;
  * reading is handed to another reader once, then fails (never left waiting).
  */
 export class ReadPool<Request, Answer> {
+  /** Every thread, ready or starting. */
+  private readonly workers = new Set<Worker>();
+  /** The threads that are ready to read. */
   private readonly readers = new Set<Reader<Request, Answer>>();
+  /** Reads that wait for a reader taking a stopped one's place. */
+  private readonly waiting: Job<Request, Answer>[] = [];
+  private starting = 0;
   private nextId = 0;
   private closing = false;
 
@@ -70,7 +79,8 @@ export class ReadPool<Request, Answer> {
 
   async close(): Promise<void> {
     this.closing = true;
-    await Promise.all([...this.readers].map((reader) => reader.worker.terminate()));
+    for (const job of this.waiting.splice(0)) job.reject(new Error('The read pool is closed'));
+    await Promise.all([...this.workers].map((worker) => worker.terminate()));
   }
 
   private hand(job: Job<Request, Answer>) {
@@ -79,7 +89,8 @@ export class ReadPool<Request, Answer> {
       if (!least || reader.pending.size < least.pending.size) least = reader;
     }
     if (!least) {
-      this.options.inline(job.request).then(job.resolve, job.reject);
+      if (this.starting > 0) this.waiting.push(job);
+      else this.options.inline(job.request).then(job.resolve, job.reject);
       return;
     }
     const id = this.nextId++;
@@ -91,18 +102,23 @@ export class ReadPool<Request, Answer> {
   private addReader(): Promise<void> {
     const worker = new Worker(this.options.file, { workerData: this.options.workerData });
     const reader: Reader<Request, Answer> = { worker, pending: new Map() };
+    this.workers.add(worker);
+    this.starting++;
     return new Promise((ready, failed) => {
       let started = false;
       worker.on('message', (message: ReaderMessage<Answer>) => {
         if ('ready' in message) {
           started = true;
+          this.starting--;
           this.readers.add(reader);
+          for (const job of this.waiting.splice(0)) this.hand(job);
           ready();
           return;
         }
         const job = reader.pending.get(message.id);
         reader.pending.delete(message.id);
-        if ('error' in message) job?.reject(new Error(message.error));
+        if ('error' in message)
+          job?.reject(Object.assign(new Error(message.error), { code: message.code }));
         else job?.resolve(message.answer);
       });
       worker.on('error', (error) => {
@@ -110,17 +126,25 @@ export class ReadPool<Request, Answer> {
         else failed(error);
       });
       worker.on('exit', (code) => {
+        this.workers.delete(worker);
         this.readers.delete(reader);
-        if (!started) failed(new Error(`a reader thread stopped as it started (code ${code})`));
-        for (const job of reader.pending.values()) {
+        const replace = started && !this.closing;
+        if (!started) {
+          this.starting--;
+          failed(new Error(`a reader thread stopped as it started (code ${code})`));
+        }
+        if (replace) {
+          this.options.onProblem(`a reader thread stopped (code ${code}); starting another`);
+          this.addReader().catch((error: Error) => {
+            if (!this.closing) this.options.onProblem(`no reader in its place: ${error.message}`);
+          });
+        }
+        const stopped = [...reader.pending.values()];
+        // Without readers left the reads that wait for one run on this thread.
+        if (this.readers.size === 0 && this.starting === 0) stopped.push(...this.waiting.splice(0));
+        for (const job of stopped) {
           if (!this.closing && job.tries < MAX_TRIES) this.hand(job);
           else job.reject(new Error('The reader thread stopped during the read'));
-        }
-        if (started && !this.closing) {
-          this.options.onProblem(`a reader thread stopped (code ${code}); starting another`);
-          this.addReader().catch((error: Error) =>
-            this.options.onProblem(`no reader thread in its place: ${error.message}`),
-          );
         }
       });
     });

@@ -33,6 +33,22 @@ function answered(body: string | undefined): string {
 // The answers are read and encoded by the catalogue reader (catalogueAnswers.ts) to the routes'
 // own schemas, declared here for the API's description and for validation.
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+  // Readers only read: the products waiting for the search index are indexed here first. Only a
+  // change to the products queues them, and it moves the catalogue version, so the queue is
+  // looked at once per version. A queue that cannot be indexed now (another process holds the
+  // write lock) leaves the index a moment behind; the search still answers from it.
+  let indexedAt: string | undefined;
+  const indexWaitingProducts = async () => {
+    const version = ctx.reads.catalogueVersion();
+    if (version === indexedAt) return;
+    try {
+      await syncSearchIndex(ctx.db);
+      indexedAt = version;
+    } catch {
+      // Tried again at the next search.
+    }
+  };
+
   return async (app) => {
     app.get(
       '/categories',
@@ -58,10 +74,7 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const q = request.query.q?.trim();
         const filter = { categoryId, words: q ? searchWords(q) : undefined, limit, offset };
         const body = await ctx.reads.text(`products:${JSON.stringify(filter)}`, async () => {
-          // Readers only read: the products waiting for the search index are indexed here first.
-          // A queue that cannot be indexed now (another process holds the write lock) leaves the
-          // index a moment behind; the search still answers from it.
-          if (filter.words) await syncSearchIndex(ctx.db).catch(() => undefined);
+          if (filter.words) await indexWaitingProducts();
           return ctx.catalogue.read({ kind: 'products', query: filter });
         });
         return sendJsonText(reply, answered(body));

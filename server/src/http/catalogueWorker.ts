@@ -35,8 +35,14 @@ port.on('message', ({ id, request }: { id: number; request: CatalogueRead }) => 
   queue = queue.then(() =>
     inSnapshot(request).then(
       (answer) => post({ id, answer }),
-      (error: unknown) =>
-        post({ id, error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => {
+        const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+        post({
+          id,
+          error: String(message ?? error),
+          code: typeof code === 'string' ? code : undefined,
+        });
+      },
     ),
   );
 });

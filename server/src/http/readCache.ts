@@ -22,6 +22,11 @@ export class ReadCache {
     return new ReadCache(() => String(catalogueVersion.get()));
   }
 
+  /** The version the database's triggers keep for the catalogue as it is now. */
+  catalogueVersion(): string {
+    return this.currentVersion();
+  }
+
   /** Requests that arrive while an answer is being read share that one read. */
   value<T>(key: string, compute: () => Promise<T>): Promise<T> {
     return this.remember(key, compute, () => undefined);
@@ -64,8 +69,10 @@ export class ReadCache {
     try {
       const value = await pending;
       // An answer read while the data changed, or from older data, must not outlive the change.
+      // One read in a snapshot of this very version is its answer, whatever changed since (the
+      // next request sees the newer version and starts afresh).
       const seen = versionSeen(value);
-      if (this.currentVersion() !== version || (seen !== undefined && seen !== version)) forget();
+      if (seen === undefined ? this.currentVersion() !== version : seen !== version) forget();
       return value;
     } catch (error) {
       forget();
