@@ -1,15 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import type { Load, Measured } from './loader.js';
 
 // What customers do, at scale: a shop of many generated products answering a rotating mix of
 // category pages, searches and product pages, with its read cache cold (every request a page it
 // has not kept) and warm, beside a bare Fastify route in the same run, each server in a compiled
-// process of its own. The load generator runs here, in another process.
+// process of its own. The load comes from a few processes of its own (loader.ts).
 const CONNECTIONS = 100;
+/** Load generators in processes of their own, sharing the connections. */
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const SINGLE_REQUESTS = 300;
@@ -45,13 +47,12 @@ function cpuSeconds(child: ChildProcess): number {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
-const cpuTotal = ({ user, system }: NodeJS.CpuUsage) => user + system;
-
 interface Case {
   name: string;
   server: Server;
   cache: 'cold' | 'warm' | '';
-  nextPath: () => string;
+  /** Asked for in turn, again and again. */
+  paths: string[];
   method?: 'POST';
   body?: unknown;
 }
@@ -61,38 +62,59 @@ interface Figures {
   p50: number;
   p99: number;
   cpu: number;
-  /** The load generator's own CPU: near 1.00 it, not the server, sets the pace. */
+  /** The busiest loader's own CPU: near 1.00 it, not the server, sets the pace. */
   loadCpu: number;
   failures: number;
 }
 
-async function measure(target: Case): Promise<Figures> {
-  const cpuBefore = cpuSeconds(target.server.child);
-  const loadBefore = process.cpuUsage();
-  const result = await autocannon({
+/** One loader's share of a case: its connections and every LOADERS-th of the paths. */
+function shareOf(target: Case, loader: number): Load {
+  const connections = Math.floor(CONNECTIONS / LOADERS) + (loader < CONNECTIONS % LOADERS ? 1 : 0);
+  const mine = target.paths.filter((_path, index) => index % LOADERS === loader);
+  return {
     url: target.server.url,
-    connections: CONNECTIONS,
+    connections,
     duration: DURATION_SECONDS,
     method: target.method ?? 'GET',
     headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
-    requests: [{ setupRequest: (request) => ({ ...request, path: target.nextPath() }) }],
-  });
-  return {
-    rps: Math.round(result.requests.average),
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    cpu: (cpuSeconds(target.server.child) - cpuBefore) / DURATION_SECONDS,
-    loadCpu: cpuTotal(process.cpuUsage(loadBefore)) / 1e6 / DURATION_SECONDS,
-    failures: result.non2xx + result.errors,
+    paths: mine.length > 0 ? mine : target.paths,
   };
 }
 
-/** Paths made from a counter: the first WARM_PAGES of them again and again, or a long cycle. */
-function rotation(pathOf: (count: number) => string, cache: 'cold' | 'warm'): () => string {
-  let count = 0;
-  const cycle = cache === 'warm' ? WARM_PAGES : COLD_CYCLE;
-  return () => pathOf(count++ % cycle);
+async function runLoader(load: Load): Promise<Measured> {
+  const child = fork(new URL('./loader.ts', import.meta.url), { stdio: 'inherit' });
+  child.send(load);
+  const [measured] = (await once(child, 'message')) as [Measured];
+  return measured;
+}
+
+/**
+ * The loaders' requests added up; their latencies are alike (the same server, the same share of
+ * connections), so p50 is their mean and p99 the worst of them.
+ */
+async function measure(target: Case): Promise<Figures> {
+  const cpuBefore = cpuSeconds(target.server.child);
+  const shares = await Promise.all(
+    Array.from({ length: LOADERS }, (_loader, loader) => runLoader(shareOf(target, loader))),
+  );
+  const sum = (figure: (measured: Measured) => number) =>
+    shares.reduce((total, measured) => total + figure(measured), 0);
+  return {
+    rps: Math.round(sum((measured) => measured.rps)),
+    p50: Math.round(sum((measured) => measured.p50) / shares.length),
+    p99: Math.max(...shares.map((measured) => measured.p99)),
+    cpu: (cpuSeconds(target.server.child) - cpuBefore) / DURATION_SECONDS,
+    loadCpu: Math.max(...shares.map((measured) => measured.cpu)),
+    failures: sum((measured) => measured.failures),
+  };
+}
+
+/** Paths made from a counter: the first WARM_PAGES of them, or a long cycle. */
+function rotation(pathOf: (count: number) => string, cache: 'cold' | 'warm'): string[] {
+  return Array.from({ length: cache === 'warm' ? WARM_PAGES : COLD_CYCLE }, (_path, count) =>
+    pathOf(count),
+  );
 }
 
 /**
@@ -196,12 +218,12 @@ try {
     name: 'bare Fastify route',
     server: bare,
     cache: '',
-    nextPath: () => '/bare',
+    paths: ['/bare'],
   };
   const cases: Case[] = [bareCase];
   for (const [name, pathOf] of [...kinds, ['mix of all the above', mix] as const]) {
     for (const cache of ['cold', 'warm'] as const) {
-      cases.push({ name, server: shop, cache, nextPath: rotation(pathOf, cache) });
+      cases.push({ name, server: shop, cache, paths: rotation(pathOf, cache) });
     }
   }
   cases.push(
@@ -209,7 +231,7 @@ try {
       name: 'POST /api/cart/validate (4 lines, coupon)',
       server: shop,
       cache: 'warm',
-      nextPath: () => '/api/cart/validate',
+      paths: ['/api/cart/validate'],
       method: 'POST',
       body: { items: cartItems, coupon_code: 'WELCOME10' },
     },
@@ -218,15 +240,15 @@ try {
       name: 'product page, no request log',
       server: quiet,
       cache: 'warm',
-      nextPath: rotation(productPage, 'warm'),
+      paths: rotation(productPage, 'warm'),
     },
     {
       name: 'product page, no request log',
       server: quiet,
       cache: 'cold',
-      nextPath: rotation(productPage, 'cold'),
+      paths: rotation(productPage, 'cold'),
     },
-    { name: 'mix, no request log', server: quiet, cache: 'cold', nextPath: rotation(mix, 'cold') },
+    { name: 'mix, no request log', server: quiet, cache: 'cold', paths: rotation(mix, 'cold') },
     bareCase,
   );
 
@@ -240,7 +262,7 @@ try {
   }
 
   console.log(
-    `\n${total} products; autocannon: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy, load = the load generator's CPU (1.00 = its one core full)`,
+    `\n${total} products; autocannon in ${LOADERS} processes: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy; load = the busiest loader's CPU (near 1.00 it sets the pace)`,
   );
   console.log(
     `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)} ${'load'.padStart(5)}`,
