@@ -122,7 +122,7 @@ describe('the read pool', () => {
     await expect(pool.read('late')).rejects.toThrow('closed');
   });
 
-  test('threads that cannot start are reported, so that the reads stay inline', async () => {
+  test('threads that cannot start fail the pool, saying why (the server then reads inline)', async () => {
     await expect(start({ failToStart: true }).pool).rejects.toThrow('cannot be opened');
   });
 });
