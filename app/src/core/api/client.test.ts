@@ -6,10 +6,10 @@ import type { AddressInfo } from 'node:net';
 
 import { getToken, hydrateToken, setToken, subscribe } from '@/core/auth/tokenStore';
 import { secureStoreContents } from '@/testing/secureStoreMock';
+import { apiFailure } from '@/testing/apiFailure';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 import { itemAt } from '@/testing/itemAt';
 
-import { ApiError } from './ApiError';
 import { setApiBaseForTesting, setRequestTimeoutForTesting } from './base';
 import { api } from './endpoints';
 import { setRequestLanguage } from './language';
@@ -31,15 +31,6 @@ afterEach(async () => {
   setRequestTimeoutForTesting(null);
   await server.close();
 });
-
-async function failure(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
 describe('what is sent', () => {
   test('headers: JSON accepted always, content type only with a body, bearer only with sign-in', async () => {
@@ -265,7 +256,7 @@ describe('what is sent', () => {
 
 describe('sign-in', () => {
   test('a call that needs sign-in without a token is refused and sends nothing', async () => {
-    const error = await failure(api.listOrders());
+    const error = await apiFailure(api.listOrders());
     expect(error).toMatchObject({ status: 401, message: 'Log in to continue', body: null });
     expect(server.requests).toHaveLength(0);
   });
@@ -280,7 +271,7 @@ describe('sign-in', () => {
       });
     });
 
-    const error = await failure(api.me());
+    const error = await apiFailure(api.me());
     expect(error).toMatchObject({ status: 401, message: 'Session expired' });
     expect(getToken()).toBeNull();
     // Listeners are told once the stored copies are gone.
@@ -291,7 +282,7 @@ describe('sign-in', () => {
   test('a 401 to a call made without sign-in keeps the token', async () => {
     await setToken('kept');
     server.setHandler(() => ({ status: 401, body: { message: 'Wrong code' } }));
-    const error = await failure(api.auth.verifyOtp('9876543210', '000000'));
+    const error = await apiFailure(api.auth.verifyOtp('9876543210', '000000'));
     expect(error.message).toBe('Wrong code');
     expect(getToken()).toBe('kept');
     expect(itemAt(server.requests, 0).headers.authorization).toBeUndefined();
@@ -302,7 +293,7 @@ describe('sign-in', () => {
     expect(itemAt(server.requests, 0).headers.authorization).toBeUndefined();
     await setToken('kept');
     server.setHandler(() => ({ status: 401, body: { message: 'No' } }));
-    await failure(api.validateCart([]));
+    await apiFailure(api.validateCart([]));
     expect(getToken()).toBe('kept');
   });
 
@@ -312,7 +303,7 @@ describe('sign-in', () => {
       await setToken('new');
       return { status: 401, body: {} };
     });
-    await failure(api.me());
+    await apiFailure(api.me());
     expect(getToken()).toBe('new');
   });
 
@@ -353,7 +344,7 @@ describe('answers', () => {
     ],
   ])('an error answer: %s', async (_name, status, body, headers, message, parsed) => {
     server.setHandler(() => ({ status, body, headers }));
-    const error = await failure(api.banners());
+    const error = await apiFailure(api.banners());
     expect(error).toMatchObject({ name: 'ApiError', status, message, isNetworkError: false });
     expect(error.body).toEqual(parsed);
   });
@@ -388,7 +379,7 @@ describe('answers', () => {
     ['a JSON list', '[1,2]'],
   ])('one-field operations fail with an ApiError of the answer on %s', async (_name, body) => {
     server.setHandler(() => ({ body }));
-    const error = await failure(api.categories());
+    const error = await apiFailure(api.categories());
     expect(error).toMatchObject({ status: 200, message: 'The server sent an unexpected answer' });
     expect(error.isNetworkError).toBe(false);
   });
@@ -398,7 +389,7 @@ describe('no answer', () => {
   test('a request still open when the time-out fires fails with status 0', async () => {
     setRequestTimeoutForTesting(50);
     server.setHandler(() => new Promise(() => {}));
-    const error = await failure(api.banners());
+    const error = await apiFailure(api.banners());
     expect(error).toMatchObject({ status: 0, message: 'The request timed out', body: null });
     expect(error.isNetworkError).toBe(true);
   });
@@ -413,7 +404,7 @@ describe('no answer', () => {
     await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
     setApiBaseForTesting(`http://127.0.0.1:${(stalling.address() as AddressInfo).port}/api`);
     try {
-      const error = await failure(api.banners());
+      const error = await apiFailure(api.banners());
       expect(error).toMatchObject({ status: 0, message: 'The request timed out' });
     } finally {
       stalling.closeAllConnections();
@@ -429,7 +420,7 @@ describe('no answer', () => {
     await new Promise((resolve) => closed.close(resolve));
     setApiBaseForTesting(`http://127.0.0.1:${port}/api`);
 
-    const error = await failure(api.banners());
+    const error = await apiFailure(api.banners());
     expect(error).toMatchObject({ status: 0, message: 'Could not reach the server', body: null });
     expect(error.isNetworkError).toBe(true);
   });
@@ -464,7 +455,7 @@ describe('the OTP resend header', () => {
       body: { message: 'Too many codes', retry_after_seconds: 600 },
       headers: { 'X-OTP-Resend-After': '45' },
     }));
-    const error = await failure(api.auth.requestOtp('9876543210'));
+    const error = await apiFailure(api.auth.requestOtp('9876543210'));
     expect(error.body).toEqual({ message: 'Too many codes', retry_after_seconds: 600 });
   });
 });

@@ -2,9 +2,9 @@
  * @jest-environment ./src/testing/httpEnvironment.js
  */
 import { setToken } from '@/core/auth/tokenStore';
+import { apiFailure } from '@/testing/apiFailure';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
-import { ApiError } from './ApiError';
 import { setRequestTimeoutForTesting } from './base';
 import { api } from './endpoints';
 import { setRequestLanguage } from './language';
@@ -41,15 +41,6 @@ async function pageAsksFor(...paths: string[]) {
 
 const pathsAsked = () => server.requests.map(({ method, path }) => `${method} ${path}`);
 
-async function failure(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
-
 test('a start-up load takes the page’s answer once, whatever its language, and asks itself after', async () => {
   await pageAsksFor('/categories', '/i18n/config');
   // The customer's language is known by the time the app asks; the page could not know it.
@@ -81,7 +72,7 @@ test.each([
 test('a refusal in the page’s answer reaches the caller as from its own request', async () => {
   server.setHandler(() => ({ status: 503, body: { message: 'Closed for stock-taking' } }));
   await pageAsksFor('/banners');
-  const error = await failure(api.banners());
+  const error = await apiFailure(api.banners());
   expect(error).toMatchObject({ status: 503, message: 'Closed for stock-taking' });
   expect(server.requests).toHaveLength(1);
 });
@@ -92,11 +83,11 @@ test('the page’s request that failed or hangs fails as the client’s own woul
     [`${server.apiBase}/categories`]: new Promise<Response>(() => {}),
   };
   setRequestTimeoutForTesting(50);
-  expect(await failure(api.banners())).toMatchObject({
+  expect(await apiFailure(api.banners())).toMatchObject({
     status: 0,
     message: 'Could not reach the server',
   });
-  expect(await failure(api.categories())).toMatchObject({
+  expect(await apiFailure(api.categories())).toMatchObject({
     status: 0,
     message: 'The request timed out',
   });

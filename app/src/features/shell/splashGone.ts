@@ -1,30 +1,14 @@
 // The moment the splash overlay is gone for good: the start's own work is over, so background
 // work (fetching the other screens' scripts, say) may begin without slowing the fade.
+import { createOneTimeSignal } from '@/core/oneTimeSignal';
 
-let gone = false;
-const waiting = new Set<() => void>();
+const splash = createOneTimeSignal();
 
 /** Called by the overlay when it has faded out or been removed; later calls do nothing. */
-export function markSplashGone(): void {
-  if (gone) return;
-  gone = true;
-  const callbacks = [...waiting];
-  waiting.clear();
-  for (const callback of callbacks) callback();
-}
+export const markSplashGone = splash.fire;
 
 /** Calls `callback` once the overlay is gone (at once if it is); gives back an unregister. */
-export function onSplashGone(callback: () => void): () => void {
-  if (gone) {
-    callback();
-    return () => {};
-  }
-  const entry = () => callback();
-  waiting.add(entry);
-  return () => {
-    waiting.delete(entry);
-  };
-}
+export const onSplashGone = splash.on;
 
 /**
  * Runs `work` when the event thread is next idle (within `maxMs` at the latest), or on the next
