@@ -9,7 +9,7 @@ import {
   nextStatus,
 } from '../src/domain/orderLifecycle.js';
 import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/otp.js';
-import { priceCart, type CatalogProduct } from '../src/domain/pricing.js';
+import { priceCart, type CatalogueProduct } from '../src/domain/pricing.js';
 import { searchWords } from '../src/domain/searchText.js';
 import { supportMessageProblem, validEmail, validName } from '../src/domain/validation.js';
 
@@ -98,7 +98,7 @@ describe('delivery fee', () => {
 });
 
 describe('cart pricing', () => {
-  const product = (overrides: Partial<CatalogProduct>): CatalogProduct => ({
+  const product = (overrides: Partial<CatalogueProduct>): CatalogueProduct => ({
     id: 1,
     name: 'Rice',
     brand: 'Sonapith',
@@ -111,7 +111,7 @@ describe('cart pricing', () => {
     variants: [],
     ...overrides,
   });
-  const products = new Map<number, CatalogProduct>([
+  const products = new Map<number, CatalogueProduct>([
     [1, product({})],
     [2, product({ id: 2, stockQty: 0 })],
     [3, product({ id: 3, isActive: false })],

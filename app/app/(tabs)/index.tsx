@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/features/catalog/home';
+import { HomeScreen } from '@/features/catalogue/home';
 
 export default HomeScreen;

@@ -1,3 +1,3 @@
-import { CategoryScreen } from '@/features/catalog/category/CategoryScreen';
+import { CategoryScreen } from '@/features/catalogue/category/CategoryScreen';
 
 export default CategoryScreen;

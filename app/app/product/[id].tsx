@@ -1,3 +1,3 @@
-import { ProductScreen } from '@/features/catalog/product';
+import { ProductScreen } from '@/features/catalogue/product';
 
 export default ProductScreen;

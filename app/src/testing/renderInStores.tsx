@@ -18,7 +18,7 @@ const METRICS = {
 /** Answers by path (without "/api", query included); others are 404. */
 export type Routes = Record<string, unknown>;
 
-export async function startCatalogServer(routes: Routes = {}): Promise<TestServer> {
+export async function startCatalogueServer(routes: Routes = {}): Promise<TestServer> {
   return startTestServer(({ path }): TestReply =>
     path in routes ? { body: routes[path] } : { status: 404, body: { message: 'Not found' } },
   );

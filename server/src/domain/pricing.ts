@@ -13,7 +13,7 @@ export interface CartLine {
   quantity: number;
 }
 
-export interface CatalogVariant {
+export interface CatalogueVariant {
   id: number;
   label: string;
   pricePaise: Paise;
@@ -21,7 +21,7 @@ export interface CatalogVariant {
   isActive: boolean;
 }
 
-export interface CatalogProduct {
+export interface CatalogueProduct {
   id: number;
   name: string;
   brand: string | null;
@@ -31,7 +31,7 @@ export interface CatalogProduct {
   isActive: boolean;
   isPrescriptionRequired: boolean;
   rxNoticeKey: string | null;
-  variants: CatalogVariant[];
+  variants: CatalogueVariant[];
 }
 
 export type LineIssue = CartIssueCode;
@@ -65,7 +65,7 @@ export interface CartPricing {
   rxNoticeKey: string | null;
 }
 
-export function priceLine(line: CartLine, product: CatalogProduct | undefined): PricedLine {
+export function priceLine(line: CartLine, product: CatalogueProduct | undefined): PricedLine {
   const base: PricedLine = {
     productId: line.productId,
     variantId: line.variantId ?? null,
@@ -115,7 +115,7 @@ export function priceLine(line: CartLine, product: CatalogProduct | undefined): 
 
 export interface PricingInputs {
   lines: CartLine[];
-  products: ReadonlyMap<number, CatalogProduct>;
+  products: ReadonlyMap<number, CatalogueProduct>;
   couponCode?: string;
   coupon?: Coupon;
   /** How often the customer has already used the coupon (0 when nobody is signed in). */
@@ -162,7 +162,7 @@ export function priceCart(inputs: PricingInputs): CartPricing {
 
 /** Where pricing reads the catalogue from: the database itself, or a cache in front of it. */
 export interface PricingSource {
-  products(ids: number[]): Promise<ReadonlyMap<number, CatalogProduct>>;
+  products(ids: number[]): Promise<ReadonlyMap<number, CatalogueProduct>>;
   coupon(code: string): Promise<Coupon | undefined>;
   /** The customer's orders with the coupon, cancelled ones aside; none when signed out. */
   couponUses?(code: string): Promise<number>;

@@ -21,7 +21,7 @@ import { addressRoutes } from './addresses.js';
 import { authRoutes } from './auth.js';
 import { customerRoutes } from './customerRoutes.js';
 import { cartRoutes } from './cart.js';
-import { catalogRoutes } from './catalog.js';
+import { catalogueRoutes } from './catalogue.js';
 import { inlineCatalogueReader, openCatalogueReader } from './catalogueReader.js';
 import type { AppContext } from './context.js';
 import { errorHandler, notFoundBody } from './errors.js';
@@ -157,7 +157,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       for (const routes of [
-        catalogRoutes(ctx),
+        catalogueRoutes(ctx),
         cartRoutes(ctx),
         authRoutes(ctx),
         settingsRoutes(ctx),

@@ -7,7 +7,7 @@ import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
 import {
   cartLinesOf,
   priceCartFrom,
-  type CatalogProduct,
+  type CatalogueProduct,
   type PricingSource,
 } from '../domain/pricing.js';
 import type { AppContext } from './context.js';
@@ -30,7 +30,7 @@ function cachedPricingSource(ctx: AppContext, customerId?: number): PricingSourc
     async products(ids) {
       const key = `pricing:${[...new Set(ids)].sort((a, b) => a - b).join(',')}`;
       const entries = await ctx.reads.value(key, async () => [...(await database.products(ids))]);
-      return new Map<number, CatalogProduct>(entries);
+      return new Map<number, CatalogueProduct>(entries);
     },
     coupon: (code) =>
       ctx.reads.value(`coupon:${normalizeCouponCode(code)}`, () => database.coupon(code)),

@@ -12,7 +12,7 @@ import {
   listCategories,
   listProducts,
   type ProductQuery,
-} from '../db/queries/catalog.js';
+} from '../db/queries/catalogue.js';
 import { presentCategory, presentProductDetail, presentProductListItem } from './present.js';
 
 /** A public catalogue answer to read: what the catalogue routes hand to a reader. */

@@ -1,4 +1,4 @@
-import type { CategoryRow, ProductListRow, getProduct } from '../db/queries/catalog.js';
+import type { CategoryRow, ProductListRow, getProduct } from '../db/queries/catalogue.js';
 import type { OrderDetail } from '../db/queries/orders.js';
 import type { Address, Customer, Order } from '../db/schema.js';
 import { formatPaise } from '../domain/money.js';

@@ -4,7 +4,7 @@ import type { CartValidationLine } from '@/core/api';
 import { useCart, type CartItem } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
 import { formatMoney } from '@/core/money';
-import { ProductImage, QuantityStepper } from '@/ui/catalog';
+import { ProductImage, QuantityStepper } from '@/ui/catalogue';
 import { Icon, ThemedText } from '@/ui/components';
 import { cardSurface, radius, sizes, Spacing, useTheme } from '@/ui/theme';
 

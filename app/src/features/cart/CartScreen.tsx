@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { lineKey, useCart } from '@/core/cart';
 import { openLogin, useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import { RxNotice } from '@/ui/catalog';
+import { RxNotice } from '@/ui/catalogue';
 import { Button, EmptyView, ErrorView, LoadingView, TabPage, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
 import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';

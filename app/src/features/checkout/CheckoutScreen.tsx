@@ -10,7 +10,7 @@ import { useI18n } from '@/core/i18n';
 import { useGenerations } from '@/core/loading';
 import { generateIdempotencyKey } from '@/core/money';
 import { NAME_MAX, nameLooksValid, normalizeName } from '@/core/profile';
-import { RxNotice } from '@/ui/catalog';
+import { RxNotice } from '@/ui/catalogue';
 import { Button, Icon, LoadingView, LoginInvitation, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
 import {

@@ -3,7 +3,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStores, startCatalogServer, type Routes } from '@/testing/renderInStores';
+import { renderInStores, startCatalogueServer, type Routes } from '@/testing/renderInStores';
 import type { TestServer } from '@/testing';
 
 import { LanguageList } from './LanguageList';
@@ -20,7 +20,7 @@ const selected = () =>
     .map((row) => row.props.accessibilityLabel as string);
 
 async function renderList(routes: Routes = {}) {
-  server = await startCatalogServer(routes);
+  server = await startCatalogueServer(routes);
   await renderInStores(<LanguageList />);
 }
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
 import { formatMoney } from '@/core/money';
-import { RxNotice } from '@/ui/catalog';
+import { RxNotice } from '@/ui/catalogue';
 import { Button, ErrorView, Icon, LoadingView, ThemedText } from '@/ui/components';
 import { contentColumn, radius, shadows, Spacing, typography, useTheme } from '@/ui/theme';
 

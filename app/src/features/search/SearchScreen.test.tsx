@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product } from '@/core/api';
 import type { TestServer } from '@/testing';
-import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
+import { renderInStores, startCatalogueServer } from '@/testing/renderInStores';
 import { speechRecognizer } from '@/testing/speechRecognizerFake';
 
 import { SearchScreen } from './SearchScreen';
@@ -21,7 +21,7 @@ const product = (id: string, name: string): Product => ({
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer({
+  server = await startCatalogueServer({
     '/products?q=dal&limit=30&offset=0': { products: [product('1', 'Toor Dal')], total: 1 },
     '/products?q=doodh+bread&limit=30&offset=0': {
       products: [product('2', 'Milk Bread')],

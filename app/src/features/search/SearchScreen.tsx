@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { PagedProductGrid, usePagedProducts } from '@/features/catalog/category';
+import { PagedProductGrid, usePagedProducts } from '@/features/catalogue/category';
 import { EmptyView } from '@/ui/components';
 import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
 

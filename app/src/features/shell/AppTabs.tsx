@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 're
 
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
-import { cartBadgeText, cartSpokenLabel } from '@/ui/catalog';
+import { cartBadgeText, cartSpokenLabel } from '@/ui/catalogue';
 import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import type { PricingSource } from '../../domain/pricing.js';
 import type { Db } from '../connection.js';
-import { loadCatalogProducts } from './catalog.js';
+import { loadCatalogueProducts } from './catalogue.js';
 import { countCouponUses } from './orders.js';
 import { deliveryRules, findCoupon } from './shop.js';
 
@@ -10,7 +10,7 @@ import { deliveryRules, findCoupon } from './shop.js';
  */
 export function databasePricingSource(db: Db, customerId?: number): PricingSource {
   return {
-    products: (ids) => loadCatalogProducts(db, ids),
+    products: (ids) => loadCatalogueProducts(db, ids),
     coupon: (code) => findCoupon(db, code),
     ...(customerId === undefined
       ? {}

@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import type { Category, Product } from '@/core/api';
 import type { TestServer } from '@/testing';
 import { openInStack } from '@/testing/renderInRouter';
-import { startCatalogServer } from '@/testing/renderInStores';
+import { startCatalogueServer } from '@/testing/renderInStores';
 
 import { CategoryScreen } from './CategoryScreen';
 
@@ -27,7 +27,7 @@ const product = (id: string, name: string): Product => ({
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer({
+  server = await startCatalogueServer({
     '/categories?parent_id=1': {
       categories: [sub('11', 'Tea', 4), sub('12', 'Cocoa', 0), sub('13', 'Coffee', 2)],
     },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductPicture } from '@/core/api';
-import { ProductImage } from '@/ui/catalog';
+import { ProductImage } from '@/ui/catalogue';
 import { radius } from '@/ui/theme';
 
 type Props = {

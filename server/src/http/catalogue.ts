@@ -6,7 +6,7 @@ import {
   ProductsPage,
 } from '@velmora/contract/records';
 import { z } from 'zod';
-import { categoryExists } from '../db/queries/catalog.js';
+import { categoryExists } from '../db/queries/catalogue.js';
 import { syncSearchIndex } from '../db/queries/search.js';
 import { notFound } from '../domain/refusal.js';
 import { searchWords } from '../domain/searchText.js';
@@ -32,7 +32,7 @@ function answered(body: string | undefined): string {
 
 // The answers are read and encoded by the catalogue reader (catalogueAnswers.ts) to the routes'
 // own schemas, declared here for the API's description and for validation.
-export function catalogRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // Readers only read: the products waiting for the search index are indexed here first. Only a
   // change to the products queues them, and it moves the catalogue version, so the queue is
   // looked at once per version. A queue that cannot be indexed now (another process holds the

@@ -8,7 +8,7 @@ import type { Product } from '@/core/api';
 import { CART_KEY } from '@/core/cart';
 import type { TestServer } from '@/testing';
 import { openInStack } from '@/testing/renderInRouter';
-import { settle, startCatalogServer } from '@/testing/renderInStores';
+import { settle, startCatalogueServer } from '@/testing/renderInStores';
 
 import { ProductScreen } from './ProductScreen';
 
@@ -48,7 +48,7 @@ const SALT: Product = {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer({
+  server = await startCatalogueServer({
     '/products/7': { product: DAL },
     '/products/8': { product: SALT },
     '/products/9': { product: { ...SALT, id: '9', in_stock: false } },

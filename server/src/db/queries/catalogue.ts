@@ -1,5 +1,5 @@
 import { sql, type Expression, type Selectable } from 'kysely';
-import type { CatalogProduct } from '../../domain/pricing.js';
+import type { CatalogueProduct } from '../../domain/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
 import { searchProductIds } from './search.js';
@@ -207,12 +207,12 @@ export async function getProduct(db: Db, id: number) {
 }
 
 /** The facts that pricing needs about the products of a cart, inactive ones included. */
-export async function loadCatalogProducts(
+export async function loadCatalogueProducts(
   db: Db,
   ids: number[],
-): Promise<Map<number, CatalogProduct>> {
+): Promise<Map<number, CatalogueProduct>> {
   const unique = [...new Set(ids)];
-  const result = new Map<number, CatalogProduct>();
+  const result = new Map<number, CatalogueProduct>();
   if (unique.length === 0) return result;
   const [products, variants] = await Promise.all([
     db.selectFrom('products').selectAll().where('id', 'in', unique).execute(),

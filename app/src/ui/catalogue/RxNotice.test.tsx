@@ -5,12 +5,12 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { TestServer } from '@/testing';
 
-import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
+import { renderInStores, startCatalogueServer } from '@/testing/renderInStores';
 import { RxNotice } from './RxNotice';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer({
+  server = await startCatalogueServer({
     '/settings/support': { support_phone_number: '+91 80 4000 1234' },
   });
 });

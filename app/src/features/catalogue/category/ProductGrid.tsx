@@ -11,7 +11,7 @@ import {
 
 import type { Product } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalog';
+import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalogue';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/components';
 import { contentColumn, spacing, Spacing, useTheme } from '@/ui/theme';
 

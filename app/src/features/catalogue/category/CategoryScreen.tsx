@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { api } from '@/core/api';
 import { useAsync, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
-import { HeaderCartButton } from '@/ui/catalog';
+import { HeaderCartButton } from '@/ui/catalogue';
 import { ErrorView, LoadingView } from '@/ui/components';
 
 import { ProductList } from './ProductList';

@@ -10,11 +10,11 @@ import type { TestServer } from '@/testing';
 import { itemAt } from '@/testing/itemAt';
 
 import { ProductCard } from './ProductCard';
-import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
+import { renderInStores, startCatalogueServer } from '@/testing/renderInStores';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer();
+  server = await startCatalogueServer();
 });
 afterAll(() => server.close());
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { formatMoney, savingAmount } from '@/core/money';
-import { Price, productSubtitle, RxNotice } from '@/ui/catalog';
+import { Price, productSubtitle, RxNotice } from '@/ui/catalogue';
 import { ThemedText } from '@/ui/components';
 import { cardSurface, contentColumn, MaxContentWidth, radius, Spacing, useTheme } from '@/ui/theme';
 

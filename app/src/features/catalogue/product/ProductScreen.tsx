@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/core/api';
 import { useAsync } from '@/core/loading';
 import { CallButton } from '@/ui/call';
-import { HeaderCartButton } from '@/ui/catalog';
+import { HeaderCartButton } from '@/ui/catalogue';
 import { ErrorView, LoadingView } from '@/ui/components';
 import { Spacing } from '@/ui/theme';
 

@@ -6,11 +6,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestServer } from '@/testing';
 
 import { QuantityStepper } from './QuantityStepper';
-import { renderInStores, startCatalogServer } from '@/testing/renderInStores';
+import { renderInStores, startCatalogueServer } from '@/testing/renderInStores';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startCatalogServer();
+  server = await startCatalogueServer();
 });
 afterAll(() => server.close());
 

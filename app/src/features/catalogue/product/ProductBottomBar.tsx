@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '@/core/api';
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
-import { QuantityStepper } from '@/ui/catalog';
+import { QuantityStepper } from '@/ui/catalogue';
 import { Button, ThemedText } from '@/ui/components';
 import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';
 
