@@ -17,6 +17,12 @@ export const CANCELLABLE_ORDER_STATUSES = [
   'CONFIRMED',
 ] as const satisfies readonly OrderStatus[];
 
+/** The statuses after which an order never changes again. */
+export const FINAL_ORDER_STATUSES = [
+  'DELIVERED',
+  'CANCELLED',
+] as const satisfies readonly OrderStatus[];
+
 export const CART_ISSUE_CODES = [
   'UNAVAILABLE',
   'NOT_FOUND',
@@ -82,3 +88,12 @@ export const ERROR_CODES = [
   'SHOP_BUSY',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/** The languages that the shop is written in, as the server lists them. */
+export const SUPPORTED_LOCALES = [
+  { code: 'en', name: 'English', native_name: 'English' },
+  { code: 'hi', name: 'Hindi', native_name: 'हिन्दी' },
+] as const;
+export type LocaleCode = (typeof SUPPORTED_LOCALES)[number]['code'];
+
+export const DEFAULT_LOCALE: LocaleCode = 'en';

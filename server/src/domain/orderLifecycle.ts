@@ -1,5 +1,6 @@
 import {
   CANCELLABLE_ORDER_STATUSES,
+  FINAL_ORDER_STATUSES,
   ORDER_STATUSES,
   type OrderStatus,
 } from '@velmora/contract/codes';
@@ -7,7 +8,7 @@ import {
 export { ORDER_STATUSES, type OrderStatus };
 
 const FORWARD: readonly OrderStatus[] = ORDER_STATUSES.slice(0, 5);
-export const FINAL_STATUSES: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED'];
+export const FINAL_STATUSES: readonly OrderStatus[] = FINAL_ORDER_STATUSES;
 export const CUSTOMER_CANCELLABLE: readonly OrderStatus[] = CANCELLABLE_ORDER_STATUSES;
 
 export function isOrderStatus(text: string): text is OrderStatus {

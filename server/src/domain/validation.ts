@@ -1,8 +1,8 @@
 /** Rules on what customers type, shared by the routes that accept it. */
+import { textProblem } from '@velmora/contract/formats';
 
-export const PHONE_PATTERN = /^[6-9]\d{9}$/;
-export const PINCODE_PATTERN = /^\d{6}$/;
-export const ID_PATTERN = /^[1-9]\d{0,15}$/;
+// The formats of ids and phone numbers are the API's, shared with its clients.
+export { ID_PATTERN, PHONE_PATTERN } from '@velmora/contract/formats';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 100;
@@ -12,31 +12,6 @@ export const SUPPORT_MAX = 500;
 
 export function codePointLength(text: string): number {
   return Array.from(text).length;
-}
-
-// Characters that draw nothing: blanks, format characters (zero-width spaces and joiners, marks
-// of direction, the byte-order mark, the soft hyphen) and the blank fillers of a few scripts.
-const INVISIBLE = /[\p{White_Space}\p{Cf}\u115f\u1160\u2800\u3164\uffa0]/gu;
-const CONTROL = /\p{Cc}/u;
-const LINE_BREAKS_AND_TABS = /[\n\r\t]/gu;
-const LONE_SURROGATE = /\p{Cs}/u;
-
-export type TextProblem = 'control' | 'broken' | 'invisible';
-
-/**
- * What makes a typed text unusable: a control character (line breaks and tabs are allowed in
- * multi-line texts), half of a surrogate pair (no character at all), or nothing but invisible
- * characters where something was typed. An empty or blank text is the field's own business.
- */
-export function textProblem(
-  text: string,
-  { multiline = false }: { multiline?: boolean } = {},
-): TextProblem | undefined {
-  if (LONE_SURROGATE.test(text)) return 'broken';
-  if (CONTROL.test(multiline ? text.replace(LINE_BREAKS_AND_TABS, '') : text)) return 'control';
-  const trimmed = text.trim();
-  if (trimmed !== '' && trimmed.replace(INVISIBLE, '') === '') return 'invisible';
-  return undefined;
 }
 
 export function normalizeName(text: string): string {

@@ -1,25 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { AddressAnswer, AddressesAnswer } from '@velmora/contract/records';
+import { AddressChangeBody, AddressParams, NewAddressBody } from '@velmora/contract/requests';
 import { z } from 'zod';
 import { MAX_ADDRESSES, listAddresses } from '../db/queries/addresses.js';
 import { addAddress, changeAddress, removeAddress } from '../domain/addressBook.js';
-import { addressShape } from './addressFields.js';
 import type { AppContext } from './context.js';
 import { presentAddress } from './present.js';
-import { idParams } from './validation.js';
-const createBody = z
-  .strictObject({ ...addressShape, is_default: z.boolean().optional() })
-  .describe('Address');
-
-/** Either a whole edit (optionally with the default flag) or only the default flag. */
-const patchBody = z
-  .union([
-    z.strictObject({ is_default: z.boolean() }),
-    z.strictObject({ ...addressShape, is_default: z.boolean().optional() }),
-  ])
-  .describe('Address');
-
-const addressParams = idParams('Address');
 
 export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -30,7 +16,7 @@ export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/addresses',
-      { schema: { body: createBody, response: { 201: AddressAnswer } } },
+      { schema: { body: NewAddressBody, response: { 201: AddressAnswer } } },
       async (request, reply) => {
         const { is_default: isDefault, ...fields } = request.body;
         const address = await addAddress(ctx.db, request.customerId, fields, {
@@ -43,7 +29,13 @@ export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.patch(
       '/addresses/:id',
-      { schema: { params: addressParams, body: patchBody, response: { 200: AddressAnswer } } },
+      {
+        schema: {
+          params: AddressParams,
+          body: AddressChangeBody,
+          response: { 200: AddressAnswer },
+        },
+      },
       async (request) => {
         const { is_default: isDefault, ...rest } = request.body;
         const fields = 'line1' in rest ? rest : undefined;
@@ -55,7 +47,7 @@ export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.delete(
       '/addresses/:id',
-      { schema: { params: addressParams, response: { 204: z.undefined() } } },
+      { schema: { params: AddressParams, response: { 204: z.undefined() } } },
       async (request, reply) => {
         await removeAddress(ctx.db, request.customerId, request.params.id);
         return reply.status(204).send();

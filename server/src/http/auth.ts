@@ -1,24 +1,15 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer, OtpVerifyAnswer } from '@velmora/contract/records';
-import { z } from 'zod';
+import { OtpRequestBody, OtpVerifyBody } from '@velmora/contract/requests';
 import { endSession } from '../db/queries/sessions.js';
 import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../domain/otp.js';
 import { OTP_ABUSE_LIMITS } from '../domain/otpLimits.js';
 import { Refusal } from '../domain/refusal.js';
 import { sendSignInCode, verifySignInCode } from '../domain/signIn.js';
-import { PHONE_PATTERN } from '../domain/validation.js';
 import type { AppContext } from './context.js';
 import { bearerToken } from './customerRoutes.js';
 import { otpRateLimits } from './otpRateLimits.js';
 import { presentCustomer } from './present.js';
-
-const phone = z
-  .string()
-  .regex(PHONE_PATTERN, 'must be a 10-digit mobile number starting with 6 to 9');
-const requestBody = z.strictObject({ phone }).describe('Request');
-const verifyBody = z
-  .strictObject({ phone, otp: z.string().regex(/^\d{6}$/, 'must be the 6-digit code') })
-  .describe('Request');
 
 const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 
@@ -41,7 +32,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/auth/otp/request',
       {
         preValidation: [requireSender, limits.codeRequests],
-        schema: { body: requestBody, response: { 200: OtpRequestAnswer } },
+        schema: { body: OtpRequestBody, response: { 200: OtpRequestAnswer } },
       },
       async ({ body }, reply) => {
         await sendSignInCode(ctx.db, sender(), body.phone, ctx.now());
@@ -58,7 +49,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/auth/otp/verify',
       {
         preValidation: [requireSender, limits.verifications],
-        schema: { body: verifyBody, response: { 200: OtpVerifyAnswer } },
+        schema: { body: OtpVerifyBody, response: { 200: OtpVerifyAnswer } },
       },
       async ({ body }) => {
         const { token, customer } = await verifySignInCode(ctx.db, body.phone, body.otp, ctx.now());

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
-import { z } from 'zod';
+import { CartBody } from '@velmora/contract/requests';
 import { databasePricingSource } from '../db/queries/pricing.js';
 import { customerIdForToken } from '../db/queries/sessions.js';
 import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
@@ -13,11 +13,6 @@ import {
 import type { AppContext } from './context.js';
 import { bearerToken } from './customerRoutes.js';
 import { presentCartValidation } from './present.js';
-import { cartLines, optionalCouponCode } from './validation.js';
-
-const validateBody = z
-  .strictObject({ items: cartLines, coupon_code: optionalCouponCode })
-  .describe('Cart');
 
 /**
  * Pricing reads through the catalogue cache; the sums themselves are always worked out afresh.
@@ -42,7 +37,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.post(
       '/cart/validate',
-      { schema: { body: validateBody, response: { 200: CartValidation } } },
+      { schema: { body: CartBody, response: { 200: CartValidation } } },
       async (request) => {
         const { body } = request;
         const lines = cartLinesOf(body.items);

@@ -5,24 +5,13 @@ import {
   ProductAnswer,
   ProductsPage,
 } from '@velmora/contract/records';
-import { z } from 'zod';
+import { CategoriesQuery, ProductParams, ProductsQuery } from '@velmora/contract/requests';
 import { categoryExists } from '../db/queries/catalogue.js';
 import { syncSearchIndex } from '../db/queries/search.js';
 import { notFound } from '../domain/refusal.js';
 import { searchWords } from '../domain/searchText.js';
 import type { AppContext } from './context.js';
 import { sendJsonText } from './jsonText.js';
-import { idParams, idText, query, queryInteger } from './validation.js';
-
-const categoriesQuery = query({ parent_id: idText.optional() });
-
-const productsQuery = query({
-  category_id: idText.optional(),
-  // Long texts are searched by their first words, not refused.
-  q: z.string().max(2000).optional(),
-  limit: queryInteger(1, 100).default(30),
-  offset: queryInteger(0, 1_000_000).default(0),
-});
 
 /** Listings always have an answer, if only an empty one. */
 function answered(body: string | undefined): string {
@@ -52,7 +41,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.get(
       '/categories',
-      { schema: { querystring: categoriesQuery, response: { 200: CategoriesAnswer } } },
+      { schema: { querystring: CategoriesQuery, response: { 200: CategoriesAnswer } } },
       async (request, reply) => {
         const parentId = request.query.parent_id ?? null;
         const known =
@@ -68,7 +57,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/products',
-      { schema: { querystring: productsQuery, response: { 200: ProductsPage } } },
+      { schema: { querystring: ProductsQuery, response: { 200: ProductsPage } } },
       async (request, reply) => {
         const { category_id: categoryId, limit, offset } = request.query;
         const q = request.query.q?.trim();
@@ -83,7 +72,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/products/:id',
-      { schema: { params: idParams('Product'), response: { 200: ProductAnswer } } },
+      { schema: { params: ProductParams, response: { 200: ProductAnswer } } },
       async (request, reply) => {
         const { id } = request.params;
         const body = await ctx.reads.text(`product:${id}`, () =>

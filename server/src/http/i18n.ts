@@ -1,19 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { DEFAULT_LOCALE, SUPPORTED_LOCALES } from '@velmora/contract/codes';
 import { I18nConfig, I18nDictionary } from '@velmora/contract/records';
-import { z } from 'zod';
+import { LocaleParams } from '@velmora/contract/requests';
 import { dictionaries } from '../i18n/dictionaries.js';
 import { notFound } from '../domain/refusal.js';
-
-export const SUPPORTED_LOCALES = [
-  { code: 'en', name: 'English', native_name: 'English' },
-  { code: 'hi', name: 'Hindi', native_name: 'हिन्दी' },
-] as const;
-
-export const DEFAULT_LOCALE = 'en';
-
-const localeParams = z
-  .strictObject({ code: z.string().regex(/^[A-Za-z-]{2,10}$/, 'must be a language code') })
-  .describe('Language');
 
 const isKnownLocale = (code: string): code is keyof typeof dictionaries =>
   Object.hasOwn(dictionaries, code);
@@ -26,7 +16,7 @@ export const i18nRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/i18n/:code',
-    { schema: { params: localeParams, response: { 200: I18nDictionary } } },
+    { schema: { params: LocaleParams, response: { 200: I18nDictionary } } },
     async ({ params: { code } }) => {
       if (!isKnownLocale(code)) throw notFound('Language', 'LOCALE_NOT_FOUND');
       return { locale: code, strings: dictionaries[code] };

@@ -1,22 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { ProfileAnswer } from '@velmora/contract/records';
-import { z } from 'zod';
+import { ProfileBody } from '@velmora/contract/requests';
 import { getCustomer } from '../db/queries/customers.js';
 import { editProfile } from '../domain/profile.js';
 import { signedOut } from './customerRoutes.js';
 import type { AppContext } from './context.js';
 import { presentCustomer } from './present.js';
-
-const patchBody = z
-  .strictObject({
-    name: z.string().max(1000).optional(),
-    email: z.string().max(1000).nullable().optional(),
-  })
-  .refine(
-    (body) => body.name !== undefined || body.email !== undefined,
-    'name or email is required',
-  )
-  .describe('Profile');
 
 export function meRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -29,7 +18,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.patch(
       '/me',
-      { schema: { body: patchBody, response: { 200: ProfileAnswer } } },
+      { schema: { body: ProfileBody, response: { 200: ProfileAnswer } } },
       async (request) => {
         const { customerId } = request;
         const customer = await editProfile(ctx.db, customerId, request.body, ctx.now());

@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OrderDetail, OrdersPage } from '@velmora/contract/records';
-import { z } from 'zod';
+import {
+  CancelOrderBody,
+  OrderParams,
+  OrdersQuery,
+  PlaceOrderBody,
+} from '@velmora/contract/requests';
+import type { z } from 'zod';
 import { getOrderDetail, listOrders } from '../db/queries/orders.js';
 import {
   cancelOrder,
@@ -11,48 +17,14 @@ import {
   type StoredAnswer,
 } from '../domain/orderService.js';
 import { Refusal } from '../domain/refusal.js';
-import { addressFields } from './addressFields.js';
 import type { AppContext } from './context.js';
 import { sendJsonText } from './jsonText.js';
 import { presentOrderDetail, presentOrderListItem } from './present.js';
-import {
-  cartLines,
-  lookupIdParams,
-  idValue,
-  moneyValue,
-  optionalCouponCode,
-  query,
-  queryInteger,
-  typedText,
-} from './validation.js';
 
-const placeBody = z
-  .strictObject({
-    items: cartLines,
-    payment_method: z.string().max(20),
-    coupon_code: optionalCouponCode,
-    address_id: idValue.optional(),
-    address: addressFields.optional(),
-    expected_total: moneyValue.optional(),
-  })
-  .describe('Order') satisfies z.ZodType<OrderRequest>;
+// The checked body is the order as the service takes it.
+const placeBody = PlaceOrderBody satisfies z.ZodType<OrderRequest>;
 
 export const parseOrderBody = (raw: unknown): OrderRequest => placeBody.parse(raw);
-
-// Without a page size the customer gets every order: the app shows the list whole.
-const listQuery = query({
-  limit: queryInteger(1, 100).optional(),
-  offset: queryInteger(0, 1_000_000).default(0),
-});
-
-// A path that names no order is the same 404 as an order of someone else's.
-const orderParams = lookupIdParams('Order');
-
-/** A cancellation may come without a body at all. */
-const cancelBody = z
-  .strictObject({ reason: typedText({ multiline: true }).max(500).optional() })
-  .nullish()
-  .describe('Cancellation');
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9._:-]{8,128}$/;
 
@@ -98,7 +70,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/orders',
-      { schema: { querystring: listQuery, response: { 200: OrdersPage } } },
+      { schema: { querystring: OrdersQuery, response: { 200: OrdersPage } } },
       async (request) => {
         const { limit, offset } = request.query;
         const rows = await listOrders(ctx.db, { customerId: request.customerId, limit, offset });
@@ -108,7 +80,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/orders/:id',
-      { schema: { params: orderParams, response: { 200: OrderDetail } } },
+      { schema: { params: OrderParams, response: { 200: OrderDetail } } },
       async (request) => {
         const { id } = request.params;
         const detail =
@@ -120,7 +92,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/orders/:id/cancel',
-      { schema: { params: orderParams, body: cancelBody, response: { 200: OrderDetail } } },
+      { schema: { params: OrderParams, body: CancelOrderBody, response: { 200: OrderDetail } } },
       async (request) => {
         const { id } = request.params;
         if (id === null) throw orderNotFound();

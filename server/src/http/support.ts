@@ -1,19 +1,14 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportRequestAnswer } from '@velmora/contract/records';
-import { z } from 'zod';
+import { SupportRequestBody } from '@velmora/contract/requests';
 import { submitSupportRequest } from '../domain/supportRequests.js';
 import type { AppContext } from './context.js';
-import { idValue } from './validation.js';
-
-const supportBody = z
-  .strictObject({ message: z.string().max(5000), order_id: idValue.nullable().optional() })
-  .describe('Support request');
 
 export function supportRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.post(
       '/support-requests',
-      { schema: { body: supportBody, response: { 201: SupportRequestAnswer } } },
+      { schema: { body: SupportRequestBody, response: { 201: SupportRequestAnswer } } },
       async (request, reply) => {
         const orderId = request.body.order_id ?? null;
         const saved = await submitSupportRequest(ctx.db, {
