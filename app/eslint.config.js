@@ -33,12 +33,17 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': tsPlugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The contract's records are zod schemas: the app takes their types, so zod stays out of
-      // the bundle.
+      // The contract's records, requests and their fields are zod schemas: the app takes their
+      // types, so zod stays out of the bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['zod', '@velmora/contract/records'].map((name) => ({
+          paths: [
+            'zod',
+            '@velmora/contract/records',
+            '@velmora/contract/requests',
+            '@velmora/contract/fields',
+          ].map((name) => ({
             name,
             allowTypeImports: true,
             message: 'the app imports only types from zod schemas, to keep zod out of its bundle.',

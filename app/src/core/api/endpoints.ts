@@ -1,15 +1,14 @@
 import type { CartLineInput } from '@/core/cart/lines';
+import type * as Requests from '@velmora/contract/requests';
 
 import type {
   AddressAnswer,
   AddressesAnswer,
-  AddressFields,
   Banner,
   CartValidation,
   Category,
   I18nConfig,
   I18nDictionary,
-  Money,
   OrderDetail,
   OrdersPage,
   OtpRequestAnswer,
@@ -23,10 +22,13 @@ import { request } from './request';
 
 const pathPart = encodeURIComponent;
 
-/** Form-encodes the pairs whose value is given; "" when none is. */
-function query(pairs: [string, string | number | null | undefined][]): string {
+/** A query's parameters by the names that the server reads; a number goes as its digits. */
+type QueryParams<Query> = { [Name in keyof Query]?: string | number | null };
+
+/** Form-encodes the parameters whose value is given, in their order; "" when none is. */
+function query<Query>(params: QueryParams<Query>): string {
   const form = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  const parts = pairs
+  const parts = Object.entries<string | number | null | undefined>(params)
     .filter((pair): pair is [string, string | number] => pair[1] !== undefined && pair[1] !== null)
     .map(([name, value]) => `${form(name)}=${form(String(value))}`);
   return parts.length ? `?${parts.join('&')}` : '';
@@ -50,26 +52,23 @@ export interface ProductsQuery {
   offset?: number;
 }
 
+type OrderBody = Requests.PlaceOrderBody;
+
+/** An order's body by the app's names, and the key that makes placing it safe to repeat. */
 export interface PlaceOrderInput {
-  items: CartLineInput[];
-  couponCode?: string | null;
+  items: OrderBody['items'];
+  couponCode?: OrderBody['coupon_code'] | null;
   addressId?: string | null;
-  address?: AddressFields | null;
+  address?: OrderBody['address'] | null;
   /** The `total_amount` that was shown, returned unchanged. */
-  expectedTotal?: Money | null;
+  expectedTotal?: OrderBody['expected_total'] | null;
   idempotencyKey: string;
 }
 
-export interface SupportRequestInput {
-  message: string;
-  /** Sent as a JSON number. */
-  order_id?: string | number | null;
-}
+/** A text `order_id` is sent as a JSON number. */
+export type SupportRequestInput = Requests.SupportRequestBody;
 
-export interface ProfileChanges {
-  name?: string;
-  email?: string | null;
-}
+export type ProfileChanges = Requests.ProfileBody;
 
 /** One operation per endpoint of the shop's API. */
 export const api = {
@@ -81,12 +80,12 @@ export const api = {
 
   products: ({ categoryId, q, limit, offset }: ProductsQuery = {}) =>
     request<ProductsPage>(
-      `/products${query([
-        ['category_id', given(categoryId)],
-        ['q', given(q)],
-        ['limit', limit],
-        ['offset', offset],
-      ])}`,
+      `/products${query<Requests.ProductsQuery>({
+        category_id: given(categoryId),
+        q: given(q),
+        limit,
+        offset,
+      })}`,
     ),
 
   banners: () => field<Banner[]>('/banners', 'banners'),
@@ -98,7 +97,9 @@ export const api = {
   validateCart: (items: CartLineInput[], couponCode?: string | null) =>
     request<CartValidation>('/cart/validate', {
       method: 'POST',
-      body: couponCode ? { items, coupon_code: couponCode } : { items },
+      body: (couponCode
+        ? { items, coupon_code: couponCode }
+        : { items }) satisfies Requests.CartBody,
       // A signed-in customer is told of a coupon that they have used up.
       withToken: true,
     }),
@@ -111,12 +112,15 @@ export const api = {
     requestOtp: (phone: string) =>
       request<OtpRequestAnswer>('/auth/otp/request', {
         method: 'POST',
-        body: { phone },
+        body: { phone } satisfies Requests.OtpRequestBody,
         resendHeader: true,
       }),
 
     verifyOtp: (phone: string, otp: string) =>
-      request<OtpVerifyAnswer>('/auth/otp/verify', { method: 'POST', body: { phone, otp } }),
+      request<OtpVerifyAnswer>('/auth/otp/verify', {
+        method: 'POST',
+        body: { phone, otp } satisfies Requests.OtpVerifyBody,
+      }),
 
     /** Ends the session of `token` on the server; it is given, as the store may have let it go. */
     logout: (token: string) =>
@@ -134,7 +138,7 @@ export const api = {
     expectedTotal,
     idempotencyKey,
   }: PlaceOrderInput) => {
-    const body: Record<string, unknown> = { items, payment_method: 'COD' };
+    const body: OrderBody = { items, payment_method: 'COD' };
     if (couponCode) body.coupon_code = couponCode;
     if (addressId) body.address_id = addressId;
     else if (address) body.address = address;
@@ -148,30 +152,23 @@ export const api = {
   },
 
   listOrders: ({ limit, offset }: { limit?: number; offset?: number } = {}) =>
-    request<OrdersPage>(
-      `/orders${query([
-        ['limit', limit],
-        ['offset', offset],
-      ])}`,
-      { auth: true },
-    ),
+    request<OrdersPage>(`/orders${query<Requests.OrdersQuery>({ limit, offset })}`, { auth: true }),
 
   order: (orderId: string) => request<OrderDetail>(`/orders/${pathPart(orderId)}`, { auth: true }),
 
   createSupportRequest: ({ message, order_id }: SupportRequestInput) =>
     request<unknown>('/support-requests', {
       method: 'POST',
-      body:
-        order_id === undefined || order_id === null || order_id === ''
-          ? { message }
-          : { message, order_id: Number(order_id) },
+      body: (order_id === undefined || order_id === null || order_id === ''
+        ? { message }
+        : { message, order_id: Number(order_id) }) satisfies Requests.SupportRequestBody,
       auth: true,
     }),
 
   cancelOrder: (orderId: string, reason?: string | null) =>
     request<unknown>(`/orders/${pathPart(orderId)}/cancel`, {
       method: 'POST',
-      body: reason ? { reason } : {},
+      body: (reason ? { reason } : {}) satisfies Requests.CancelOrderBody,
       auth: true,
     }),
 
@@ -182,10 +179,10 @@ export const api = {
 
   listAddresses: () => request<AddressesAnswer>('/addresses', { auth: true }),
 
-  createAddress: (fields: AddressFields) =>
+  createAddress: (fields: Requests.NewAddressBody) =>
     request<AddressAnswer>('/addresses', { method: 'POST', body: fields, auth: true }),
 
-  updateAddress: (addressId: string, fields: AddressFields | { is_default: true }) =>
+  updateAddress: (addressId: string, fields: Requests.AddressChangeBody) =>
     request<unknown>(`/addresses/${pathPart(addressId)}`, {
       method: 'PATCH',
       body: fields,

@@ -1,4 +1,5 @@
 import type { SupportedLocale } from '@/core/api';
+import { SUPPORTED_LOCALES } from '@velmora/contract/codes';
 import type { TranslationOf, Translations } from '@velmora/contract/texts';
 import { accountEn } from '@velmora/contract/texts/account.en';
 import { accountHi } from '@velmora/contract/texts/account.hi';
@@ -40,10 +41,7 @@ export const ACCOUNT_STRINGS: Readonly<Record<'en' | 'hi', StringTable>> = {
 export const FALLBACK_STRINGS: Translations = { ...EN_STRINGS, ...ACCOUNT_STRINGS_EN };
 
 /** The languages offered until the server's list arrives, and when it cannot be had. */
-export const BUILT_IN_LOCALES: readonly SupportedLocale[] = [
-  { code: 'en', name: 'English', native_name: 'English' },
-  { code: 'hi', name: 'Hindi', native_name: 'हिन्दी' },
-];
+export const BUILT_IN_LOCALES: readonly SupportedLocale[] = SUPPORTED_LOCALES;
 
 /** The built-in account table of a language; empty for languages the app does not carry. */
 export function accountStringsFor(locale: string): StringTable {

@@ -1,8 +1,7 @@
 // When order screens keep polling: as long as something shown can still change.
-import type { OrderStatus } from '@/core/api';
+import { FINAL_ORDER_STATUSES } from '@velmora/contract/codes';
 
-/** Statuses after which an order never changes again. */
-export const FINAL_ORDER_STATUSES: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED'];
+export { FINAL_ORDER_STATUSES };
 
 /** How often a shown order that is still under way is fetched again. */
 export const ORDER_POLL_MS = 30000;
