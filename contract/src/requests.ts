@@ -69,16 +69,13 @@ export const ProfileBody = z
 
 // POST /addresses, PATCH /addresses/:id, DELETE /addresses/:id
 
-export const NewAddressBody = z
-  .strictObject({ ...addressShape, is_default: z.boolean().optional() })
-  .describe('Address');
+const wholeAddress = z.strictObject({ ...addressShape, is_default: z.boolean().optional() });
+
+export const NewAddressBody = wholeAddress.describe('Address');
 
 /** Either a whole edit (optionally with the default flag) or only the default flag. */
 export const AddressChangeBody = z
-  .union([
-    z.strictObject({ is_default: z.boolean() }),
-    z.strictObject({ ...addressShape, is_default: z.boolean().optional() }),
-  ])
+  .union([z.strictObject({ is_default: z.boolean() }), wholeAddress])
   .describe('Address');
 
 export const AddressParams = idParams('Address');
