@@ -10,6 +10,7 @@ export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, menuRowStyle, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView, LoginInvitation } from './StateViews';
 export { FormError } from './FormError';
+export { TextField, type TextFieldProps } from './TextField';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { TabPage } from './TabPage';
