@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, TextInput, type ReactTestInstance } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fontFamily, lightColors } from '@/ui/theme';
 
@@ -11,10 +12,10 @@ import { TextField } from './TextField';
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 
 const field = () => screen.getByTestId('field');
-/** The border colour of the box: the nearest view around the input. */
+/** The border colour of the box: the nearest host view around the input. */
 function borderOf(input: ReactTestInstance): string | undefined {
   let box = input.parent;
-  while (box && box.type !== 'View') box = box.parent;
+  while (box && typeof box.type !== 'string') box = box.parent;
   return StyleSheet.flatten(box?.props.style)?.borderColor as string | undefined;
 }
 
