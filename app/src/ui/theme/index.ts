@@ -1,10 +1,9 @@
 export { palette } from './palette';
-export { lightColors, darkColors, Colors, type ColorRole, type ThemeColors } from './colors';
+export { lightColors, darkColors, type ColorRole, type ThemeColors } from './colors';
 export { fontFamily, Fonts, typography, type TypographyStyle } from './typography';
 export { manropeFonts } from './fonts';
 export {
   Spacing,
-  spacing,
   radius,
   sizes,
   MaxContentWidth,
