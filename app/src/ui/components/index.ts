@@ -6,6 +6,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { ICON_GLYPHS, type IconName } from './iconGlyphs';
 export { BrandLogo, LOGO_ASPECT, type BrandLogoProps } from './BrandLogo';
 export { askConfirm } from './askConfirm';
+export type { ConfirmOptions } from './confirmOptions';
 export { MenuGroup, type MenuGroupProps } from './MenuGroup';
 export { MenuRow, menuRowLabel, menuRowStyle, type MenuRowProps } from './MenuRow';
 export { LoadingView, ErrorView, EmptyView, LoginInvitation } from './StateViews';
