@@ -23,6 +23,15 @@ const layers = [
   },
 ];
 
+// Routes import their screen's own module: a folder's index would bring the area's other screens
+// into the route's chunk (see entry.ts).
+const routeImports = {
+  target: './app',
+  from: './src/features/**/index.{ts,tsx}',
+  message:
+    "a route imports its screen's own module (@/features/<area>/<Screen>), not a folder's index, so that its chunk holds its one screen.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,7 +67,10 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layers, routeImports] },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -65,6 +65,11 @@ const cases: [string, string, string, boolean][] = [
   ['app', 'src/core/x.ts', "import { cartLines } from '@velmora/contract/fields';", true],
   ['app', 'src/core/x.ts', "import { PHONE_PATTERN } from '@velmora/contract/formats';", false],
   ['app', 'src/core/x.ts', "import { ORDER_STATUSES } from '@velmora/contract/codes';", false],
+  // A route's chunk holds its one screen: a route names the screen's module, not a folder's index.
+  ['app', 'app/x.tsx', '@/features/about', true],
+  ['app', 'app/x.tsx', '@/features/catalogue/product/index', true],
+  ['app', 'app/x.tsx', '@/features/about/AboutScreen', false],
+  ['app', 'src/features/x.tsx', '@/features/orders', false],
   ['server', 'src/http/x.ts', '../../../app/src/core/api', true],
   ['server', 'test/x.test.ts', '@velmora/app/src/core/api', true],
   ['server', 'src/http/x.ts', '@velmora/contract', false],

@@ -1,4 +1,4 @@
-import { RootLayout } from '@/features/shell';
+import { RootLayout } from '@/features/shell/RootLayout';
 
 // A deep link into a stacked screen still has the tabs beneath it to go back to.
 export const unstable_settings = { anchor: '(tabs)' };

@@ -1,3 +1,3 @@
-import { AboutScreen } from '@/features/about';
+import { AboutScreen } from '@/features/about/AboutScreen';
 
 export default AboutScreen;

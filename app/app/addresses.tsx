@@ -1,3 +1,3 @@
-import { SavedAddressesScreen } from '@/features/addresses';
+import { SavedAddressesScreen } from '@/features/addresses/SavedAddressesScreen';
 
 export default SavedAddressesScreen;

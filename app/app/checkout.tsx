@@ -1,3 +1,3 @@
-import { CheckoutScreen } from '@/features/checkout';
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
 
 export default CheckoutScreen;

@@ -1,3 +1,3 @@
-import { LanguageScreen } from '@/features/language';
+import { LanguageScreen } from '@/features/language/LanguageScreen';
 
 export default LanguageScreen;

@@ -1,3 +1,3 @@
-import { CartScreen } from '@/features/cart';
+import { CartScreen } from '@/features/cart/CartScreen';
 
 export default CartScreen;

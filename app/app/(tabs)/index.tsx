@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/features/catalogue/home';
+import { HomeScreen } from '@/features/catalogue/home/HomeScreen';
 
 export default HomeScreen;

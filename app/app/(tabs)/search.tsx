@@ -1,3 +1,3 @@
-import { SearchScreen } from '@/features/search';
+import { SearchScreen } from '@/features/search/SearchScreen';
 
 export default SearchScreen;

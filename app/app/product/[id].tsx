@@ -1,3 +1,3 @@
-import { ProductScreen } from '@/features/catalogue/product';
+import { ProductScreen } from '@/features/catalogue/product/ProductScreen';
 
 export default ProductScreen;

@@ -32,8 +32,11 @@ export function AccountScreen() {
   const { version, build } = installedVersion();
 
   const confirmLogout = () =>
-    askConfirm(t('account.logout_confirm'), t('auth.logout'), t('common.cancel'), () => {
-      void logout();
+    askConfirm({
+      title: t('account.logout_confirm'),
+      confirmText: t('auth.logout'),
+      cancelText: t('common.cancel'),
+      onConfirm: () => void logout(),
     });
 
   return (

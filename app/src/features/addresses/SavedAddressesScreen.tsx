@@ -67,12 +67,12 @@ export function SavedAddressesScreen() {
     changeAddress(address.id, () => book.remove(address.id), book.reload);
 
   const askDelete = (address: Address) =>
-    askConfirm(
-      t('profile.delete_address_confirm'),
-      t('profile.delete_address'),
-      t('common.cancel'),
-      () => void doDelete(address),
-    );
+    askConfirm({
+      title: t('profile.delete_address_confirm'),
+      confirmText: t('profile.delete_address'),
+      cancelText: t('common.cancel'),
+      onConfirm: () => void doDelete(address),
+    });
 
   // The store moves the chip at once and back again on a refusal.
   const makeDefault = (address: Address) =>

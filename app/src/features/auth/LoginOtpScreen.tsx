@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { api, ApiError } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import { Button, FormError, ThemedText } from '@/ui/components';
-import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { Button, FormError, TextField, ThemedText } from '@/ui/components';
+import { sizes, Spacing, typography } from '@/ui/theme';
 
 import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
@@ -29,7 +29,6 @@ const ONE_TIME_CODE = Platform.select({
 /** "/login-otp": the code sent to `phone`, verified; a resend waits for the server's countdown. */
 export function LoginOtpScreen() {
   const { t } = useI18n();
-  const colors = useTheme();
   const { login } = useAuth();
   const params = useLocalSearchParams<{ phone?: string; resend?: string }>();
   const phone = firstOf(params.phone);
@@ -94,12 +93,11 @@ export function LoginOtpScreen() {
           {t('auth.otp_delay_note')}
         </ThemedText>
       </View>
-      <TextInput
+      <TextField
         value={code}
         onChangeText={(text) => setCode(filterCode(text))}
         onSubmitEditing={verify}
         placeholder="••••••"
-        placeholderTextColor={colors.textSecondary}
         accessibilityLabel={t('auth.enter_otp')}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -107,14 +105,8 @@ export function LoginOtpScreen() {
         autoFocus
         caretHidden
         testID="login-otp-input"
-        style={[
-          styles.code,
-          {
-            color: colors.text,
-            backgroundColor: colors.card,
-            borderColor: colors.backgroundSelected,
-          },
-        ]}
+        boxStyle={styles.codeBox}
+        style={styles.code}
       />
       <FormMessage text={code !== '' && !valid ? t('auth.invalid_otp') : null} />
       <FormError message={message} />
@@ -152,14 +144,7 @@ export function LoginOtpScreen() {
 const styles = StyleSheet.create({
   intro: { gap: Spacing.one },
   centred: { textAlign: 'center' },
-  code: {
-    minHeight: sizes.field + Spacing.three,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: Spacing.three,
-    textAlign: 'center',
-    ...typography.headlineXlMobile,
-    letterSpacing: 12,
-  },
+  codeBox: { minHeight: sizes.field + Spacing.three },
+  code: { ...typography.headlineXlMobile, textAlign: 'center', letterSpacing: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.two },
 });

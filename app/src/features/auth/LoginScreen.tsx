@@ -1,11 +1,9 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { Button, FormError, ThemedText, useTextFontFamily } from '@/ui/components';
-import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { Button, FormError, TextField, ThemedText } from '@/ui/components';
 
 import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
@@ -16,13 +14,9 @@ import { useMountedRef } from '@/core/loading';
 /** "/login": the mobile number, then a code is sent to it and the OTP screen opens. */
 export function LoginScreen() {
   const { t } = useI18n();
-  const colors = useTheme();
-  // The Hindi placeholder needs the Devanagari face.
-  const inputFont = useTextFontFamily(typography.bodyLg.fontFamily);
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
-  const [focused, setFocused] = useState(false);
   // Set at once, before the button is drawn again: a double press sends one request.
   const inFlight = useRef(false);
   const mounted = useMountedRef();
@@ -51,37 +45,20 @@ export function LoginScreen() {
 
   return (
     <AuthPage title={t('auth.login')}>
-      <ThemedText type="label" themeColor="textSecondary">
-        {t('auth.phone_label')}
-      </ThemedText>
-      <View
-        style={[
-          styles.field,
-          {
-            backgroundColor: colors.card,
-            borderColor: focused ? colors.accent : colors.backgroundSelected,
-          },
-        ]}
-      >
-        <ThemedText type="smallBold">+91</ThemedText>
-        <TextInput
-          value={phone}
-          onChangeText={(text) => setPhone(filterPhone(text))}
-          onSubmitEditing={sendOtp}
-          placeholder={t('auth.phone_placeholder')}
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel={t('auth.phone_label')}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          autoFocus
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          testID="login-phone-input"
-          style={[styles.input, { color: colors.text, fontFamily: inputFont }]}
-        />
-      </View>
+      <TextField
+        label={t('auth.phone_label')}
+        leading={<ThemedText type="smallBold">+91</ThemedText>}
+        value={phone}
+        onChangeText={(text) => setPhone(filterPhone(text))}
+        onSubmitEditing={sendOtp}
+        placeholder={t('auth.phone_placeholder')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoFocus
+        testID="login-phone-input"
+      />
       <FormMessage text={phone !== '' && !valid ? t('auth.invalid_phone') : null} />
       <FormError message={message} />
       <Button
@@ -93,23 +70,3 @@ export function LoginScreen() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    minHeight: sizes.field,
-    borderWidth: 1.5,
-    borderRadius: radius.full,
-    paddingHorizontal: Spacing.three,
-  },
-  // The rounded field shows the focus; the browser's own ring would cut across its corners.
-  input: {
-    flex: 1,
-    minHeight: sizes.field,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-    ...typography.bodyLg,
-  },
-});

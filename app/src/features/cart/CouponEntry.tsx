@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CouponState } from '@/core/api';
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
-import { Button, ThemedText } from '@/ui/components';
-import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { Button, TextField, ThemedText } from '@/ui/components';
+import { radius, Spacing, useTheme } from '@/ui/theme';
 
 import { couponErrorText } from './cartRules';
 
@@ -29,22 +29,18 @@ export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined
   return (
     <View style={styles.block}>
       <View style={styles.entry}>
-        <TextInput
+        <TextField
           value={typed}
           onChangeText={setTyped}
           placeholder={t('cart.coupon_code')}
           accessibilityLabel={t('cart.coupon_code')}
-          placeholderTextColor={colors.textSecondary}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={COUPON_CODE_MAX}
           returnKeyType="done"
           onSubmitEditing={apply}
           testID="cart-coupon-input"
-          style={[
-            styles.input,
-            { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-          ]}
+          containerStyle={styles.input}
         />
         <Button
           variant="secondary"
@@ -91,14 +87,7 @@ export function CouponEntry({ coupon }: { coupon: CouponState | null | undefined
 const styles = StyleSheet.create({
   block: { gap: Spacing.two },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  input: {
-    ...typography.bodyMd,
-    flex: 1,
-    minHeight: sizes.buttonCompact,
-    paddingHorizontal: Spacing.gutter,
-    borderWidth: 1,
-    borderRadius: radius.full,
-  },
+  input: { flex: 1 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Stack, router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, type AddressFields, type CartValidation } from '@/core/api';
 import { addressErrorText, useAddresses } from '@/core/addresses';
@@ -11,17 +11,9 @@ import { useGenerations } from '@/core/loading';
 import { generateIdempotencyKey } from '@/core/money';
 import { NAME_MAX, nameLooksValid, normalizeName } from '@/core/profile';
 import { RxNotice } from '@/ui/catalogue';
-import { Button, Icon, LoadingView, LoginInvitation, ThemedText } from '@/ui/components';
+import { Button, Icon, LoadingView, LoginInvitation, TextField, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
-import {
-  bottomBarSurface,
-  contentColumn,
-  radius,
-  sizes,
-  Spacing,
-  typography,
-  useTheme,
-} from '@/ui/theme';
+import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AddressChoice } from './AddressChoice';
 import { chosenAddressId, isNameRequired, needsName, orderFailureText } from './checkoutRules';
@@ -168,25 +160,18 @@ function SignedInCheckout() {
         {askName ? (
           <>
             <Heading text={t('checkout.your_name')} />
-            <TextInput
+            <TextField
               value={typedName}
               onChangeText={setTypedName}
               placeholder={t('profile.name_placeholder')}
               accessibilityLabel={t('checkout.your_name')}
-              placeholderTextColor={colors.textSecondary}
+              hint={t('checkout.name_needed')}
               autoCapitalize="words"
               autoComplete="name"
               textContentType="name"
               maxLength={NAME_MAX}
               testID="checkout-name-input"
-              style={[
-                styles.input,
-                { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-              ]}
             />
-            <ThemedText type="small" themeColor="textSecondary">
-              {t('checkout.name_needed')}
-            </ThemedText>
             <Divider />
           </>
         ) : null}
@@ -271,13 +256,6 @@ const styles = StyleSheet.create({
     gap: Spacing.gutter,
     padding: Spacing.three,
     paddingBottom: Spacing.four,
-  },
-  input: {
-    ...typography.bodyLg,
-    minHeight: sizes.field,
-    paddingHorizontal: Spacing.three,
-    borderWidth: 1,
-    borderRadius: radius.md,
   },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: Spacing.two },
   payment: {

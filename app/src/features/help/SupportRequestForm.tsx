@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { useAsync } from '@/core/loading';
 import { orderDate } from '@/features/orders';
-import { Button, FormError, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
-import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { Button, FormError, Icon, TextField, ThemedText } from '@/ui/components';
+import { cardSurface, sizes, Spacing, useTheme } from '@/ui/theme';
 
 import {
   SUPPORT_MAX,
@@ -23,7 +23,6 @@ import {
 export function SupportRequestForm({ preselected }: { preselected?: PreselectedOrder }) {
   const { t } = useI18n();
   const colors = useTheme();
-  const inputFont = useTextFontFamily(typography.bodyMd.fontFamily);
   const recent = useAsync(() => api.listOrders({ limit: SUPPORT_ORDER_CHOICES }), []);
   const [chosenId, setChosenId] = useState<string | null>(preselected?.id ?? null);
   const [message, setMessage] = useState('');
@@ -107,12 +106,15 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
         })}
       </View>
 
-      <ThemedText type="label" themeColor="textSecondary">
-        {t('support.message_label')}
-      </ThemedText>
-      <TextInput
+      <TextField
+        label={t('support.message_label')}
+        error={problem === 'too_long' ? t('support.err_too_long', { max: SUPPORT_MAX }) : null}
+        hint={
+          problem === 'too_short' && count > 0
+            ? t('support.err_too_short', { min: SUPPORT_MIN })
+            : null
+        }
         multiline
-        textAlignVertical="top"
         value={message}
         onChangeText={(text) => {
           setMessage(text);
@@ -120,18 +122,8 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
         }}
         editable={!sending}
         placeholder={t('support.message_placeholder')}
-        placeholderTextColor={colors.textSecondary}
-        accessibilityLabel={t('support.message_label')}
         testID="support-message"
-        style={[
-          styles.input,
-          {
-            color: colors.text,
-            backgroundColor: colors.card,
-            borderColor: colors.backgroundSelected,
-            fontFamily: inputFont,
-          },
-        ]}
+        boxStyle={styles.input}
       />
       <ThemedText
         type="caption"
@@ -141,16 +133,6 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
       >
         {t('support.char_count', { count, max: SUPPORT_MAX })}
       </ThemedText>
-      {problem === 'too_long' ? (
-        <ThemedText type="small" themeColor="danger">
-          {t('support.err_too_long', { max: SUPPORT_MAX })}
-        </ThemedText>
-      ) : null}
-      {problem === 'too_short' && count > 0 ? (
-        <ThemedText type="small" themeColor="textSecondary">
-          {t('support.err_too_short', { min: SUPPORT_MIN })}
-        </ThemedText>
-      ) : null}
       <FormError message={error} testID="support-error" />
       <Button
         icon="send"
@@ -173,12 +155,6 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchMin,
   },
   choiceLabel: { flex: 1 },
-  input: {
-    ...typography.bodyMd,
-    minHeight: 120,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: Spacing.gutter,
-  },
+  input: { minHeight: 120 },
   counter: { alignSelf: 'flex-end' },
 });

@@ -45,14 +45,13 @@ export function useCancelOrder(
   };
 
   const confirmCancel = () =>
-    askConfirm(
-      t('order.cancel_confirm_title'),
-      t('orders.cancel_order'),
-      t('common.cancel'),
-      () => void doCancel(),
-      true,
-      t('order.cancel_confirm_body'),
-    );
+    askConfirm({
+      title: t('order.cancel_confirm_title'),
+      message: t('order.cancel_confirm_body'),
+      confirmText: t('orders.cancel_order'),
+      cancelText: t('common.cancel'),
+      onConfirm: () => void doCancel(),
+    });
 
   return { cancelling, message, confirmCancel };
 }

@@ -126,8 +126,9 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(emailInput(), email);
     expect(saveDisabled()).toBe(disabled);
     expect(screen.queryByText(INVALID_EMAIL) !== null).toBe(message);
-    // A name that is too short or too long has no message of its own.
-    expect(screen.queryByRole('alert')).toBeNull();
+    // The e-mail's message is announced; a name that is too short or too long has none of its own.
+    const alerts = screen.queryAllByRole('alert').map((alert) => alert.props.children);
+    expect(alerts).toEqual(message ? [INVALID_EMAIL] : []);
   });
 
   test('a customer without a name cannot save an e-mail alone', async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
@@ -12,7 +12,7 @@ import {
   normalizeName,
   profileErrorText,
 } from '@/core/profile';
-import { Button, FormError, ThemedText, useTextFontFamily } from '@/ui/components';
+import { Button, FormError, TextField, ThemedText } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 export type ProfileFormProps = { name: string; email: string; phone: string };
@@ -24,8 +24,6 @@ export type ProfileFormProps = { name: string; email: string; phone: string };
 export function ProfileForm(initial: ProfileFormProps) {
   const { t } = useI18n();
   const colors = useTheme();
-  // A name may be typed in Devanagari, and the Hindi placeholders need that face too.
-  const inputFont = useTextFontFamily(typography.bodyMd.fontFamily);
   const [name, setName] = useState(initial.name);
   const [email, setEmail] = useState(initial.email);
   const [saving, setSaving] = useState(false);
@@ -55,42 +53,20 @@ export function ProfileForm(initial: ProfileFormProps) {
     }
   };
 
-  const inputStyle = [
-    styles.input,
-    {
-      color: colors.text,
-      backgroundColor: colors.card,
-      borderColor: colors.backgroundSelected,
-      fontFamily: inputFont,
-    },
-  ];
-  const field = (caption: string, input: TextInputProps) => (
-    <View style={styles.field}>
-      <ThemedText type="label" themeColor="textSecondary">
-        {caption}
-      </ThemedText>
-      <TextInput placeholderTextColor={colors.textSecondary} style={inputStyle} {...input} />
-    </View>
-  );
-
   return (
     <View style={styles.form}>
-      <View style={styles.group}>
-        {field(t('profile.name'), {
-          value: name,
-          onChangeText: setName,
-          placeholder: t('profile.name_placeholder'),
-          accessibilityLabel: t('profile.name'),
-          autoCapitalize: 'words',
-          autoComplete: 'name',
-          textContentType: 'name',
-          maxLength: NAME_MAX,
-          testID: 'profile-name-input',
-        })}
-        <ThemedText type="caption" themeColor="textSecondary">
-          {t('profile.name_hint')}
-        </ThemedText>
-      </View>
+      <TextField
+        label={t('profile.name')}
+        hint={t('profile.name_hint')}
+        value={name}
+        onChangeText={setName}
+        placeholder={t('profile.name_placeholder')}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        maxLength={NAME_MAX}
+        testID="profile-name-input"
+      />
       <View style={styles.field}>
         <ThemedText type="label" themeColor="textSecondary">
           {t('profile.mobile')}
@@ -102,25 +78,19 @@ export function ProfileForm(initial: ProfileFormProps) {
           <ThemedText themeColor="textSecondary">{`+91 ${initial.phone}`}</ThemedText>
         </View>
       </View>
-      <View style={styles.group}>
-        {field(t('profile.email'), {
-          value: email,
-          onChangeText: setEmail,
-          placeholder: t('profile.email_placeholder'),
-          accessibilityLabel: t('profile.email'),
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-          autoComplete: 'email',
-          textContentType: 'emailAddress',
-          testID: 'profile-email-input',
-        })}
-        {emailValid ? null : (
-          <ThemedText type="small" themeColor="danger">
-            {t('profile.invalid_email')}
-          </ThemedText>
-        )}
-      </View>
+      <TextField
+        label={t('profile.email')}
+        error={emailValid ? null : t('profile.invalid_email')}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={t('profile.email_placeholder')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="profile-email-input"
+      />
       <FormError message={message} />
       <Button
         label={saving ? t('common.loading') : t('common.save')}
@@ -134,7 +104,6 @@ export function ProfileForm(initial: ProfileFormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: Spacing.three },
-  group: { gap: Spacing.one },
   field: { gap: Spacing.one },
   input: {
     minHeight: sizes.field,

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { Icon, ThemedText } from '@/ui/components';
+import { Icon, TextField, ThemedText } from '@/ui/components';
 import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
 import type { VoiceProblem, VoiceState } from './voiceRules';
@@ -29,34 +29,34 @@ export function SearchBar({ text, onChangeText, voiceState, voiceProblem, onVoic
   const placeholder = t('nav.search_placeholder');
   return (
     <View style={styles.area}>
-      <View style={[styles.row, cardSurface(colors.card), { borderRadius: radius.full }]}>
-        <Icon name="search" size={sizes.iconMd} color={colors.accent} />
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel={placeholder}
-          returnKeyType="search"
-          autoCorrect={false}
-          clearButtonMode="while-editing"
-          style={[styles.input, { color: colors.text }]}
-          testID="search-input"
-        />
-        <Pressable
-          testID="voice-search-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('search.voice_start')}
-          aria-selected={listening}
-          onPress={onVoicePress}
-          style={[
-            styles.voice,
-            { backgroundColor: listening ? colors.accent : colors.backgroundElement },
-          ]}
-        >
-          <Icon name="mic" color={listening ? colors.onAccent : colors.accent} />
-        </Pressable>
-      </View>
+      <TextField
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        returnKeyType="search"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        testID="search-input"
+        leading={<Icon name="search" size={sizes.iconMd} color={colors.accent} />}
+        trailing={
+          <Pressable
+            testID="voice-search-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('search.voice_start')}
+            aria-selected={listening}
+            onPress={onVoicePress}
+            style={[
+              styles.voice,
+              { backgroundColor: listening ? colors.accent : colors.backgroundElement },
+            ]}
+          >
+            <Icon name="mic" color={listening ? colors.onAccent : colors.accent} />
+          </Pressable>
+        }
+        boxStyle={[cardSurface(colors.card), styles.row]}
+        style={styles.input}
+      />
       {listening ? (
         <View style={styles.status}>
           <ThemedText type="small" themeColor="textSecondary" testID="voice-status">
@@ -85,24 +85,14 @@ const VOICE_SIZE = 40;
 
 const styles = StyleSheet.create({
   area: { gap: Spacing.two },
+  // A rounded card rather than the forms' bordered box.
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    minHeight: sizes.field,
+    borderRadius: radius.full,
+    borderWidth: 0,
     paddingLeft: Spacing.three,
     paddingRight: Spacing.one,
   },
-  input: {
-    flex: 1,
-    ...typography.bodyMd,
-    fontSize: 15,
-    minHeight: sizes.field,
-    paddingVertical: 0,
-    // The rounded row already marks the field; the browser's focus box would cut through it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { ...typography.bodyMd, fontSize: 15 },
   voice: {
     width: VOICE_SIZE,
     height: VOICE_SIZE,

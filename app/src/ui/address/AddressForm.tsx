@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Address, AddressFields } from '@/core/api';
 import { useI18n, type TxKeyPath } from '@/core/i18n';
-import { Button, Icon, ThemedText } from '@/ui/components';
-import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
+import { Button, Icon, TextField, ThemedText, type TextFieldProps } from '@/ui/components';
+import { radius, sizes, Spacing, useTheme } from '@/ui/theme';
 
 import {
   addressFormRecord,
@@ -39,22 +39,13 @@ export function AddressForm({ initial, onSubmit, onCancel, submitting, hideDefau
     key: TxKeyPath,
     value: string,
     onChangeText: (text: string) => void,
-    extra?: TextInputProps,
+    extra?: TextFieldProps,
   ) => (
-    <TextInput
+    <TextField
       value={value}
       onChangeText={onChangeText}
       placeholder={t(key)}
       accessibilityLabel={t(key)}
-      placeholderTextColor={colors.textSecondary}
-      style={[
-        styles.input,
-        {
-          color: colors.text,
-          backgroundColor: colors.card,
-          borderColor: colors.backgroundSelected,
-        },
-      ]}
       {...extra}
     />
   );
@@ -134,13 +125,6 @@ const BOX = 22;
 
 const styles = StyleSheet.create({
   form: { gap: Spacing.two },
-  input: {
-    minHeight: sizes.field,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: Spacing.three,
-    ...typography.bodyMd,
-  },
   row: { flexDirection: 'row', gap: Spacing.two },
   half: { flex: 1 },
   checkRow: {

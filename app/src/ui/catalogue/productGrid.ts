@@ -1,7 +1,15 @@
-import { MaxContentWidth, spacing, Spacing } from '@/ui/theme';
+import { MaxContentWidth, Spacing } from '@/ui/theme';
 
-/** The grid settings that every product list shares: two columns on a phone, up to four. */
-export const PRODUCT_GRID = { columns: 2, maxColumns: 4, gap: Spacing.gutter } as const;
+/**
+ * The grid settings that every product list shares: two columns on a phone, up to four, and the
+ * side margin that the cards' width leaves out.
+ */
+export const PRODUCT_GRID = {
+  columns: 2,
+  maxColumns: 4,
+  gap: Spacing.gutter,
+  margin: Spacing.three,
+} as const;
 
 /** A card's inner inset; its picture fills the card's width inside it. */
 export const CARD_INSET = 12;
@@ -10,7 +18,7 @@ export const CARD_INSET = 12;
 const CARD_MIN_WIDTH = 170;
 
 const gridWidth = (windowWidth: number) =>
-  Math.min(windowWidth, MaxContentWidth) - 2 * spacing.margin;
+  Math.min(windowWidth, MaxContentWidth) - 2 * PRODUCT_GRID.margin;
 
 /** How many cards a row holds on a window of the given width. */
 export function productColumns(windowWidth: number): number {

@@ -3,24 +3,17 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { cardSurface, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { Button } from './Button';
+import type { ConfirmOptions } from './confirmOptions';
 import { ThemedText } from './ThemedText';
 
-export type ConfirmDialogProps = {
-  title: string;
-  message?: string;
-  confirmLabel: string;
-  cancelLabel: string;
-  destructive: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-};
+export type ConfirmDialogProps = ConfirmOptions & { destructive: boolean; onCancel: () => void };
 
 /** A small modal question with a cancel and a confirm button; the backdrop and Escape cancel. */
 export function ConfirmDialog({
   title,
   message,
-  confirmLabel,
-  cancelLabel,
+  confirmText,
+  cancelText,
   destructive,
   onConfirm,
   onCancel,
@@ -45,10 +38,10 @@ export function ConfirmDialog({
           <ThemedText type="titleLg">{title}</ThemedText>
           {message ? <ThemedText themeColor="textSecondary">{message}</ThemedText> : null}
           <View style={styles.buttons}>
-            <Button variant="secondary" compact label={cancelLabel} onPress={onCancel} />
+            <Button variant="secondary" compact label={cancelText} onPress={onCancel} />
             <Button
               compact
-              label={confirmLabel}
+              label={confirmText}
               onPress={onConfirm}
               style={destructive ? { backgroundColor: colors.danger } : undefined}
             />

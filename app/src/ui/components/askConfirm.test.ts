@@ -7,24 +7,26 @@ import { askConfirm } from './askConfirm';
 // The alert dialog is the platform's; the test records what it was asked to show.
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
-function shownButtons(): AlertButton[] {
+const question = { title: 'Sign out?', confirmText: 'Sign out', cancelText: 'Cancel' };
+
+function shownButtons(message?: string): AlertButton[] {
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons] = itemAt(alert.mock.calls, 0);
-  expect([title, message]).toEqual(['Sign out?', undefined]);
+  const [title, shownMessage, buttons] = itemAt(alert.mock.calls, 0);
+  expect([title, shownMessage]).toEqual(['Sign out?', message]);
   return buttons ?? [];
 }
 
 beforeEach(() => alert.mockClear());
 
 describe('askConfirm', () => {
-  test('shows cancel first; pressing it runs nothing', () => {
-    const action = jest.fn();
-    askConfirm('Sign out?', 'Sign out', 'Cancel', action);
+  test('shows cancel first, destructive by default; pressing cancel runs nothing', () => {
+    const onConfirm = jest.fn();
+    askConfirm({ ...question, onConfirm });
     const [cancel, confirm] = shownButtons();
     expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
     expect(confirm).toMatchObject({ text: 'Sign out', style: 'destructive' });
     cancel?.onPress?.();
-    expect(action).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -33,12 +35,17 @@ describe('askConfirm', () => {
   ] as const)(
     'destructive %s: the confirm button is %s and runs the action',
     (destructive, style) => {
-      const action = jest.fn();
-      askConfirm('Sign out?', 'Sign out', 'Cancel', action, destructive);
+      const onConfirm = jest.fn();
+      askConfirm({ ...question, destructive, onConfirm });
       const confirm = itemAt(shownButtons(), 1);
       expect(confirm.style).toBe(style);
       confirm.onPress?.();
-      expect(action).toHaveBeenCalledTimes(1);
+      expect(onConfirm).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('shows the message under the title', () => {
+    askConfirm({ ...question, message: 'You can sign in again.', onConfirm: jest.fn() });
+    shownButtons('You can sign in again.');
+  });
 });

@@ -1,19 +1,21 @@
 import { Alert } from 'react-native';
 
+import type { ConfirmOptions } from './confirmOptions';
+
 /**
  * Asks before an action with the platform's alert: cancel first (it only closes), then the
- * confirm button, whose press runs the action. `message` is an optional line under the title.
+ * confirm button, whose press runs `onConfirm`.
  */
-export function askConfirm(
-  title: string,
-  confirmLabel: string,
-  cancelLabel: string,
-  action: () => void,
+export function askConfirm({
+  title,
+  message,
+  confirmText,
+  cancelText,
   destructive = true,
-  message?: string,
-): void {
+  onConfirm,
+}: ConfirmOptions): void {
   Alert.alert(title, message, [
-    { text: cancelLabel, style: 'cancel' },
-    { text: confirmLabel, style: destructive ? 'destructive' : 'default', onPress: action },
+    { text: cancelText, style: 'cancel' },
+    { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
 }

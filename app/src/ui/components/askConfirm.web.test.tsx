@@ -19,14 +19,23 @@ function button(label: string): HTMLElement {
   return found;
 }
 
-function open(action: () => void) {
-  act(() => askConfirm('Delete this address?', 'Delete', 'Cancel', action));
+function open(onConfirm: () => void, message?: string) {
+  act(() =>
+    askConfirm({
+      title: 'Delete this address?',
+      message,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+      onConfirm,
+    }),
+  );
 }
 
 describe('askConfirm on the web', () => {
-  test('shows the title and cancel before confirm', () => {
-    open(jest.fn());
+  test('shows the title, the message and cancel before confirm', () => {
+    open(jest.fn(), 'It leaves your address book.');
     expect(dialog()?.getAttribute('aria-label')).toBe('Delete this address?');
+    expect(dialog()?.textContent).toContain('It leaves your address book.');
     const labels = [...dialog()!.querySelectorAll('[role="button"]')].map((b) =>
       b.getAttribute('aria-label'),
     );

@@ -3,6 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { ConfirmDialog } from './ConfirmDialog';
+import type { ConfirmOptions } from './confirmOptions';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 // react-dom comes without type declarations in this project; the dialog needs only this call.
@@ -15,14 +16,7 @@ const { createRoot } = require('react-dom/client') as {
  * The browser's alert shows no buttons, so the question is drawn as a modal dialog in its own
  * small root: cancel only closes it, confirm closes it and runs the action.
  */
-export function askConfirm(
-  title: string,
-  confirmLabel: string,
-  cancelLabel: string,
-  action: () => void,
-  destructive = true,
-  message?: string,
-): void {
+export function askConfirm({ destructive = true, onConfirm, ...question }: ConfirmOptions): void {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
@@ -35,16 +29,13 @@ export function askConfirm(
   };
   root.render(
     createElement(ConfirmDialog, {
-      title,
-      message,
-      confirmLabel,
-      cancelLabel,
+      ...question,
       destructive,
       onCancel: close,
       onConfirm: () => {
         if (!open) return;
         close();
-        action();
+        onConfirm();
       },
     }),
   );

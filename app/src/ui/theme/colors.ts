@@ -71,8 +71,3 @@ export const darkColors: ThemeColors = {
   outline: '#8b938a',
   scrim: 'rgba(0, 0, 0, 0.6)',
 };
-
-export const Colors: Record<'light' | 'dark', ThemeColors> = {
-  light: lightColors,
-  dark: darkColors,
-};

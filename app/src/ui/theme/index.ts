@@ -1,16 +1,8 @@
 export { palette } from './palette';
-export { lightColors, darkColors, Colors, type ColorRole, type ThemeColors } from './colors';
+export { lightColors, darkColors, type ColorRole, type ThemeColors } from './colors';
 export { fontFamily, Fonts, typography, type TypographyStyle } from './typography';
 export { manropeFonts } from './fonts';
-export {
-  Spacing,
-  spacing,
-  radius,
-  sizes,
-  MaxContentWidth,
-  BottomTabInset,
-  contentColumn,
-} from './layout';
+export { Spacing, radius, sizes, MaxContentWidth, BottomTabInset, contentColumn } from './layout';
 export { shadows, shadowsLegacy } from './shadows';
 export { categoryTints, type CategoryTint } from './categoryTints';
 export { cardSurface, bottomBarSurface } from './surfaces';

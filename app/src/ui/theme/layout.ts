@@ -11,19 +11,6 @@ export const Spacing = {
   six: 64,
 } as const;
 
-/** The same scale under size names, and the insets built from it. */
-export const spacing = {
-  xs: Spacing.one,
-  sm: Spacing.two,
-  md: Spacing.three,
-  lg: Spacing.four,
-  xl: Spacing.five,
-  gutter: Spacing.gutter,
-  /** The side margin of grids. */
-  margin: Spacing.three,
-  bottomBarInset: Spacing.five + Spacing.two,
-} as const;
-
 export const radius = {
   xs: 6,
   sm: 8,

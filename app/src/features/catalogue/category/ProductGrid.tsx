@@ -13,7 +13,7 @@ import type { Product } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalogue';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/components';
-import { contentColumn, spacing, Spacing, useTheme } from '@/ui/theme';
+import { contentColumn, Spacing, useTheme } from '@/ui/theme';
 
 import type { PagedProducts } from './usePagedProducts';
 
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: {
     ...contentColumn,
-    paddingHorizontal: spacing.margin,
+    paddingHorizontal: PRODUCT_GRID.margin,
     paddingTop: Spacing.three,
     gap: PRODUCT_GRID.gap,
   },

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Category } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { CATEGORY_GRID, CategoryTile, type CategoryVisual } from '@/ui/category';
-import { contentColumn, spacing, useTheme } from '@/ui/theme';
+import { contentColumn, Spacing, useTheme } from '@/ui/theme';
 
 type Props = {
   /** The category whose sub-categories these are. */
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   content: {
     ...contentColumn,
     // The rows are spaced by the tiles themselves, as on the home screen.
-    padding: spacing.margin,
+    padding: Spacing.three,
   },
 });
