@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { PINCODE_PATTERN } from '../domain/validation.js';
-import { typedText } from './validation.js';
+import { PINCODE_PATTERN } from '../../domain/validation.js';
+import { typedText } from './fields.js';
 
 const optionalText = (max: number) =>
   typedText()

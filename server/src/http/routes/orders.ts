@@ -2,19 +2,19 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OrderDetail, OrdersPage } from '@velmora/contract/records';
 import { z } from 'zod';
-import { getOrderDetail, listOrders } from '../db/queries/orders.js';
+import { getOrderDetail, listOrders } from '../../db/queries/orders.js';
 import {
   cancelOrder,
   orderNotFound,
   placeOrder,
   type OrderRequest,
   type StoredAnswer,
-} from '../domain/orderService.js';
-import { Refusal } from '../domain/refusal.js';
+} from '../../domain/orderService.js';
+import { Refusal } from '../../domain/refusal.js';
 import { addressFields } from './addressFields.js';
-import type { AppContext } from './context.js';
-import { sendJsonText } from './jsonText.js';
-import { presentOrderDetail, presentOrderListItem } from './present.js';
+import type { AppContext } from '../context.js';
+import { sendJsonText } from '../jsonText.js';
+import { presentOrderDetail, presentOrderListItem } from '../present.js';
 import {
   cartLines,
   lookupIdParams,
@@ -24,7 +24,7 @@ import {
   query,
   queryInteger,
   typedText,
-} from './validation.js';
+} from './fields.js';
 
 const placeBody = z
   .strictObject({

@@ -1,19 +1,19 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
-import { databasePricingSource } from '../db/queries/pricing.js';
-import { customerIdForToken } from '../db/queries/sessions.js';
-import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
+import { databasePricingSource } from '../../db/queries/pricing.js';
+import { customerIdForToken } from '../../db/queries/sessions.js';
+import { couponCodeOf, normalizeCouponCode } from '../../domain/coupons.js';
 import {
   cartLinesOf,
   priceCartFrom,
   type CatalogueProduct,
   type PricingSource,
-} from '../domain/pricing.js';
-import type { AppContext } from './context.js';
-import { bearerToken } from './customerRoutes.js';
-import { presentCartValidation } from './present.js';
-import { cartLines, optionalCouponCode } from './validation.js';
+} from '../../domain/pricing.js';
+import type { AppContext } from '../context.js';
+import { bearerToken } from '../plugins/customerGuard.js';
+import { presentCartValidation } from '../present.js';
+import { cartLines, optionalCouponCode } from './fields.js';
 
 const validateBody = z
   .strictObject({ items: cartLines, coupon_code: optionalCouponCode })

@@ -1,28 +1,7 @@
-import type { FastifySchemaCompiler } from 'fastify';
+// Field schemas that several routes' inputs share.
 import { z } from 'zod';
-import { ID_PATTERN, textProblem } from '../domain/validation.js';
-import { parseRupees } from '../domain/money.js';
-import { Refusal } from '../domain/refusal.js';
-
-function describeIssue(issue: z.core.$ZodIssue): string {
-  const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  return `${where}${issue.message}`;
-}
-
-/**
- * Checks a route's query, params and body against their zod schemas. A mismatch is a 400 that
- * names the input by its schema's description ("Cart is invalid: items.0.quantity: ...").
- */
-export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
-  ({ schema }) =>
-  (value) => {
-    const result = schema.safeParse(value);
-    if (result.success) return { value: result.data };
-    const what = schema.description ?? 'Request';
-    const issue = result.error.issues[0];
-    const message = issue ? `${what} is invalid: ${describeIssue(issue)}` : `${what} is invalid`;
-    return { error: new Refusal('INVALID_REQUEST', message) };
-  };
+import { ID_PATTERN, textProblem } from '../../domain/validation.js';
+import { parseRupees } from '../../domain/money.js';
 
 /** An id as the app sends it: a digit text (or, for a few fields, a JSON number). */
 export const idText = z

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { I18nConfig, I18nDictionary } from '@velmora/contract/records';
 import { z } from 'zod';
-import { dictionaries } from '../i18n/dictionaries.js';
-import { notFound } from '../domain/refusal.js';
+import { dictionaries } from '../../i18n/dictionaries.js';
+import { notFound } from '../../domain/refusal.js';
 
 export const SUPPORTED_LOCALES = [
   { code: 'en', name: 'English', native_name: 'English' },

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { AddressAnswer, AddressesAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
-import { MAX_ADDRESSES, listAddresses } from '../db/queries/addresses.js';
-import { addAddress, changeAddress, removeAddress } from '../domain/addressBook.js';
+import { MAX_ADDRESSES, listAddresses } from '../../db/queries/addresses.js';
+import { addAddress, changeAddress, removeAddress } from '../../domain/addressBook.js';
 import { addressShape } from './addressFields.js';
-import type { AppContext } from './context.js';
-import { presentAddress } from './present.js';
-import { idParams } from './validation.js';
+import type { AppContext } from '../context.js';
+import { presentAddress } from '../present.js';
+import { idParams } from './fields.js';
 const createBody = z
   .strictObject({ ...addressShape, is_default: z.boolean().optional() })
   .describe('Address');

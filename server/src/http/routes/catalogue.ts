@@ -6,13 +6,13 @@ import {
   ProductsPage,
 } from '@velmora/contract/records';
 import { z } from 'zod';
-import { categoryExists } from '../db/queries/catalogue.js';
-import { syncSearchIndex } from '../db/queries/search.js';
-import { notFound } from '../domain/refusal.js';
-import { searchWords } from '../domain/searchText.js';
-import type { AppContext } from './context.js';
-import { sendJsonText } from './jsonText.js';
-import { idParams, idText, query, queryInteger } from './validation.js';
+import { categoryExists } from '../../db/queries/catalogue.js';
+import { syncSearchIndex } from '../../db/queries/search.js';
+import { notFound } from '../../domain/refusal.js';
+import { searchWords } from '../../domain/searchText.js';
+import type { AppContext } from '../context.js';
+import { sendJsonText } from '../jsonText.js';
+import { idParams, idText, query, queryInteger } from './fields.js';
 
 const categoriesQuery = query({ parent_id: idText.optional() });
 

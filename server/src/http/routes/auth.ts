@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer, OtpVerifyAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
-import { endSession } from '../db/queries/sessions.js';
-import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../domain/otp.js';
-import { OTP_ABUSE_LIMITS } from '../domain/otpLimits.js';
-import { Refusal } from '../domain/refusal.js';
-import { sendSignInCode, verifySignInCode } from '../domain/signIn.js';
-import { PHONE_PATTERN } from '../domain/validation.js';
-import type { AppContext } from './context.js';
-import { bearerToken } from './customerRoutes.js';
-import { otpRateLimits } from './otpRateLimits.js';
-import { presentCustomer } from './present.js';
+import { endSession } from '../../db/queries/sessions.js';
+import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../../domain/otp.js';
+import { OTP_ABUSE_LIMITS } from '../../domain/otpLimits.js';
+import { Refusal } from '../../domain/refusal.js';
+import { sendSignInCode, verifySignInCode } from '../../domain/signIn.js';
+import { PHONE_PATTERN } from '../../domain/validation.js';
+import type { AppContext } from '../context.js';
+import { bearerToken } from '../plugins/customerGuard.js';
+import { otpRateLimits } from '../plugins/otpRateLimits.js';
+import { presentCustomer } from '../present.js';
 
 const phone = z
   .string()

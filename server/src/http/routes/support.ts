@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportRequestAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
-import { submitSupportRequest } from '../domain/supportRequests.js';
-import type { AppContext } from './context.js';
-import { idValue } from './validation.js';
+import { submitSupportRequest } from '../../domain/supportRequests.js';
+import type { AppContext } from '../context.js';
+import { idValue } from './fields.js';
 
 const supportBody = z
   .strictObject({ message: z.string().max(5000), order_id: idValue.nullable().optional() })
