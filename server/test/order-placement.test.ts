@@ -9,7 +9,7 @@ import {
   idempotencyDecision,
   placeOrder,
   type OrderRequest,
-} from '../src/domain/orderService.js';
+} from '../src/domain/services/orderService.js';
 import {
   call,
   pickProduct,

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
-import { DEFAULT_RX_NOTICE_KEY } from '../domain/pricing.js';
-import { formatSearchTerms } from '../domain/searchText.js';
+import { DEFAULT_RX_NOTICE_KEY } from '../domain/rules/pricing.js';
+import { formatSearchTerms } from '../domain/rules/searchText.js';
 import {
   DEMO_BANNERS,
   DEMO_CATALOGUE,
@@ -14,7 +14,7 @@ import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
 import { demoSearchTermsFor } from './searchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
-import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/orderLimits.js';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/rules/orderLimits.js';
 
 export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',

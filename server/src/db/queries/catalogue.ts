@@ -1,5 +1,5 @@
 import { sql, type Expression, type Selectable } from 'kysely';
-import type { CatalogueProduct } from '../../domain/pricing.js';
+import type { CatalogueProduct } from '../../domain/rules/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
 import { searchProductIds } from './search.js';

@@ -1,4 +1,8 @@
-import { FINAL_STATUSES, orderNumberFor, type OrderStatus } from '../../domain/orderLifecycle.js';
+import {
+  FINAL_STATUSES,
+  orderNumberFor,
+  type OrderStatus,
+} from '../../domain/rules/orderLifecycle.js';
 import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
 

@@ -6,7 +6,7 @@ import {
   indexTerms,
   parseSearchTerms,
   typoDistance,
-} from '../../domain/searchText.js';
+} from '../../domain/rules/searchText.js';
 import { writeTransaction, type Db } from '../connection.js';
 
 /**

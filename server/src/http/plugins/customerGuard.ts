@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { customerIdForToken } from '../../db/queries/sessions.js';
-import { Refusal } from '../../domain/refusal.js';
+import { Refusal } from '../../domain/rules/refusal.js';
 import type { AppContext } from '../context.js';
 
 declare module 'fastify' {

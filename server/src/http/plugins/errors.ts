@@ -1,7 +1,7 @@
 import type { ErrorCode } from '@velmora/contract/codes';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseBusy } from '../../db/connection.js';
-import { Refusal } from '../../domain/refusal.js';
+import { Refusal } from '../../domain/rules/refusal.js';
 import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
 import { messageLanguage } from './language.js';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { PINCODE_PATTERN } from '../../domain/validation.js';
+import { PINCODE_PATTERN } from '../../domain/rules/validation.js';
 import { typedText } from './fields.js';
 
 const optionalText = (max: number) =>

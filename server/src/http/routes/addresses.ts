@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { AddressAnswer, AddressesAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
 import { MAX_ADDRESSES, listAddresses } from '../../db/queries/addresses.js';
-import { addAddress, changeAddress, removeAddress } from '../../domain/addressBook.js';
+import { addAddress, changeAddress, removeAddress } from '../../domain/services/addressBook.js';
 import { addressShape } from './addressFields.js';
 import type { AppContext } from '../context.js';
 import { presentAddress } from '../present.js';

@@ -3,13 +3,13 @@ import { CartValidation } from '@velmora/contract/records';
 import { z } from 'zod';
 import { databasePricingSource } from '../../db/queries/pricing.js';
 import { customerIdForToken } from '../../db/queries/sessions.js';
-import { couponCodeOf, normalizeCouponCode } from '../../domain/coupons.js';
+import { couponCodeOf, normalizeCouponCode } from '../../domain/rules/coupons.js';
 import {
   cartLinesOf,
   priceCartFrom,
   type CatalogueProduct,
   type PricingSource,
-} from '../../domain/pricing.js';
+} from '../../domain/rules/pricing.js';
 import type { AppContext } from '../context.js';
 import { bearerToken } from '../plugins/customerGuard.js';
 import { presentCartValidation } from '../present.js';

@@ -8,8 +8,8 @@ import {
 import { z } from 'zod';
 import { categoryExists } from '../../db/queries/catalogue.js';
 import { syncSearchIndex } from '../../db/queries/search.js';
-import { notFound } from '../../domain/refusal.js';
-import { searchWords } from '../../domain/searchText.js';
+import { notFound } from '../../domain/rules/refusal.js';
+import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
 import { sendJsonText } from '../jsonText.js';
 import { idParams, idText, query, queryInteger } from './fields.js';

@@ -1,7 +1,7 @@
 // Field schemas that several routes' inputs share.
 import { z } from 'zod';
-import { ID_PATTERN, textProblem } from '../../domain/validation.js';
-import { parseRupees } from '../../domain/money.js';
+import { ID_PATTERN, textProblem } from '../../domain/rules/validation.js';
+import { parseRupees } from '../../domain/rules/money.js';
 
 /** An id as the app sends it: a digit text (or, for a few fields, a JSON number). */
 export const idText = z

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { I18nConfig, I18nDictionary } from '@velmora/contract/records';
 import { z } from 'zod';
 import { dictionaries } from '../../i18n/dictionaries.js';
-import { notFound } from '../../domain/refusal.js';
+import { notFound } from '../../domain/rules/refusal.js';
 
 export const SUPPORTED_LOCALES = [
   { code: 'en', name: 'English', native_name: 'English' },

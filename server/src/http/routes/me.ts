@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { ProfileAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
 import { getCustomer } from '../../db/queries/customers.js';
-import { editProfile } from '../../domain/profile.js';
+import { editProfile } from '../../domain/services/profile.js';
 import { signedOut } from '../plugins/customerGuard.js';
 import type { AppContext } from '../context.js';
 import { presentCustomer } from '../present.js';

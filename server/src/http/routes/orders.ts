@@ -9,8 +9,8 @@ import {
   placeOrder,
   type OrderRequest,
   type StoredAnswer,
-} from '../../domain/orderService.js';
-import { Refusal } from '../../domain/refusal.js';
+} from '../../domain/services/orderService.js';
+import { Refusal } from '../../domain/rules/refusal.js';
 import { addressFields } from './addressFields.js';
 import type { AppContext } from '../context.js';
 import { sendJsonText } from '../jsonText.js';

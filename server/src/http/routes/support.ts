@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportRequestAnswer } from '@velmora/contract/records';
 import { z } from 'zod';
-import { submitSupportRequest } from '../../domain/supportRequests.js';
+import { submitSupportRequest } from '../../domain/services/supportRequests.js';
 import type { AppContext } from '../context.js';
 import { idValue } from './fields.js';
 

@@ -1,9 +1,9 @@
 // The shop's orders: placing one under its idempotency key, cancelling it, moving it on. The
 // rules are the shop's; the database module only reads and writes.
 import { createHash } from 'node:crypto';
-import { writeTransaction, type Db } from '../db/connection.js';
-import { getAddress } from '../db/queries/addresses.js';
-import { getCustomer } from '../db/queries/customers.js';
+import { writeTransaction, type Db } from '../../db/connection.js';
+import { getAddress } from '../../db/queries/addresses.js';
+import { getCustomer } from '../../db/queries/customers.js';
 import {
   countOpenOrders,
   deleteIdempotencyKey,
@@ -17,13 +17,13 @@ import {
   updateOrderStatus,
   type AddressSnapshot,
   type OrderDetail,
-} from '../db/queries/orders.js';
-import { databasePricingSource } from '../db/queries/pricing.js';
-import { orderLimits } from '../db/queries/shop.js';
-import type { IdempotencyKey } from '../db/schema.js';
-import { couponCodeOf } from './coupons.js';
+} from '../../db/queries/orders.js';
+import { databasePricingSource } from '../../db/queries/pricing.js';
+import { orderLimits } from '../../db/queries/shop.js';
+import type { IdempotencyKey } from '../../db/schema.js';
+import { couponCodeOf } from '../rules/coupons.js';
 import { requireServiceable } from './addressBook.js';
-import { formatPaise } from './money.js';
+import { formatPaise } from '../rules/money.js';
 import {
   canMove,
   customerCanCancel,
@@ -31,10 +31,19 @@ import {
   isOrderStatus,
   orderNumberFor,
   type OrderStatus,
-} from './orderLifecycle.js';
-import { refuseOverOrderLimits, refuseTooManyOpenOrders, type OrderLimits } from './orderLimits.js';
-import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
-import { Refusal, notFound } from './refusal.js';
+} from '../rules/orderLifecycle.js';
+import {
+  refuseOverOrderLimits,
+  refuseTooManyOpenOrders,
+  type OrderLimits,
+} from '../rules/orderLimits.js';
+import {
+  cartLinesOf,
+  priceCartFrom,
+  type CartLineInput,
+  type CartPricing,
+} from '../rules/pricing.js';
+import { Refusal, notFound } from '../rules/refusal.js';
 
 export const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
 
