@@ -10,7 +10,7 @@ import { latestOutboxCode } from './db/queries/otp.js';
 import { endSessionsOfPhone } from './db/queries/sessions.js';
 import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
 import { changeOrderStatus } from './domain/services/orderService.js';
-import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
+import { getSearchTerms, setSearchTerms } from './db/search/terms.js';
 import { orderLimits, setOrderLimit } from './db/queries/shop.js';
 import { resetDemoData } from './db/reset.js';
 import { formatPaise, parseRupees } from './domain/rules/money.js';

@@ -11,7 +11,7 @@ import {
 } from './demoCatalogue.js';
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
-import { demoSearchTermsFor } from './searchTerms.js';
+import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/rules/orderLimits.js';

@@ -2,7 +2,7 @@ import { sql, type Expression, type Selectable } from 'kysely';
 import type { CatalogueProduct } from '../../domain/rules/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
-import { searchProductIds } from './search.js';
+import { searchProductIds } from '../search/ranking.js';
 
 export interface CategoryRow {
   id: number;

@@ -7,7 +7,7 @@ import {
 } from '@velmora/contract/records';
 import { z } from 'zod';
 import { categoryExists } from '../../db/queries/catalogue.js';
-import { syncSearchIndex } from '../../db/queries/search.js';
+import { syncSearchIndex } from '../../db/search/index.js';
 import { notFound } from '../../domain/rules/refusal.js';
 import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
