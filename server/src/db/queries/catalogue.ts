@@ -67,7 +67,7 @@ export interface ProductListRow {
 
 export interface ProductQuery {
   categoryId?: number;
-  /** Search words (see the search queries); the best matches come first. */
+  /** Search words (see ../search/ranking.ts); the best matches come first. */
   words?: string[];
   limit: number;
   offset: number;
