@@ -16,7 +16,7 @@ const ENTRIES = {
   main: 'src/main.ts',
   'bench-servers': 'bench/servers.ts',
   // The catalogue's reader threads, started by the server from beside its own file.
-  'catalogue-worker': 'src/http/catalogueWorker.ts',
+  'catalogue-worker': 'src/http/read/catalogueWorker.ts',
 };
 
 const SOURCES = [join(SERVER, 'src'), join(SERVER, 'bench'), join(CONTRACT, 'src')];

@@ -1,8 +1,8 @@
 import { DEMO_CATALOGUE } from '../src/db/demoCatalogue.js';
 import type { Db } from '../src/db/connection.js';
-import { demoSearchTermsFor } from '../src/db/searchTerms.js';
-import { syncSearchIndex } from '../src/db/queries/search.js';
-import { formatSearchTerms } from '../src/domain/searchText.js';
+import { demoSearchTermsFor } from '../src/db/demoSearchTerms.js';
+import { syncSearchIndex } from '../src/db/search/index.js';
+import { formatSearchTerms } from '../src/domain/rules/searchText.js';
 
 // A large made-up catalogue for the search figures: the demo shelves' goods under many invented
 // brands and pack words, each with the demo's Hindi and Hinglish search terms.

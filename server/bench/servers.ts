@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/http/app.js';
-import { batchedOutput } from '../src/http/logOutput.js';
+import { batchedOutput } from '../src/http/plugins/requestLog.js';
 import { readThreadsFromEnv, type AppSettings } from '../src/settings.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 

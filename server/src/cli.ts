@@ -9,22 +9,22 @@ import { openShopDatabase } from './db/open.js';
 import { latestOutboxCode } from './db/queries/otp.js';
 import { endSessionsOfPhone } from './db/queries/sessions.js';
 import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
-import { changeOrderStatus } from './domain/orderService.js';
-import { getSearchTerms, setSearchTerms } from './db/queries/search.js';
+import { changeOrderStatus } from './domain/services/orderService.js';
+import { getSearchTerms, setSearchTerms } from './db/search/terms.js';
 import { orderLimits, setOrderLimit } from './db/queries/shop.js';
 import { resetDemoData } from './db/reset.js';
-import { formatPaise, parseRupees } from './domain/money.js';
-import type { OrderLimits } from './domain/orderLimits.js';
+import { formatPaise, parseRupees } from './domain/rules/money.js';
+import type { OrderLimits } from './domain/rules/orderLimits.js';
 import {
   ORDER_STATUSES,
   awaitsRxVerification,
   isOrderStatus,
   nextStatus,
   type OrderStatus,
-} from './domain/orderLifecycle.js';
-import { Refusal } from './domain/refusal.js';
-import { formatSearchTerms, parseSearchTerms } from './domain/searchText.js';
-import { ID_PATTERN, PHONE_PATTERN } from './domain/validation.js';
+} from './domain/rules/orderLifecycle.js';
+import { Refusal } from './domain/rules/refusal.js';
+import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
+import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
 import { databasePathFromEnv, demoCatalogueFromEnv } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)

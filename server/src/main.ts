@@ -1,5 +1,5 @@
 import { buildApp } from './http/app.js';
-import { batchedOutput } from './http/logOutput.js';
+import { batchedOutput } from './http/plugins/requestLog.js';
 import { settingsFromEnv } from './settings.js';
 
 const settings = settingsFromEnv(process.env);

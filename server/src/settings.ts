@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OtpAbuseLimits } from './domain/otpLimits.js';
+import type { OtpAbuseLimits } from './domain/rules/otpLimits.js';
 
 /** Where one-time passwords go. Tests may hand in their own sender (the SMS boundary). */
 export interface OtpSender {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { latestOutboxCode } from '../src/db/queries/otp.js';
-import { call, nextPhone, signIn, startShop, type TestShop } from './helpers.js';
+import { call, listRoutes, nextPhone, signIn, startShop, type TestShop } from './helpers.js';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -171,9 +171,12 @@ describe('sessions', () => {
     ['a bare token', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
   ])('%s is 401 on every signed-in route', async (_case, authorization) => {
     const headers: Record<string, string> = authorization ? { authorization } : {};
-    // Every route behind the sign-in check, from the server's own route table; a body that would
-    // fail validation shows that the check comes before anything of the request is read.
-    const routes = shop.app.velmora.customerRoutes;
+    // Every route behind the sign-in check (its hook, signedInCustomer), from the server's own
+    // route table; a body that would fail validation shows that the check comes before anything
+    // of the request is read.
+    const routes = (await listRoutes(shop.app)).filter((route) =>
+      route.onRequest.includes('signedInCustomer'),
+    );
     expect(routes.map((route) => `${route.method} ${route.url}`)).toEqual(
       expect.arrayContaining(['GET /api/me', 'POST /api/orders', 'DELETE /api/addresses/:id']),
     );

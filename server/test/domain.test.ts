@@ -1,17 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { couponDiscount, evaluateCoupon, type Coupon } from '../src/domain/coupons.js';
-import { deliveryCharge } from '../src/domain/delivery.js';
-import { formatPaise, parseRupees } from '../src/domain/money.js';
+import { couponDiscount, evaluateCoupon, type Coupon } from '../src/domain/rules/coupons.js';
+import { deliveryCharge } from '../src/domain/rules/delivery.js';
+import { formatPaise, parseRupees } from '../src/domain/rules/money.js';
 import {
   canMove,
   customerCanCancel,
   heldForRxVerification,
   nextStatus,
-} from '../src/domain/orderLifecycle.js';
-import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/otp.js';
-import { priceCart, type CatalogueProduct } from '../src/domain/pricing.js';
-import { searchWords } from '../src/domain/searchText.js';
-import { supportMessageProblem, validEmail, validName } from '../src/domain/validation.js';
+} from '../src/domain/rules/orderLifecycle.js';
+import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/rules/otp.js';
+import { priceCart, type CatalogueProduct } from '../src/domain/rules/pricing.js';
+import { searchWords } from '../src/domain/rules/searchText.js';
+import { supportMessageProblem, validEmail, validName } from '../src/domain/rules/validation.js';
 
 describe('money', () => {
   test.each([

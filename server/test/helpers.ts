@@ -142,3 +142,41 @@ export async function stockOf(app: FastifyInstance, productId: number) {
     .executeTakeFirstOrThrow();
   return row.stock_qty;
 }
+
+export interface ListedRoute {
+  method: string;
+  url: string;
+  /** The names of the route's onRequest hooks, in the order they run. */
+  onRequest: string[];
+}
+
+/**
+ * Every route of the app with its onRequest hooks, read from Fastify's own route table (its
+ * printed tree: a route line per node and methods, its hooks on the lines below it).
+ */
+export async function listRoutes(app: FastifyInstance): Promise<ListedRoute[]> {
+  // A route's hooks are put together as the app gets ready.
+  await app.ready();
+  const routes: ListedRoute[] = [];
+  const pathAt: string[] = [];
+  let latest: ListedRoute[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n')) {
+    const hooks = /^[│ ]*• \(onRequest\) (\[.*\])$/.exec(line);
+    if (hooks) {
+      const names = (JSON.parse(hooks[1] ?? '[]') as string[]).map((name) =>
+        name.replace(/\(\)$/, ''),
+      );
+      for (const route of latest) route.onRequest = names;
+      continue;
+    }
+    const node = /^((?:│ {3}| {4})*)([├└]── )?(.+) \(([A-Z, ]+)\)$/.exec(line);
+    if (!node) continue;
+    const [, indent = '', branch, segment = '', methods = ''] = node;
+    // A node's first line branches off its parent; its further methods follow on lines of their own.
+    const depth = indent.length / 4 - (branch ? 0 : 1);
+    pathAt[depth] = (pathAt[depth - 1] ?? '') + segment;
+    latest = methods.split(', ').map((method) => ({ method, url: pathAt[depth]!, onRequest: [] }));
+    routes.push(...latest);
+  }
+  return routes;
+}

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { batchedOutput } from '../src/http/logOutput.js';
+import { batchedOutput } from '../src/http/plugins/requestLog.js';
 
 test('log lines of one loop turn go out together, in order, by the next turn', async () => {
   const writes: string[] = [];

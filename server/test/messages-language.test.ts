@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ERROR_CODES } from '@velmora/contract/codes';
-import { hindiRefusal } from '../src/http/hindiMessages.js';
+import { hindiRefusal } from '../src/http/plugins/hindiMessages.js';
 import { call, readyCustomer, startShop, type TestShop } from './helpers.js';
 
 let shop: TestShop;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { setOrderLimit } from '../src/db/queries/shop.js';
-import { DEFAULT_ORDER_LIMITS } from '../src/domain/orderLimits.js';
+import { DEFAULT_ORDER_LIMITS } from '../src/domain/rules/orderLimits.js';
 import {
   call,
   pickProduct,

@@ -3,17 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { writeTransaction } from '../src/db/connection.js';
+import { writePlacedOrder } from '../src/db/queries/placement.js';
 import type { IdempotencyKey } from '../src/db/schema.js';
 import {
   IDEMPOTENCY_STALE_MS,
   idempotencyDecision,
   placeOrder,
   type OrderRequest,
-} from '../src/domain/orderService.js';
+} from '../src/domain/services/orderService.js';
 import {
   call,
   pickProduct,
   readyCustomer,
+  SERVED_ADDRESS,
   setStock,
   startShop,
   stockOf,
@@ -130,5 +133,52 @@ describe('placing in one transaction', () => {
     });
     expect(retry.status).toBe(201);
     expect(await stockOf(shop.app, product.id)).toBe(8);
+  });
+
+  test('a line that asks for more units than are left takes none of them and writes no order', async () => {
+    const { db } = shop.app.velmora;
+    const [plenty, scarce] = await db
+      .selectFrom('products')
+      .select(['id', 'name'])
+      .where('is_active', '=', 1)
+      .orderBy('id')
+      .limit(2)
+      .execute();
+    if (!plenty || !scarce) throw new Error('the demo shop has products');
+    await setStock(shop.app, plenty.id, 5);
+    await setStock(shop.app, scarce.id, 1);
+    await readyCustomer(shop.app);
+    const customer = await db.selectFrom('customers').select('id').executeTakeFirstOrThrow();
+    const ordersBefore = await db.selectFrom('orders').select('id').execute();
+    const line = (product: typeof plenty, quantity: number) => ({
+      productId: product.id,
+      variantId: null,
+      name: product.name,
+      variantLabel: null,
+      unitPricePaise: 100,
+      quantity,
+      lineTotalPaise: 100 * quantity,
+    });
+    const placed = await writeTransaction(db, async (trx) => {
+      const written = await writePlacedOrder(trx, {
+        customerId: customer.id,
+        subtotalPaise: 700,
+        discountPaise: 0,
+        deliveryFeePaise: 0,
+        totalPaise: 700,
+        couponCode: null,
+        address: SERVED_ADDRESS,
+        hasRxItems: false,
+        lines: [line(plenty, 5), line(scarce, 2)],
+        now: shop.clock.now,
+      });
+      // As the order service does: a line left short undoes the lines taken before it.
+      if (!written) throw new Error('short');
+      return written;
+    }).catch((error: Error) => error.message);
+    expect(placed).toBe('short');
+    expect(await stockOf(shop.app, scarce.id)).toBe(1);
+    expect(await stockOf(shop.app, plenty.id)).toBe(5);
+    expect(await db.selectFrom('orders').select('id').execute()).toEqual(ordersBefore);
   });
 });

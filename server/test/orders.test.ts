@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { writeTransaction } from '../src/db/connection.js';
 import { markRxVerified } from '../src/db/queries/orders.js';
-import { changeOrderStatus, orderRequestHash } from '../src/domain/orderService.js';
-import { parseOrderBody } from '../src/http/orders.js';
+import { changeOrderStatus, orderRequestHash } from '../src/domain/services/orderService.js';
+import { parseOrderBody } from '../src/http/routes/orders.js';
 import {
   call,
   pickProduct,

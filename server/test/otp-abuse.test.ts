@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { latestOutboxCode } from '../src/db/queries/otp.js';
-import { OTP_ABUSE_LIMITS } from '../src/domain/otpLimits.js';
+import { OTP_ABUSE_LIMITS } from '../src/domain/rules/otpLimits.js';
 import { call, nextPhone, startShop, type CallResult, type TestShop } from './helpers.js';
 
 let shop: TestShop;

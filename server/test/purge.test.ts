@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { purgeStaleRows } from '../src/db/queries/purge.js';
-import { SESSION_IDLE_MS } from '../src/domain/otp.js';
+import { SESSION_IDLE_MS } from '../src/domain/rules/otp.js';
 import { buildApp } from '../src/http/app.js';
 import { START_TIME, startShop, type TestShop } from './helpers.js';
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ReadCache } from '../src/http/readCache.js';
+import { ReadCache } from '../src/http/read/readCache.js';
 import { call, pickProduct, readyCustomer, setStock, startShop, type TestShop } from './helpers.js';
 
 let dir: string;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/http/app.js';
-import { ReadPool } from '../src/db/readPool.js';
+import { ReadPool } from '../src/http/read/readPool.js';
 import { startCompiledServer, type CompiledServer } from './compiledServer.js';
 
 // The compiled server reads the catalogue in its reader threads; this shop, run from the sources

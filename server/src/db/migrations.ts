@@ -27,8 +27,13 @@ const COUNT_DOWN = (category: string) =>
   `UPDATE category_product_counts SET active_products = active_products - 1
     WHERE category_id = ${category}`;
 
-/** In stock: one of its options on sale has stock, or, sold without options, the product has. */
-const IN_STOCK_OF = (product: string) => `coalesce(
+/**
+ * In stock: one of its options on sale has stock, or, sold without options, the product has.
+ * The triggers of 0008 hold this text in every migrated database, and the search index starts
+ * each word with it, so the two agree. Never edit it: a new meaning of in stock takes a new
+ * migration that replaces those triggers, and the index then takes its condition from that one.
+ */
+export const IN_STOCK_OF = (product: string) => `coalesce(
   (SELECT max(v.stock_qty > 0) FROM product_variants v WHERE v.product_id = ${product} AND v.is_active = 1),
   (SELECT p.stock_qty > 0 FROM products p WHERE p.id = ${product}), 0)`;
 const RESTOCK = (product: string) =>

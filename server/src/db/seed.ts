@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
-import { DEFAULT_RX_NOTICE_KEY } from '../domain/pricing.js';
-import { formatSearchTerms } from '../domain/searchText.js';
+import { DEFAULT_RX_NOTICE_KEY } from '../domain/rules/pricing.js';
+import { formatSearchTerms } from '../domain/rules/searchText.js';
 import {
   DEMO_BANNERS,
   DEMO_CATALOGUE,
@@ -11,10 +11,10 @@ import {
 } from './demoCatalogue.js';
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
-import { demoSearchTermsFor } from './searchTerms.js';
+import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
-import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/orderLimits.js';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../domain/rules/orderLimits.js';
 
 export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',

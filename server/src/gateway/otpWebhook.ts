@@ -1,4 +1,4 @@
-import { OTP_TTL_MS } from '../domain/otp.js';
+import { OTP_TTL_MS } from '../domain/rules/otp.js';
 import type { OtpSender, OtpWebhookSettings } from '../settings.js';
 
 const DEFAULT_TIMEOUT_MS = 5000;

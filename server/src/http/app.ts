@@ -1,11 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
@@ -17,24 +12,25 @@ import {
   type HttpTimeouts,
   type OtpSender,
 } from '../settings.js';
-import { addressRoutes } from './addresses.js';
-import { authRoutes } from './auth.js';
-import { customerRoutes } from './customerRoutes.js';
-import { cartRoutes } from './cart.js';
-import { catalogueRoutes } from './catalogue.js';
-import { inlineCatalogueReader, openCatalogueReader } from './catalogueReader.js';
 import type { AppContext } from './context.js';
-import { errorHandler, notFoundBody } from './errors.js';
-import { i18nRoutes } from './i18n.js';
-import { meRoutes } from './me.js';
-import { mediaRoutes } from './media.js';
-import { orderRoutes } from './orders.js';
-import { ReadCache } from './readCache.js';
-import { addSecurityHeaders } from './securityHeaders.js';
-import { settingsRoutes } from './settings.js';
-import { supportRoutes } from './support.js';
-import { validatorCompiler } from './validation.js';
-import { isAppPagePath, registerWebApp } from './web.js';
+import { customerGuard } from './plugins/customerGuard.js';
+import { errorHandler, notFoundHandler } from './plugins/errors.js';
+import { OneLineRequestLog } from './plugins/requestLog.js';
+import { addSecurityHeaders } from './plugins/securityHeaders.js';
+import { validatorCompiler } from './plugins/validation.js';
+import { inlineCatalogueReader, openCatalogueReader } from './read/catalogueReader.js';
+import { ReadCache } from './read/readCache.js';
+import { addressRoutes } from './routes/addresses.js';
+import { authRoutes } from './routes/auth.js';
+import { cartRoutes } from './routes/cart.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { i18nRoutes } from './routes/i18n.js';
+import { meRoutes } from './routes/me.js';
+import { mediaRoutes } from './routes/media.js';
+import { orderRoutes } from './routes/orders.js';
+import { settingsRoutes } from './routes/settings.js';
+import { supportRoutes } from './routes/support.js';
+import { isAppPagePath, registerWebApp } from './routes/web.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,29 +50,6 @@ const TIMEOUTS: HttpTimeouts = {
   checkEveryMs: 1_000,
 };
 
-/**
- * One short line per request as it is answered, instead of Fastify's two with the whole request
- * and reply serialised in each, which cost a cached catalogue answer a third of its throughput.
- */
-class OneLineRequestLog extends LogController {
-  override incomingRequest() {}
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) {
-    const line = {
-      method: request.method,
-      url: request.url,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line);
-  }
-}
-
 /** Builds the shop's server on its own database; the caller listens or injects. */
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
   const { db, sqlite, close } = await openShopDatabase(settings.databasePath, {
@@ -91,7 +64,6 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     reads: ReadCache.forDatabase(sqlite),
     catalogue: inlineCatalogueReader(db),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
-    customerRoutes: [],
   };
 
   const timeouts = { ...TIMEOUTS, ...settings.timeouts };
@@ -162,7 +134,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         authRoutes(ctx),
         settingsRoutes(ctx),
         i18nRoutes,
-        customerRoutes(ctx, [
+        customerGuard(ctx, [
           meRoutes(ctx),
           addressRoutes(ctx),
           orderRoutes(ctx),
@@ -183,7 +155,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     if (webRoot && wantsPage && isAppPagePath(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.status(404).send(notFoundBody(request));
+    return notFoundHandler(request, reply);
   });
   return app;
 }

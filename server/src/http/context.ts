@@ -1,8 +1,8 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { Db } from '../db/connection.js';
 import type { AppSettings, OtpSender } from '../settings.js';
-import type { CatalogueReader } from './catalogueReader.js';
-import type { ReadCache } from './readCache.js';
+import type { CatalogueReader } from './read/catalogueReader.js';
+import type { ReadCache } from './read/readCache.js';
 
 export interface AppContext {
   db: Db;
@@ -15,6 +15,4 @@ export interface AppContext {
   catalogue: CatalogueReader;
   /** Where codes go; none when phone sign-in is switched off. */
   otpSender?: OtpSender;
-  /** The routes behind the sign-in check, as they were registered. */
-  customerRoutes: { method: string; url: string }[];
 }

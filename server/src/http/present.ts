@@ -1,14 +1,14 @@
 import type { CategoryRow, ProductListRow, getProduct } from '../db/queries/catalogue.js';
 import type { OrderDetail } from '../db/queries/orders.js';
 import type { Address, Customer, Order } from '../db/schema.js';
-import { formatPaise } from '../domain/money.js';
+import { formatPaise } from '../domain/rules/money.js';
 import {
   awaitsRxVerification,
   isOrderStatus,
   orderNumberFor,
   type OrderStatus,
-} from '../domain/orderLifecycle.js';
-import type { CartPricing } from '../domain/pricing.js';
+} from '../domain/rules/orderLifecycle.js';
+import type { CartPricing } from '../domain/rules/pricing.js';
 import type * as Wire from '@velmora/contract/records';
 
 /** The JSON shapes of the API: ids as digit texts, money as two-place rupee texts. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { DEFAULT_RX_NOTICE_KEY } from '../domain/pricing.js';
+import { DEFAULT_RX_NOTICE_KEY } from '../domain/rules/pricing.js';
 import { dictionaries } from './dictionaries.js';
 
 const { en, hi } = dictionaries;

@@ -1,8 +1,8 @@
 import { sql, type Expression, type Selectable } from 'kysely';
-import type { CatalogueProduct } from '../../domain/pricing.js';
+import type { CatalogueProduct } from '../../domain/rules/pricing.js';
 import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
-import { searchProductIds } from './search.js';
+import { searchProductIds } from '../search/ranking.js';
 
 export interface CategoryRow {
   id: number;
@@ -67,7 +67,7 @@ export interface ProductListRow {
 
 export interface ProductQuery {
   categoryId?: number;
-  /** Search words (see the search queries); the best matches come first. */
+  /** Search words (see ../search/ranking.ts); the best matches come first. */
   words?: string[];
   limit: number;
   offset: number;

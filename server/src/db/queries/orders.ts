@@ -1,4 +1,8 @@
-import { FINAL_STATUSES, orderNumberFor, type OrderStatus } from '../../domain/orderLifecycle.js';
+import {
+  FINAL_STATUSES,
+  orderNumberFor,
+  type OrderStatus,
+} from '../../domain/rules/orderLifecycle.js';
 import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
 
@@ -223,7 +227,7 @@ export async function takeStock(
 }
 
 /** Puts an order's units back into the stock. */
-export async function returnStock(trx: Db, orderId: number) {
+async function returnStock(trx: Db, orderId: number) {
   for (const item of await orderItems(trx, orderId)) {
     await changeStock(trx, item.product_id, item.variant_id, item.quantity).execute();
   }
@@ -249,7 +253,7 @@ export interface StatusWrite {
   cancelReason?: string | null;
 }
 
-/** Writes an order's new status and its history entry. */
+/** Writes an order's new status and its history entry; a cancelled order's units go back. */
 export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<void> {
   await trx
     .updateTable('orders')
@@ -261,6 +265,7 @@ export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<v
     .where('id', '=', change.orderId)
     .execute();
   await insertHistory(trx, change.orderId, change.from, change.to, change.actor, change.now);
+  if (change.to === 'CANCELLED') await returnStock(trx, change.orderId);
 }
 
 export async function markRxVerified(db: Db, orderId: number, now: number): Promise<boolean> {

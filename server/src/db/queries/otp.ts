@@ -1,4 +1,10 @@
-import { OTP_TTL_MS, OTP_WINDOW_MS, hashOtp, newSalt, type StoredOtp } from '../../domain/otp.js';
+import {
+  OTP_TTL_MS,
+  OTP_WINDOW_MS,
+  hashOtp,
+  newSalt,
+  type StoredOtp,
+} from '../../domain/rules/otp.js';
 import type { Db } from '../connection.js';
 
 export async function recentOtpTimes(db: Db, phone: string, now: number): Promise<number[]> {

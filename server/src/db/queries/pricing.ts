@@ -1,4 +1,4 @@
-import type { PricingSource } from '../../domain/pricing.js';
+import type { PricingSource } from '../../domain/rules/pricing.js';
 import type { Db } from '../connection.js';
 import { loadCatalogueProducts } from './catalogue.js';
 import { countCouponUses } from './orders.js';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { OTP_TTL_MS, OTP_WINDOW_MS, SESSION_IDLE_MS } from '../../domain/otp.js';
+import { OTP_TTL_MS, OTP_WINDOW_MS, SESSION_IDLE_MS } from '../../domain/rules/otp.js';
 import type { Db } from '../connection.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import {
   SESSION_TTL_MS,
   hashToken,
   newSessionToken,
-} from '../../domain/otp.js';
+} from '../../domain/rules/otp.js';
 import type { Db } from '../connection.js';
 
 /** Opens a session and gives its token; only the token's hash is kept. */

@@ -1,7 +1,7 @@
-import type { Coupon } from '../../domain/coupons.js';
-import { normalizeCouponCode } from '../../domain/coupons.js';
-import type { DeliveryRules } from '../../domain/delivery.js';
-import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../../domain/orderLimits.js';
+import type { Coupon } from '../../domain/rules/coupons.js';
+import { normalizeCouponCode } from '../../domain/rules/coupons.js';
+import type { DeliveryRules } from '../../domain/rules/delivery.js';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../../domain/rules/orderLimits.js';
 import type { Db } from '../connection.js';
 import { ORDER_LIMIT_KEYS, SETTING_KEYS } from '../seed.js';
 

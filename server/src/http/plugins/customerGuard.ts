@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { customerIdForToken } from '../db/queries/sessions.js';
-import { Refusal } from '../domain/refusal.js';
-import type { AppContext } from './context.js';
+import { customerIdForToken } from '../../db/queries/sessions.js';
+import { Refusal } from '../../domain/rules/refusal.js';
+import type { AppContext } from '../context.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,16 +32,13 @@ async function sessionCustomer(ctx: AppContext, request: FastifyRequest): Promis
  * The customer's routes. One hook refuses a caller without a live session before anything of
  * the request is read, and hands the handlers the customer as `request.customerId`.
  */
-export function customerRoutes(
+export function customerGuard(
   ctx: AppContext,
   routes: readonly FastifyPluginAsync[],
 ): FastifyPluginAsync {
   return async (app) => {
     app.decorateRequest('customerId', 0);
-    app.addHook('onRoute', ({ method, url }) => {
-      for (const each of [method].flat()) ctx.customerRoutes.push({ method: each, url });
-    });
-    app.addHook('onRequest', async (request, reply) => {
+    app.addHook('onRequest', async function signedInCustomer(request, reply) {
       // Answers about a customer stay out of every cache, the refusals included.
       reply.header('cache-control', 'no-store');
       request.customerId = await sessionCustomer(ctx, request);

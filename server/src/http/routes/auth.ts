@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer, OtpVerifyAnswer } from '@velmora/contract/records';
 import { OtpRequestBody, OtpVerifyBody } from '@velmora/contract/requests';
-import { endSession } from '../db/queries/sessions.js';
-import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../domain/otp.js';
-import { OTP_ABUSE_LIMITS } from '../domain/otpLimits.js';
-import { Refusal } from '../domain/refusal.js';
-import { sendSignInCode, verifySignInCode } from '../domain/signIn.js';
-import type { AppContext } from './context.js';
-import { bearerToken } from './customerRoutes.js';
-import { otpRateLimits } from './otpRateLimits.js';
-import { presentCustomer } from './present.js';
+import { endSession } from '../../db/queries/sessions.js';
+import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../../domain/rules/otp.js';
+import { OTP_ABUSE_LIMITS } from '../../domain/rules/otpLimits.js';
+import { Refusal } from '../../domain/rules/refusal.js';
+import { sendSignInCode, verifySignInCode } from '../../domain/services/signIn.js';
+import type { AppContext } from '../context.js';
+import { bearerToken } from '../plugins/customerGuard.js';
+import { otpRateLimits } from '../plugins/otpRateLimits.js';
+import { presentCustomer } from '../present.js';
 
 const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 

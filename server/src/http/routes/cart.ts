@@ -1,18 +1,18 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CartValidation } from '@velmora/contract/records';
 import { CartBody } from '@velmora/contract/requests';
-import { databasePricingSource } from '../db/queries/pricing.js';
-import { customerIdForToken } from '../db/queries/sessions.js';
-import { couponCodeOf, normalizeCouponCode } from '../domain/coupons.js';
+import { databasePricingSource } from '../../db/queries/pricing.js';
+import { customerIdForToken } from '../../db/queries/sessions.js';
+import { couponCodeOf, normalizeCouponCode } from '../../domain/rules/coupons.js';
 import {
   cartLinesOf,
   priceCartFrom,
   type CatalogueProduct,
   type PricingSource,
-} from '../domain/pricing.js';
-import type { AppContext } from './context.js';
-import { bearerToken } from './customerRoutes.js';
-import { presentCartValidation } from './present.js';
+} from '../../domain/rules/pricing.js';
+import type { AppContext } from '../context.js';
+import { bearerToken } from '../plugins/customerGuard.js';
+import { presentCartValidation } from '../present.js';
 
 /**
  * Pricing reads through the catalogue cache; the sums themselves are always worked out afresh.

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../db/connection.js';
-import { ReadPool } from '../db/readPool.js';
+import type { Db } from '../../db/connection.js';
+import { ReadPool } from './readPool.js';
 import { catalogueAnswer, type CatalogueRead, type CatalogueText } from './catalogueAnswers.js';
 
 /** Where catalogue answers that the cache does not hold are read. */

@@ -8,18 +8,18 @@ import {
   PlaceOrderBody,
 } from '@velmora/contract/requests';
 import type { z } from 'zod';
-import { getOrderDetail, listOrders } from '../db/queries/orders.js';
+import { getOrderDetail, listOrders } from '../../db/queries/orders.js';
 import {
   cancelOrder,
   orderNotFound,
   placeOrder,
   type OrderRequest,
   type StoredAnswer,
-} from '../domain/orderService.js';
-import { Refusal } from '../domain/refusal.js';
-import type { AppContext } from './context.js';
-import { sendJsonText } from './jsonText.js';
-import { presentOrderDetail, presentOrderListItem } from './present.js';
+} from '../../domain/services/orderService.js';
+import { Refusal } from '../../domain/rules/refusal.js';
+import type { AppContext } from '../context.js';
+import { sendJsonText } from '../jsonText.js';
+import { presentOrderDetail, presentOrderListItem } from '../present.js';
 
 // The checked body is the order as the service takes it.
 const placeBody = PlaceOrderBody satisfies z.ZodType<OrderRequest>;

@@ -1,29 +1,23 @@
 // The shop's orders: placing one under its idempotency key, cancelling it, moving it on. The
 // rules are the shop's; the database module only reads and writes.
 import { createHash } from 'node:crypto';
-import { writeTransaction, type Db } from '../db/connection.js';
-import { getAddress } from '../db/queries/addresses.js';
-import { getCustomer } from '../db/queries/customers.js';
+import { writeTransaction, type Db } from '../../db/connection.js';
 import {
-  countOpenOrders,
   deleteIdempotencyKey,
   findIdempotencyKey,
   findOrderStatus,
   getOrderDetail,
-  insertOrder,
-  returnStock,
   storeIdempotentAnswer,
-  takeStock,
   updateOrderStatus,
   type AddressSnapshot,
   type OrderDetail,
-} from '../db/queries/orders.js';
-import { databasePricingSource } from '../db/queries/pricing.js';
-import { orderLimits } from '../db/queries/shop.js';
-import type { IdempotencyKey } from '../db/schema.js';
-import { couponCodeOf } from './coupons.js';
-import { requireServiceable } from './addressBook.js';
-import { formatPaise } from './money.js';
+} from '../../db/queries/orders.js';
+import { orderFacts, writePlacedOrder } from '../../db/queries/placement.js';
+import { databasePricingSource } from '../../db/queries/pricing.js';
+import type { IdempotencyKey } from '../../db/schema.js';
+import { couponCodeOf } from '../rules/coupons.js';
+import { refuseUnlessServiceable } from '../rules/delivery.js';
+import { formatPaise } from '../rules/money.js';
 import {
   canMove,
   customerCanCancel,
@@ -31,10 +25,19 @@ import {
   isOrderStatus,
   orderNumberFor,
   type OrderStatus,
-} from './orderLifecycle.js';
-import { refuseOverOrderLimits, refuseTooManyOpenOrders, type OrderLimits } from './orderLimits.js';
-import { cartLinesOf, priceCartFrom, type CartLineInput, type CartPricing } from './pricing.js';
-import { Refusal, notFound } from './refusal.js';
+} from '../rules/orderLifecycle.js';
+import {
+  refuseOverOrderLimits,
+  refuseTooManyOpenOrders,
+  type OrderLimits,
+} from '../rules/orderLimits.js';
+import {
+  cartLinesOf,
+  priceCartFrom,
+  type CartLineInput,
+  type CartPricing,
+} from '../rules/pricing.js';
+import { Refusal, notFound } from '../rules/refusal.js';
 
 export const orderNotFound = () => notFound('Order', 'ORDER_NOT_FOUND');
 
@@ -128,7 +131,9 @@ export interface OrderAttempt {
 
 /**
  * Places an order under its idempotency key, in one write transaction: the key's rule, the
- * order with its stock, and the answer that `answerFor` makes of it, kept for replays.
+ * order with its stock, and the answer that `answerFor` makes of it, kept for replays. The
+ * answer is made before the commit because it is kept with the order: a crash then leaves
+ * neither, and a replay is the first answer to the byte.
  */
 export async function placeOrder(
   db: Db,
@@ -147,43 +152,36 @@ export async function placeOrder(
     if (decision.kind === 'REPLAY') return decision.answer;
     if (decision.kind === 'REFUSE') throw decision.refusal;
     if (decision.kind === 'TAKE_OVER') await deleteIdempotencyKey(trx, customerId, key);
-    const orderId = await writeOrder(trx, customerId, order, now);
-    const detail = await getOrderDetail(trx, orderId, customerId);
-    if (!detail) throw new Error(`Order ${orderId} vanished while it was written`);
-    const answer = answerFor(detail);
+    const answer = answerFor(await writeOrder(trx, customerId, order, now));
     await storeIdempotentAnswer(trx, { customerId, key, requestHash, now }, answer);
     return answer;
   });
 }
 
-/** Checks the order's facts against the database as it is now and writes it with its stock. */
-async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now: number) {
-  const customer = await getCustomer(trx, customerId);
-  if (!customer?.name?.trim()) {
+/** Checks the order against the shop as it is now and writes it with its stock. */
+async function writeOrder(
+  trx: Db,
+  customerId: number,
+  order: OrderRequest,
+  now: number,
+): Promise<OrderDetail> {
+  // Read inside the order's transaction, so racing orders cannot pass the limits together.
+  const facts = await orderFacts(trx, { customerId, addressId: order.address_id });
+  if (!facts.customerName?.trim()) {
     throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
   }
-  // Counted inside the order's transaction, so racing orders cannot pass the limits together.
-  const limits = await orderLimits(trx);
-  refuseTooManyOpenOrders(limits, await countOpenOrders(trx, customerId));
-  const address = await deliveryAddress(trx, customerId, order);
-  await requireServiceable(trx, address.pincode);
+  refuseTooManyOpenOrders(facts.limits, facts.openOrders);
+  const address = order.address ?? facts.savedAddress;
+  if (!address) throw notFound('Address', 'ADDRESS_NOT_FOUND');
+  refuseUnlessServiceable(facts.serviceablePincodes, address.pincode);
   const pricing = await priceCartFrom(
     databasePricingSource(trx, customerId),
     cartLinesOf(order.items),
     couponCodeOf(order.coupon_code),
     now,
   );
-  refuseUnlessOrderable(pricing, order.expected_total, limits);
-  // Guarded updates: two orders for the last units can never both take them.
-  for (const line of pricing.lines) {
-    if (!(await takeStock(trx, line))) {
-      throw new Refusal(
-        'INSUFFICIENT_STOCK',
-        'Some items in your cart are no longer in stock. Open your cart to change them, then place your order again.',
-      );
-    }
-  }
-  return insertOrder(trx, {
+  refuseUnlessOrderable(pricing, order.expected_total, facts.limits);
+  const placed = await writePlacedOrder(trx, {
     customerId,
     subtotalPaise: pricing.subtotalPaise,
     discountPaise: pricing.discountPaise,
@@ -203,26 +201,13 @@ async function writeOrder(trx: Db, customerId: number, order: OrderRequest, now:
     })),
     now,
   });
-}
-
-async function deliveryAddress(
-  trx: Db,
-  customerId: number,
-  order: OrderRequest,
-): Promise<AddressSnapshot> {
-  if (order.address) return order.address;
-  const saved =
-    order.address_id === undefined
-      ? undefined
-      : await getAddress(trx, customerId, order.address_id);
-  if (!saved) throw notFound('Address', 'ADDRESS_NOT_FOUND');
-  return {
-    label: saved.label,
-    line1: saved.line1,
-    landmark: saved.landmark,
-    city: saved.city,
-    pincode: saved.pincode,
-  };
+  if (!placed) {
+    throw new Refusal(
+      'INSUFFICIENT_STOCK',
+      'Some items in your cart are no longer in stock. Open your cart to change them, then place your order again.',
+    );
+  }
+  return placed;
 }
 
 /**
@@ -309,7 +294,6 @@ export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<
     now: change.now,
     cancelReason: change.reason ?? null,
   });
-  if (change.to === 'CANCELLED') await returnStock(trx, order.id);
 }
 
 /** The customer cancels one of their orders; the order as it now stands. */

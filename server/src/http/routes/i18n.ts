@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { DEFAULT_LOCALE, SUPPORTED_LOCALES } from '@velmora/contract/codes';
 import { I18nConfig, I18nDictionary } from '@velmora/contract/records';
 import { LocaleParams } from '@velmora/contract/requests';
-import { dictionaries } from '../i18n/dictionaries.js';
-import { notFound } from '../domain/refusal.js';
+import { dictionaries } from '../../i18n/dictionaries.js';
+import { notFound } from '../../domain/rules/refusal.js';
 
 const isKnownLocale = (code: string): code is keyof typeof dictionaries =>
   Object.hasOwn(dictionaries, code);

@@ -6,12 +6,12 @@ import {
   ProductsPage,
 } from '@velmora/contract/records';
 import { CategoriesQuery, ProductParams, ProductsQuery } from '@velmora/contract/requests';
-import { categoryExists } from '../db/queries/catalogue.js';
-import { syncSearchIndex } from '../db/queries/search.js';
-import { notFound } from '../domain/refusal.js';
-import { searchWords } from '../domain/searchText.js';
-import type { AppContext } from './context.js';
-import { sendJsonText } from './jsonText.js';
+import { categoryExists } from '../../db/queries/catalogue.js';
+import { syncSearchIndex } from '../../db/search/index.js';
+import { notFound } from '../../domain/rules/refusal.js';
+import { searchWords } from '../../domain/rules/searchText.js';
+import type { AppContext } from '../context.js';
+import { sendJsonText } from '../jsonText.js';
 
 /** Listings always have an answer, if only an empty one. */
 function answered(body: string | undefined): string {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportRequestAnswer } from '@velmora/contract/records';
 import { SupportRequestBody } from '@velmora/contract/requests';
-import { submitSupportRequest } from '../domain/supportRequests.js';
-import type { AppContext } from './context.js';
+import { submitSupportRequest } from '../../domain/services/supportRequests.js';
+import type { AppContext } from '../context.js';
 
 export function supportRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

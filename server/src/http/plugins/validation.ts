@@ -1,6 +1,6 @@
 import type { FastifySchemaCompiler } from 'fastify';
-import { z } from 'zod';
-import { Refusal } from '../domain/refusal.js';
+import type { z } from 'zod';
+import { Refusal } from '../../domain/rules/refusal.js';
 
 function describeIssue(issue: z.core.$ZodIssue): string {
   const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';

@@ -1,5 +1,5 @@
 // The customer's address book: at most MAX_ADDRESSES, only served PIN codes, always one default.
-import { writeTransaction, type Db } from '../db/connection.js';
+import { writeTransaction, type Db } from '../../db/connection.js';
 import {
   MAX_ADDRESSES,
   countAddresses,
@@ -10,11 +10,11 @@ import {
   makeDefault,
   updateAddressFields,
   type AddressFields,
-} from '../db/queries/addresses.js';
-import { serviceablePincodes } from '../db/queries/shop.js';
-import type { Address } from '../db/schema.js';
-import { refuseUnlessServiceable } from './delivery.js';
-import { Refusal, notFound } from './refusal.js';
+} from '../../db/queries/addresses.js';
+import { serviceablePincodes } from '../../db/queries/shop.js';
+import type { Address } from '../../db/schema.js';
+import { refuseUnlessServiceable } from '../rules/delivery.js';
+import { Refusal, notFound } from '../rules/refusal.js';
 
 const addressNotFound = () => notFound('Address', 'ADDRESS_NOT_FOUND');
 

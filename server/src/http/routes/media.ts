@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { getMedia } from '../db/queries/catalogue.js';
-import type { AppContext } from './context.js';
+import { getMedia } from '../../db/queries/catalogue.js';
+import type { AppContext } from '../context.js';
 
 const MEDIA_PATH = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/;
 

@@ -1,8 +1,8 @@
 // Signing in by a one-time code: sending a code within the resend and hourly limits, and
 // trading a right code for a session.
-import { writeTransaction, type Db } from '../db/connection.js';
-import { findOrCreateCustomer } from '../db/queries/customers.js';
-import { createSession } from '../db/queries/sessions.js';
+import { writeTransaction, type Db } from '../../db/connection.js';
+import { findOrCreateCustomer } from '../../db/queries/customers.js';
+import { createSession } from '../../db/queries/sessions.js';
 import {
   countWrongTry,
   deleteOtp,
@@ -10,11 +10,11 @@ import {
   recentOtpTimes,
   storeOtp,
   useOtp,
-} from '../db/queries/otp.js';
-import type { Customer } from '../db/schema.js';
-import type { OtpSender } from '../settings.js';
-import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from './otp.js';
-import { Refusal } from './refusal.js';
+} from '../../db/queries/otp.js';
+import type { Customer } from '../../db/schema.js';
+import type { OtpSender } from '../../settings.js';
+import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from '../rules/otp.js';
+import { Refusal } from '../rules/refusal.js';
 
 /** Sends a new code to the phone, unless the last one is too recent or the hour's are used up. */
 export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {

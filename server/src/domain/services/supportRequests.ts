@@ -1,11 +1,11 @@
 // Help requests to the shop: a message of a sensible length, about one of the customer's own
 // orders if any, and at most SUPPORT_DAILY_LIMIT a day.
-import { writeTransaction, type Db } from '../db/connection.js';
-import { findOrderStatus } from '../db/queries/orders.js';
-import { countSupportRequestsSince, insertSupportRequest } from '../db/queries/support.js';
+import { writeTransaction, type Db } from '../../db/connection.js';
+import { findOrderStatus } from '../../db/queries/orders.js';
+import { countSupportRequestsSince, insertSupportRequest } from '../../db/queries/support.js';
 import { orderNotFound } from './orderService.js';
-import { Refusal } from './refusal.js';
-import { SUPPORT_MAX, SUPPORT_MIN, supportMessageProblem } from './validation.js';
+import { Refusal } from '../rules/refusal.js';
+import { SUPPORT_MAX, SUPPORT_MIN, supportMessageProblem } from '../rules/validation.js';
 
 export const SUPPORT_DAILY_LIMIT = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { AddressAnswer, AddressesAnswer } from '@velmora/contract/records';
 import { AddressChangeBody, AddressParams, NewAddressBody } from '@velmora/contract/requests';
 import { z } from 'zod';
-import { MAX_ADDRESSES, listAddresses } from '../db/queries/addresses.js';
-import { addAddress, changeAddress, removeAddress } from '../domain/addressBook.js';
-import type { AppContext } from './context.js';
-import { presentAddress } from './present.js';
+import { MAX_ADDRESSES, listAddresses } from '../../db/queries/addresses.js';
+import { addAddress, changeAddress, removeAddress } from '../../domain/services/addressBook.js';
+import type { AppContext } from '../context.js';
+import { presentAddress } from '../present.js';
 
 export function addressRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { SupportSettings } from '@velmora/contract/records';
-import { supportPhone } from '../db/queries/shop.js';
-import type { AppContext } from './context.js';
+import { supportPhone } from '../../db/queries/shop.js';
+import type { AppContext } from '../context.js';
 
 export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

@@ -1,6 +1,6 @@
 import type { ErrorCode } from '@velmora/contract/codes';
-import type { Refusal } from '../domain/refusal.js';
-import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../domain/validation.js';
+import type { Refusal } from '../../domain/rules/refusal.js';
+import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../../domain/rules/validation.js';
 
 // The server's refusals in Hindi, by code; the English words stay with the rule that refuses.
 // A message may use the details that travel with its code.

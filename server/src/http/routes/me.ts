@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { ProfileAnswer } from '@velmora/contract/records';
 import { ProfileBody } from '@velmora/contract/requests';
-import { getCustomer } from '../db/queries/customers.js';
-import { editProfile } from '../domain/profile.js';
-import { signedOut } from './customerRoutes.js';
-import type { AppContext } from './context.js';
-import { presentCustomer } from './present.js';
+import { getCustomer } from '../../db/queries/customers.js';
+import { editProfile } from '../../domain/services/profile.js';
+import { signedOut } from '../plugins/customerGuard.js';
+import type { AppContext } from '../context.js';
+import { presentCustomer } from '../present.js';
 
 export function meRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

@@ -1,7 +1,7 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from '../domain/refusal.js';
-import type { OtpAbuseLimits, RateLimit } from '../domain/otpLimits.js';
+import { Refusal } from '../../domain/rules/refusal.js';
+import type { OtpAbuseLimits, RateLimit } from '../../domain/rules/otpLimits.js';
 
 type Check = (request: FastifyRequest) => Promise<void>;
 

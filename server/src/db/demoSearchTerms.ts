@@ -1,4 +1,4 @@
-import { wordsOf } from '../domain/searchText.js';
+import { wordsOf } from '../domain/rules/searchText.js';
 
 /**
  * Other names of the demo shop's everyday goods: the Hindi word in Devanagari and the common

@@ -1,8 +1,8 @@
 // The customer's own profile: a delivery name and an optional e-mail address.
-import type { Db } from '../db/connection.js';
-import { updateCustomer } from '../db/queries/customers.js';
-import { Refusal } from './refusal.js';
-import { NAME_MAX, NAME_MIN, validEmail, validName } from './validation.js';
+import type { Db } from '../../db/connection.js';
+import { updateCustomer } from '../../db/queries/customers.js';
+import { Refusal } from '../rules/refusal.js';
+import { NAME_MAX, NAME_MIN, validEmail, validName } from '../rules/validation.js';
 
 export interface ProfileEdit {
   name?: string;

@@ -5,15 +5,15 @@ import {
   ProductsPage,
 } from '@velmora/contract/records';
 import type { z } from 'zod';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../../db/connection.js';
 import {
   getProduct,
   listBanners,
   listCategories,
   listProducts,
   type ProductQuery,
-} from '../db/queries/catalogue.js';
-import { presentCategory, presentProductDetail, presentProductListItem } from './present.js';
+} from '../../db/queries/catalogue.js';
+import { presentCategory, presentProductDetail, presentProductListItem } from '../present.js';
 
 /** A public catalogue answer to read: what the catalogue routes hand to a reader. */
 export type CatalogueRead =

@@ -2,8 +2,8 @@
 // own read-only connection, one at a time, and posts back only their JSON texts.
 import { parentPort, workerData } from 'node:worker_threads';
 import { sql } from 'kysely';
-import { openReader } from '../db/connection.js';
-import type { ReaderMessage } from '../db/readPool.js';
+import { openReader } from '../../db/connection.js';
+import type { ReaderMessage } from './readPool.js';
 import { catalogueAnswer, type CatalogueRead, type CatalogueText } from './catalogueAnswers.js';
 
 const port = parentPort;

@@ -1,7 +1,7 @@
 import type { ErrorCode } from '@velmora/contract/codes';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseBusy } from '../db/connection.js';
-import { Refusal } from '../domain/refusal.js';
+import { isDatabaseBusy } from '../../db/connection.js';
+import { Refusal } from '../../domain/rules/refusal.js';
 import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
 import { messageLanguage } from './language.js';
 
@@ -88,7 +88,11 @@ export function errorHandler(
   });
 }
 
-export function notFoundBody(request: FastifyRequest) {
-  if (messageLanguage(request) === 'hi') return { message: FAILURES_HI.notFound };
-  return { message: `No such resource: ${request.method} ${request.url.split('?')[0]}` };
+/** A path that no route answers. */
+export function notFoundHandler(request: FastifyRequest, reply: FastifyReply) {
+  const message =
+    messageLanguage(request) === 'hi'
+      ? FAILURES_HI.notFound
+      : `No such resource: ${request.method} ${request.url.split('?')[0]}`;
+  return reply.status(404).send({ message });
 }

@@ -1,0 +1,161 @@
+// The index's vocabulary: every indexed term, kept in memory until the index moves, and what a
+// typed word stands for in it (the exact word, the starts of words, or, for a word long enough
+// that the catalogue does not know, the words within two typos).
+import { sql } from 'kysely';
+import { MAX_TYPO_DISTANCE, TYPO_MIN_LENGTH, typoDistance } from '../../domain/rules/searchText.js';
+import type { Db } from '../connection.js';
+
+/** How far a word's match is from what was typed; lower ranks first. */
+const COST = { exact: 0, prefix: 1, typo: 1 } as const;
+/** More starts of words than this add nothing but work to a one- or two-letter prefix. */
+const MAX_PREFIX_WORDS = 5000;
+
+/** A catalogue term that a query word (by its place in the query) stands for, and its cost. */
+export type WantedTerm = [unit: number, term: string, cost: number];
+
+/** One indexed term: a word, or two neighbouring words kept as "first second". */
+interface Term {
+  term: string;
+  /** The term as it is typed: a pair without its space. */
+  form: string;
+  /** Where a pair's second word begins in its form; a query must reach past it to match. */
+  joint: number;
+  letters: string[];
+}
+
+export interface Vocabulary {
+  version: number;
+  /** Every indexed term, sorted by form. */
+  terms: Term[];
+  /** Terms by the length of their form in letters, for the typo look-up. */
+  byLength: Map<number, Term[]>;
+  /**
+   * What the index answered for this version, kept because they hold until it moves: the terms
+   * a typed word stands for, and the size of each tier of matches (the page changes, the
+   * count does not, while a customer scrolls).
+   */
+  matches: Map<string, Map<string, number>>;
+  counts: Map<string, number>;
+}
+
+/** Enough typed words and tiers for a busy day; beyond it the oldest make room. */
+const KEPT_LOOKUPS = 5000;
+
+function remember<T>(kept: Map<string, T>, key: string, value: T): T {
+  if (kept.size >= KEPT_LOOKUPS) kept.delete(kept.keys().next().value ?? key);
+  kept.set(key, value);
+  return value;
+}
+
+/** A count of the index for this version, worked out once: it holds until the index moves. */
+export async function countOnce(
+  vocabulary: Vocabulary,
+  key: string,
+  count: () => Promise<number>,
+): Promise<number> {
+  const known = vocabulary.counts.get(key);
+  return known ?? remember(vocabulary.counts, key, await count());
+}
+
+const vocabularies = new WeakMap<Db, Vocabulary>();
+
+/** The index's version: one look-up per search. */
+async function indexVersion(db: Db): Promise<number> {
+  const { rows } = await sql<{ version: number }>`
+    SELECT version FROM product_search_state`.execute(db);
+  return rows[0]?.version ?? 0;
+}
+
+/** The vocabulary of the index as it stands, read again only when the index has moved. */
+export async function currentVocabulary(db: Db): Promise<Vocabulary> {
+  const version = await indexVersion(db);
+  const known = vocabularies.get(db);
+  if (known?.version === version) return known;
+  const rows = await db.selectFrom('product_search_words').select('word').distinct().execute();
+  const terms = rows
+    .map(({ word }): Term => {
+      const joint = word.indexOf(' ');
+      const form = joint < 0 ? word : word.replace(' ', '');
+      return { term: word, form, joint: joint < 0 ? 0 : joint, letters: Array.from(form) };
+    })
+    .sort((a, b) => (a.form < b.form ? -1 : a.form > b.form ? 1 : 0));
+  const byLength = new Map<number, Term[]>();
+  for (const term of terms) {
+    const same = byLength.get(term.letters.length);
+    if (same) same.push(term);
+    else byLength.set(term.letters.length, [term]);
+  }
+  const vocabulary = { version, terms, byLength, matches: new Map(), counts: new Map() };
+  vocabularies.set(db, vocabulary);
+  return vocabulary;
+}
+
+function firstAtLeast(terms: readonly Term[], text: string): number {
+  let low = 0;
+  let high = terms.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((terms[middle]?.form ?? '') < text) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The catalogue terms that a typed word stands for, each with its cost. A pair counts only when
+ * the typed word reaches into its second word: otherwise its first word already matches.
+ */
+function matchingTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
+  return (
+    vocabulary.matches.get(typed) ??
+    remember(vocabulary.matches, typed, lookUpTerms(vocabulary, typed))
+  );
+}
+
+function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
+  const found = new Map<string, number>();
+  const { terms } = vocabulary;
+  for (let index = firstAtLeast(terms, typed); index < terms.length; index++) {
+    const term = terms[index];
+    if (!term?.form.startsWith(typed) || found.size >= MAX_PREFIX_WORDS) break;
+    if (typed.length <= term.joint) continue;
+    found.set(term.term, term.form === typed ? COST.exact : COST.prefix);
+  }
+  const typedLetters = Array.from(typed);
+  if (found.size > 0 || typedLetters.length < TYPO_MIN_LENGTH) return found;
+  const length = typedLetters.length;
+  for (
+    let candidateLength = length - MAX_TYPO_DISTANCE;
+    candidateLength <= length + MAX_TYPO_DISTANCE;
+    candidateLength++
+  ) {
+    for (const term of vocabulary.byLength.get(candidateLength) ?? []) {
+      const distance = typoDistance(typedLetters, term.letters, MAX_TYPO_DISTANCE);
+      if (distance <= MAX_TYPO_DISTANCE) found.set(term.term, COST.typo + distance);
+    }
+  }
+  return found;
+}
+
+/**
+ * For each query word, the catalogue words that match it: its own matches and those of it
+ * written together with the word before or after it.
+ */
+export function wantedTerms(vocabulary: Vocabulary, words: readonly string[]): WantedTerm[] {
+  const wanted: WantedTerm[] = [];
+  words.forEach((word, unit) => {
+    const forms = [word];
+    const before = words[unit - 1];
+    const after = words[unit + 1];
+    if (before !== undefined) forms.push(before + word);
+    if (after !== undefined) forms.push(word + after);
+    const best = new Map<string, number>();
+    for (const form of forms) {
+      for (const [match, cost] of matchingTerms(vocabulary, form)) {
+        best.set(match, Math.min(cost, best.get(match) ?? cost));
+      }
+    }
+    for (const [match, cost] of best) wanted.push([unit, match, cost]);
+  });
+  return wanted;
+}
