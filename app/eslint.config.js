@@ -23,6 +23,19 @@ const layers = [
   },
 ];
 
+const SERVER_ONLY_THROUGH_CONTRACT = {
+  group: ['@velmora/server', '@velmora/server/*'],
+  message: 'the app shares code with the server only through @velmora/contract.',
+};
+
+// Screens and shared components reach the server through the data layer, which fetches, keeps
+// and refreshes each resource in one place; from the API client they take types and helpers only.
+const CLIENT_ONLY_THROUGH_QUERIES = {
+  group: ['**/core/api', '**/core/api/*'],
+  importNames: ['api', 'request'],
+  message: 'features and ui fetch through the data layer (@/core/queries), not the API client.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -54,16 +67,15 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+      'no-restricted-imports': ['error', { patterns: [SERVER_ONLY_THROUGH_CONTRACT] }],
+    },
+  },
+  {
+    files: ['src/features/**', 'src/ui/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@velmora/server', '@velmora/server/*'],
-              message: 'the app shares code with the server only through @velmora/contract.',
-            },
-          ],
-        },
+        { patterns: [SERVER_ONLY_THROUGH_CONTRACT, CLIENT_ONLY_THROUGH_QUERIES] },
       ],
     },
   },

@@ -1,9 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { useAsync } from '@/core/loading';
+import { sendSupportRequest, useOrders } from '@/core/queries';
 import { orderDate } from '@/features/orders';
 import { Button, FormError, Icon, ThemedText, useTextFontFamily } from '@/ui/components';
 import { cardSurface, radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
@@ -24,7 +23,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
   const { t } = useI18n();
   const colors = useTheme();
   const inputFont = useTextFontFamily(typography.bodyMd.fontFamily);
-  const recent = useAsync(() => api.listOrders({ limit: SUPPORT_ORDER_CHOICES }), []);
+  const recent = useOrders(SUPPORT_ORDER_CHOICES);
   const [chosenId, setChosenId] = useState<string | null>(preselected?.id ?? null);
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
@@ -33,7 +32,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
   // Set at once, before the button is drawn again: a double press sends once.
   const inFlight = useRef(false);
 
-  const orders = recent.data?.orders;
+  const orders = recent.data;
   const choices = useMemo(
     () => supportOrderChoices(orders ?? [], preselected, t, orderDate),
     [orders, preselected, t],
@@ -48,7 +47,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
     setSending(true);
     setError(null);
     try {
-      await api.createSupportRequest({ message: message.trim(), order_id: chosenId });
+      await sendSupportRequest({ message: message.trim(), order_id: chosenId });
       setSent(true);
       setMessage('');
     } catch (failure) {
