@@ -32,6 +32,19 @@ const routeImports = {
     "a route imports its screen's own module (@/features/<area>/<Screen>), not a folder's index, so that its chunk holds its one screen.",
 };
 
+const SERVER_ONLY_THROUGH_CONTRACT = {
+  group: ['@velmora/server', '@velmora/server/*'],
+  message: 'the app shares code with the server only through @velmora/contract.',
+};
+
+// Screens and shared components reach the server through the data layer, which fetches, keeps
+// and refreshes each resource in one place; from the API client they take types and helpers only.
+const CLIENT_ONLY_THROUGH_QUERIES = {
+  group: ['**/core/api', '**/core/api/*'],
+  importNames: ['api', 'request'],
+  message: 'features and ui fetch through the data layer (@/core/queries), not the API client.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,16 +84,15 @@ module.exports = defineConfig([
         'error',
         { basePath: __dirname, zones: [...layers, routeImports] },
       ],
+      'no-restricted-imports': ['error', { patterns: [SERVER_ONLY_THROUGH_CONTRACT] }],
+    },
+  },
+  {
+    files: ['src/features/**', 'src/ui/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@velmora/server', '@velmora/server/*'],
-              message: 'the app shares code with the server only through @velmora/contract.',
-            },
-          ],
-        },
+        { patterns: [SERVER_ONLY_THROUGH_CONTRACT, CLIENT_ONLY_THROUGH_QUERIES] },
       ],
     },
   },

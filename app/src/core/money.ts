@@ -54,12 +54,3 @@ export function discountPercent(
   const percent = scaledHalfUp(((full - paid) / full) * 100, 0);
   return percent >= 1 ? percent : null;
 }
-
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 10).padEnd(8, '0');
-}
-
-/** A key that lets the server recognise a repeated attempt to place one order. */
-export function generateIdempotencyKey(): string {
-  return `order-${Date.now().toString(36)}-${randomPart()}${randomPart()}`;
-}

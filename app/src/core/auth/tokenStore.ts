@@ -76,10 +76,14 @@ export function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Forgets what is held in memory, as a new launch would; storage is kept. Tests only. */
+/**
+ * Forgets what is held in memory, as a new launch would; storage is kept. The listeners are told,
+ * so that what they keep of the session goes too. Tests only.
+ */
 export function resetTokenStoreForTesting(): void {
   token = null;
   phone = null;
   hydrated = false;
   hydrating = null;
+  notify();
 }

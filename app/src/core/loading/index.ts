@@ -1,9 +1,13 @@
-export { asError, useAsync, type AsyncState } from './useAsync';
-export { createGenerations, useGenerations, useLatest, type Generations } from './latest';
+export { createGenerations, useGenerations, useLatest, useScreenGenerations } from './latest';
+export type { Generations } from './latest';
+export { asError, createLoader, createLoaderMap } from './loader';
+export type { LoadState, Loader } from './loader';
+export { useAsync } from './useAsync';
 export { useIsRoute } from './useIsRoute';
 export { useLiveRefresh } from './useLiveRefresh';
-export { useMountedRef } from './useMountedRef';
+export { useLoader, type AsyncState, type OnShow } from './useLoader';
 export { usePullRefresh, type PullRefresh } from './usePullRefresh';
+export { useReloadOnFocus } from './useReloadOnFocus';
 export {
   FINAL_ORDER_STATUSES,
   ORDER_POLL_MS,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Numbers the requests of one owner (a loader, a list, a store) so that the latest answer wins:
@@ -28,6 +28,16 @@ export function createGenerations(): Generations {
 /** The generations of a component, the same object for its whole life. */
 export function useGenerations(): Generations {
   const [generations] = useState(createGenerations);
+  return generations;
+}
+
+/**
+ * The generations of a screen's own requests (a save, a send), all disowned when the screen goes:
+ * an answer that comes after that changes nothing.
+ */
+export function useScreenGenerations(): Generations {
+  const generations = useGenerations();
+  useEffect(() => generations.invalidate, [generations]);
   return generations;
 }
 

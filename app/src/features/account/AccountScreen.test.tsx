@@ -9,10 +9,11 @@ import { AddressesProvider } from '@/core/addresses';
 import { AuthProvider, setToken } from '@/core/auth';
 import { I18nProvider } from '@/core/i18n';
 import { ICON_GLYPHS } from '@/ui/components';
-import { renderWithAddressBook } from '@/testing/renderInRouter';
+import { renderWithAddressBook, type Screens } from '@/testing/renderInRouter';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
 
+import { EditProfileScreen } from '../profile/EditProfileScreen';
 import { AccountScreen } from './AccountScreen';
 
 // The Keychain/Keystore and the native alert dialog are outside this machine: an in-memory store
@@ -26,7 +27,10 @@ let configReply: TestReply;
 beforeEach(async () => {
   meReply = () => ({ body: { profile: { phone: '9876543210', name: null, email: null } } });
   configReply = { status: 404, body: {} };
-  server = await startTestServer(({ path }) => {
+  server = await startTestServer(({ method, path, json }) => {
+    if (path === '/me' && method === 'PATCH') {
+      return { body: { profile: { phone: '9876543210', email: null, ...(json as object) } } };
+    }
     if (path === '/me') return meReply();
     if (path === '/i18n/config') return configReply;
     if (path === '/addresses') return { body: { addresses: [] } };
@@ -46,6 +50,22 @@ const renderAccount = () =>
     index: AccountScreen,
     login: () => <Text>Login screen</Text>,
     about: () => <Text>About screen</Text>,
+  });
+
+/** In a stack the account screen stays mounted beneath the next one and is focused again. */
+const renderInStack = (screens: Screens) =>
+  renderRouter({
+    _layout: () => (
+      <I18nProvider>
+        <AuthProvider>
+          <AddressesProvider>
+            <Stack />
+          </AddressesProvider>
+        </AuthProvider>
+      </I18nProvider>
+    ),
+    index: AccountScreen,
+    ...screens,
   });
 
 const rowIds = () =>
@@ -101,20 +121,7 @@ describe('AccountScreen', () => {
 
   test('the profile is loaded again each time the tab is shown again', async () => {
     await setToken('token-1', '9876543210');
-    // In a stack the account screen stays mounted beneath the next one and is focused again.
-    const view = renderRouter({
-      _layout: () => (
-        <I18nProvider>
-          <AuthProvider>
-            <AddressesProvider>
-              <Stack />
-            </AddressesProvider>
-          </AuthProvider>
-        </I18nProvider>
-      ),
-      index: AccountScreen,
-      about: () => <Text>About screen</Text>,
-    });
+    const view = renderInStack({ about: () => <Text>About screen</Text> });
     await waitFor(() => expect(screen.getByTestId('account-add-name')).toBeTruthy());
     expect(meRequests()).toHaveLength(1);
     meReply = () => ({ body: { profile: { phone: '9876543210', name: 'Ravi', email: null } } });
@@ -125,20 +132,21 @@ describe('AccountScreen', () => {
     expect(meRequests()).toHaveLength(2);
   });
 
+  test('a profile saved in the editor is on the card on return, without asking for it again', async () => {
+    await setToken('token-1', '9876543210');
+    const view = renderInStack({ 'edit-profile': EditProfileScreen });
+    await waitFor(() => expect(screen.getByTestId('account-add-name')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('account-edit'));
+    fireEvent.changeText(await screen.findByLabelText('Name'), 'Ravi Kumar');
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Ravi Kumar');
+    expect(meRequests().map((request) => request.method)).toEqual(['GET', 'PATCH']);
+  });
+
   test('signed in while the tab is not shown: the profile is loaded again when it is', async () => {
-    const view = renderRouter({
-      _layout: () => (
-        <I18nProvider>
-          <AuthProvider>
-            <AddressesProvider>
-              <Stack />
-            </AddressesProvider>
-          </AuthProvider>
-        </I18nProvider>
-      ),
-      index: AccountScreen,
-      about: () => <Text>About screen</Text>,
-    });
+    const view = renderInStack({ about: () => <Text>About screen</Text> });
     await waitFor(() => expect(screen.getByText('Login / Sign up')).toBeTruthy());
     fireEvent.press(screen.getByTestId('account-row-about'));
     expect(view.getPathname()).toBe('/about');

@@ -1,11 +1,10 @@
-import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import { useAsync } from '@/core/loading';
+import { useReloadOnFocus } from '@/core/loading';
+import { useProfile } from '@/core/queries';
 import { Icon, IconButton, LoadingView, ThemedText } from '@/ui/components';
 import { cardSurface, sizes, Spacing, useTheme } from '@/ui/theme';
 
@@ -19,21 +18,10 @@ export function HeaderCard() {
   const colors = useTheme();
   const router = useRouter();
   const { phone: signedInPhone } = useAuth();
-  const { data, loading, reload } = useAsync(() => api.me(), []);
+  const { profile, loading, reload } = useProfile();
+  // The server's latest shows each time the tab is shown again.
+  useReloadOnFocus(reload, profile);
 
-  // Every focus reloads, so changes made on the edit screen show on return. A first focus that
-  // comes with the first draw has its load under way already; a card drawn while the tab was not
-  // shown (signed in from another screen) loads again when the tab first shows.
-  const navigation = useNavigation();
-  const loadedForFocus = useRef(navigation.isFocused());
-  useFocusEffect(
-    useCallback(() => {
-      if (!loadedForFocus.current) reload();
-      loadedForFocus.current = false;
-    }, [reload]),
-  );
-
-  const profile = data?.profile;
   const name = profile?.name?.trim() ?? '';
   const initials = initialsOf(profile?.name);
   const phone = profile?.phone || signedInPhone;

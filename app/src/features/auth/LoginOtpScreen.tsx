@@ -2,9 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
+import { useScreenGenerations } from '@/core/loading';
+import { requestCode, verifyCode } from '@/core/queries';
 import { Button, FormError, TextField, ThemedText } from '@/ui/components';
 import { sizes, Spacing, typography } from '@/ui/theme';
 
@@ -12,7 +14,6 @@ import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
 import { filterCode, isValidCode } from './inputRules';
 import { loginErrorText } from './loginErrorText';
-import { useMountedRef } from '@/core/loading';
 import { useResendCountdown } from './useResendCountdown';
 import { serverWaitSeconds } from './waitRules';
 
@@ -40,7 +41,7 @@ export function LoginOtpScreen() {
   // Set at once, before the buttons are drawn again: a double press sends one request.
   const verifyInFlight = useRef(false);
   const resendInFlight = useRef(false);
-  const mounted = useMountedRef();
+  const generations = useScreenGenerations();
   const valid = isValidCode(code);
   const canResend = !resending && countdown.seconds === 0;
 
@@ -49,18 +50,19 @@ export function LoginOtpScreen() {
     verifyInFlight.current = true;
     setVerifying(true);
     setMessage(null);
+    const shown = generations.current();
     try {
-      const { token } = await api.auth.verifyOtp(phone, code);
+      const { token } = await verifyCode(phone, code);
       await login(token, phone);
-      if (!mounted.current) return;
+      if (!shown()) return;
       // Off the OTP screen and the login screen beneath it, back to where the login was opened.
       if (router.canGoBack()) router.back();
       if (router.canGoBack()) router.back();
     } catch (error) {
-      if (mounted.current) setMessage(loginErrorText(error, t));
+      if (shown()) setMessage(loginErrorText(error, t));
     } finally {
       verifyInFlight.current = false;
-      if (mounted.current) setVerifying(false);
+      if (shown()) setVerifying(false);
     }
   };
 
@@ -69,17 +71,18 @@ export function LoginOtpScreen() {
     resendInFlight.current = true;
     setResending(true);
     setMessage(null);
+    const shown = generations.current();
     try {
-      const answer = await api.auth.requestOtp(phone);
-      if (mounted.current) countdown.startTimer(serverWaitSeconds(answer));
+      const answer = await requestCode(phone);
+      if (shown()) countdown.startTimer(serverWaitSeconds(answer));
     } catch (error) {
-      if (!mounted.current) return;
+      if (!shown()) return;
       // A refusal for asking too often names its own wait.
       if (error instanceof ApiError) countdown.startTimer(serverWaitSeconds(error.body));
       setMessage(loginErrorText(error, t));
     } finally {
       resendInFlight.current = false;
-      if (mounted.current) setResending(false);
+      if (shown()) setResending(false);
     }
   };
 

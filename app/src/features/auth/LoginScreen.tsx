@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
+import { useScreenGenerations } from '@/core/loading';
+import { requestCode } from '@/core/queries';
 import { Button, FormError, TextField, ThemedText } from '@/ui/components';
 
 import { AuthPage } from './AuthPage';
 import { FormMessage } from './FormMessage';
 import { filterPhone, isValidPhone } from './inputRules';
 import { loginErrorText } from './loginErrorText';
-import { useMountedRef } from '@/core/loading';
 
 /** "/login": the mobile number, then a code is sent to it and the OTP screen opens. */
 export function LoginScreen() {
@@ -19,7 +19,7 @@ export function LoginScreen() {
   const [sending, setSending] = useState(false);
   // Set at once, before the button is drawn again: a double press sends one request.
   const inFlight = useRef(false);
-  const mounted = useMountedRef();
+  const generations = useScreenGenerations();
   const valid = isValidPhone(phone);
 
   const sendOtp = async () => {
@@ -27,19 +27,20 @@ export function LoginScreen() {
     inFlight.current = true;
     setSending(true);
     setMessage(null);
+    const shown = generations.current();
     try {
-      const answer = await api.auth.requestOtp(phone);
-      if (!mounted.current) return;
+      const answer = await requestCode(phone);
+      if (!shown()) return;
       const resend = answer?.resend_after_seconds;
       router.push({
         pathname: '/login-otp',
         params: { phone, resend: resend === undefined || resend === null ? '' : String(resend) },
       });
     } catch (error) {
-      if (mounted.current) setMessage(loginErrorText(error, t));
+      if (shown()) setMessage(loginErrorText(error, t));
     } finally {
       inFlight.current = false;
-      if (mounted.current) setSending(false);
+      if (shown()) setSending(false);
     }
   };
 

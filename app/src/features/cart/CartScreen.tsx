@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { lineKey, useCart } from '@/core/cart';
 import { openLogin, useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
+import { useCartPricing } from '@/core/queries';
 import { RxNotice } from '@/ui/catalogue';
 import { Button, EmptyView, ErrorView, LoadingView, TabPage, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
@@ -12,7 +13,6 @@ import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';
 import { CartLine } from './CartLine';
 import { pricedLines } from './cartRules';
 import { CouponEntry } from './CouponEntry';
-import { useCartValidation } from './useCartValidation';
 
 /** The Cart tab: the phone's lines, priced and judged by the server. */
 export function CartScreen() {
@@ -20,7 +20,7 @@ export function CartScreen() {
   const colors = useTheme();
   const { isLoggedIn } = useAuth();
   const { items, couponCode, hydrated, count } = useCart();
-  const { validation, validating, failed, retry } = useCartValidation(items, couponCode, hydrated);
+  const { validation, validating, failed, retry } = useCartPricing(items, couponCode, hydrated);
   const priced = pricedLines(validation);
 
   const proceed = () => {

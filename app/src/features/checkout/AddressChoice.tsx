@@ -1,32 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Address, AddressFields } from '@/core/api';
+import type { Address } from '@/core/api';
 import { addressTitle, fullAddressLine, useAddresses } from '@/core/addresses';
 import { useI18n } from '@/core/i18n';
 import { AddressForm } from '@/ui/address';
 import { Button, ErrorView, Icon, LoadingView, ThemedText } from '@/ui/components';
 import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 
-type Props = {
-  chosenId: string | null;
-  onPick: (id: string) => void;
-  formOpen: boolean;
-  onFormOpen: (open: boolean) => void;
-  submitting: boolean;
-  onSubmit: (fields: AddressFields) => void;
-};
+import type { AddressPick } from './useAddressPick';
 
 /** The saved addresses as radio cards, and the form that adds one. */
-export function AddressChoice({
-  chosenId,
-  onPick,
-  formOpen,
-  onFormOpen,
-  submitting,
-  onSubmit,
-}: Props) {
+export function AddressChoice({ pick }: { pick: AddressPick }) {
   const { t } = useI18n();
   const { addresses, loading, error, reload } = useAddresses();
+  const { chosenId, formOpen, setFormOpen, submitting } = pick;
   const empty = addresses.length === 0;
 
   if (loading && empty) return <LoadingView />;
@@ -43,15 +30,15 @@ export function AddressChoice({
           key={address.id}
           address={address}
           chosen={address.id === chosenId}
-          onPress={() => onPick(address.id)}
+          onPress={() => pick.pick(address.id)}
         />
       ))}
       {formOpen ? (
         <AddressForm
           hideDefaultToggle={empty}
           submitting={submitting}
-          onCancel={() => onFormOpen(false)}
-          onSubmit={onSubmit}
+          onCancel={() => setFormOpen(false)}
+          onSubmit={(fields) => void pick.add(fields)}
         />
       ) : (
         <Button
@@ -59,7 +46,7 @@ export function AddressChoice({
           compact
           label={t('checkout.add_address')}
           style={styles.addButton}
-          onPress={() => onFormOpen(true)}
+          onPress={() => setFormOpen(true)}
           testID="checkout-add-address"
         />
       )}

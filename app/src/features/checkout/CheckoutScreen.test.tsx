@@ -208,6 +208,22 @@ test('a blank profile name asks for one, sent normalised before the order', asyn
   );
 });
 
+test('the profile is asked for once: a name saved here is known to the next visit', async () => {
+  profileName = '   ';
+  orderReplies = [{ status: 500, body: { message: 'Database busy' } }];
+  await openCheckout();
+  fireEvent.changeText(await screen.findByLabelText('Your name'), 'Meera Iyer');
+  await waitFor(() => expect(placeButton()).toBeEnabled());
+  fireEvent.press(placeButton());
+  await screen.findByText('Database busy');
+
+  act(() => router.back());
+  await reopen();
+  expect(screen.queryByLabelText('Your name')).toBeNull();
+  const profileCalls = server.requests.filter((r) => r.path === '/me').map((r) => r.method);
+  expect(profileCalls).toEqual(['GET', 'PATCH']);
+});
+
 test('without a profile, a refusal for a missing name brings the name field', async () => {
   meReply = () => ({ status: 500, body: { message: 'Profile unavailable' } });
   orderReplies = [{ status: 400, body: { code: 'NAME_REQUIRED', message: 'Name please' } }];

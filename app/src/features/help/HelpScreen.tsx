@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import { openDialer, useSupportPhone } from '@/ui/call';
+import { useSupportPhone } from '@/core/queries';
+import { openDialer } from '@/ui/call';
 import { Button, ScrollScreen, ThemedText } from '@/ui/components';
 import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 

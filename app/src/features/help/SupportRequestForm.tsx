@@ -1,9 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { useAsync } from '@/core/loading';
+import { sendSupportRequest, useOrders } from '@/core/queries';
 import { orderDate } from '@/features/orders';
 import { Button, FormError, Icon, TextField, ThemedText } from '@/ui/components';
 import { cardSurface, sizes, Spacing, useTheme } from '@/ui/theme';
@@ -23,7 +22,7 @@ import {
 export function SupportRequestForm({ preselected }: { preselected?: PreselectedOrder }) {
   const { t } = useI18n();
   const colors = useTheme();
-  const recent = useAsync(() => api.listOrders({ limit: SUPPORT_ORDER_CHOICES }), []);
+  const recent = useOrders(SUPPORT_ORDER_CHOICES);
   const [chosenId, setChosenId] = useState<string | null>(preselected?.id ?? null);
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
@@ -32,7 +31,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
   // Set at once, before the button is drawn again: a double press sends once.
   const inFlight = useRef(false);
 
-  const orders = recent.data?.orders;
+  const orders = recent.data;
   const choices = useMemo(
     () => supportOrderChoices(orders ?? [], preselected, t, orderDate),
     [orders, preselected, t],
@@ -47,7 +46,7 @@ export function SupportRequestForm({ preselected }: { preselected?: PreselectedO
     setSending(true);
     setError(null);
     try {
-      await api.createSupportRequest({ message: message.trim(), order_id: chosenId });
+      await sendSupportRequest({ message: message.trim(), order_id: chosenId });
       setSent(true);
       setMessage('');
     } catch (failure) {

@@ -4,7 +4,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { startTestServer, type TestServer } from '@/testing';
+import { hydrateToken } from '@/core/auth';
+import { placeOrder } from '@/core/queries';
+import { startTestServer, type TestReply, type TestServer } from '@/testing';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { settle } from '@/testing/renderInStores';
 
 import { OrderConfirmationScreen } from './OrderConfirmationScreen';
@@ -20,9 +23,15 @@ const ORDERS = {
 };
 
 let server: TestServer;
+/** The answer to GET /orders/3, held until the test gives it. */
+let placedLater: Deferred<TestReply>;
 beforeAll(async () => {
-  server = await startTestServer(({ path }) => {
+  server = await startTestServer(({ method, path }) => {
     if (path === '/settings/support') return { body: { support_phone_number: '+91 98765 43210' } };
+    if (method === 'POST' && path === '/orders') {
+      return { status: 201, body: orderDetail('3', { total_amount: '310.00' }) };
+    }
+    if (path === '/orders/3') return placedLater.promise;
     return path in ORDERS ? { body: ORDERS[path as keyof typeof ORDERS] } : notFound;
   });
 });
@@ -72,6 +81,21 @@ describe('OrderConfirmationScreen', () => {
     await settle();
     expect(view.getPathname()).toBe('/');
     expect(screen.queryByText('Thank you — your order has been placed.')).toBeNull();
+  });
+
+  test('drawn at once from the placement’s answer, then fetched again behind it', async () => {
+    placedLater = deferred();
+    await hydrateToken();
+    await act(() => placeOrder({ items: [], addressId: '11', idempotencyKey: 'order-k' }));
+    await open('3');
+    expect(screen.getByText('Order VM000003')).toBeTruthy();
+    expect(screen.getByText('₹310')).toBeTruthy();
+    const fetches = server.requests.filter((r) => r.method === 'GET' && r.path === '/orders/3');
+    expect(fetches).toHaveLength(1);
+
+    placedLater.resolve({ body: orderDetail('3', { total_amount: '300.00' }) });
+    await settle();
+    expect(screen.getByText('₹300')).toBeTruthy();
   });
 
   test('an order that is not found shows the error view', async () => {

@@ -2,21 +2,22 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { useAsync } from '@/core/loading';
 import { formatMoney } from '@/core/money';
+import { useOrder } from '@/core/queries';
 import { RxNotice } from '@/ui/catalogue';
 import { Button, ErrorView, Icon, LoadingView, ThemedText } from '@/ui/components';
 import { contentColumn, radius, shadows, Spacing, typography, useTheme } from '@/ui/theme';
 
-import { loadOrder } from './loadOrder';
-
-/** Shown in place of the checkout: the new order, loaded back, with its number and total. */
+/**
+ * Shown in place of the checkout: the new order with its number and total, drawn from the
+ * placement's answer and fetched again behind it (loaded when nothing is kept, as after a reload).
+ */
 export function OrderConfirmationScreen() {
   const { t } = useI18n();
   const colors = useTheme();
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const detail = useAsync(() => loadOrder(id), [id]);
+  const detail = useOrder(id);
   const order = detail.data?.order;
 
   const body = (() => {

@@ -11,20 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderDetail } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import {
-  shouldPollOrder,
-  useAsync,
-  useIsRoute,
-  useLiveRefresh,
-  usePullRefresh,
-} from '@/core/loading';
+import { shouldPollOrder, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
 import { formatMoney } from '@/core/money';
+import { useOrder } from '@/core/queries';
 import { CallUsButton } from '@/ui/call';
 import { Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
 import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
-import { loadOrder } from './loadOrder';
 import { orderDateTime } from './orderDates';
 import { addressText, isCancellable, statusTextKey } from './orderRules';
 import { Section } from './Section';
@@ -35,11 +29,11 @@ export function OrderDetailScreen() {
   const { t } = useI18n();
   const colors = useTheme();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const detail = useAsync(() => loadOrder(id), [id]);
+  const detail = useOrder(id);
   const order = detail.data?.order;
   useLiveRefresh(detail.refresh, shouldPollOrder(order), useIsRoute(`/order/${id}`));
   const pull = usePullRefresh(detail.refresh, detail.refreshing);
-  const cancel = useCancelOrder(id, detail);
+  const cancel = useCancelOrder(id);
 
   const body = (() => {
     if (detail.loading && !detail.data) return <LoadingView />;

@@ -1,16 +1,10 @@
 import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
-import {
-  shouldPollOrders,
-  useAsync,
-  useIsRoute,
-  useLiveRefresh,
-  usePullRefresh,
-} from '@/core/loading';
+import { shouldPollOrders, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
+import { useOrders } from '@/core/queries';
 import { EmptyView, ErrorView, LoadingView, LoginInvitation, TabPage } from '@/ui/components';
 import { BottomTabInset, Spacing, useTheme } from '@/ui/theme';
 
@@ -22,10 +16,7 @@ export function OrdersScreen() {
   const colors = useTheme();
   const router = useRouter();
   const { hydrated, isLoggedIn } = useAuth();
-  const orders = useAsync(
-    async () => (isLoggedIn ? (await api.listOrders()).orders : undefined),
-    [isLoggedIn],
-  );
+  const orders = useOrders();
   const list = orders.data;
   useLiveRefresh(orders.refresh, isLoggedIn && shouldPollOrders(list), useIsRoute('/orders'));
   const pull = usePullRefresh(orders.refresh, orders.refreshing);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { api } from '@/core/api';
-import { useMountedRef } from '@/core/loading';
 import { useI18n } from '@/core/i18n';
+import { useScreenGenerations } from '@/core/loading';
+import { cancelOrder } from '@/core/queries';
 import { askConfirm } from '@/ui/components';
 
 import { cancelErrorText } from './orderRules';
@@ -16,31 +16,26 @@ export type CancelOrder = {
 };
 
 /**
- * Cancelling one order. A success reloads the order, which then shows "CANCELLED"; a refusal
- * (the shop started on it meanwhile) shows why and quietly fetches the status it really has.
+ * Cancelling one order, asked first. The data layer then fetches the order again, which shows
+ * "CANCELLED"; a refusal (the shop started on it meanwhile) also shows why.
  */
-export function useCancelOrder(
-  id: string,
-  order: { reload: () => void; refresh: () => void },
-): CancelOrder {
+export function useCancelOrder(id: string): CancelOrder {
   const { t } = useI18n();
   const [cancelling, setCancelling] = useState(false);
   const [message, setMessage] = useState<string>();
   // The answer of a cancel may come after the screen has gone.
-  const shown = useMountedRef();
+  const generations = useScreenGenerations();
 
   const doCancel = async () => {
     setCancelling(true);
     setMessage(undefined);
+    const shown = generations.current();
     try {
-      await api.cancelOrder(id);
-      if (shown.current) order.reload();
+      await cancelOrder(id);
     } catch (failure) {
-      if (!shown.current) return;
-      setMessage(cancelErrorText(failure, t));
-      order.refresh();
+      if (shown()) setMessage(cancelErrorText(failure, t));
     } finally {
-      if (shown.current) setCancelling(false);
+      if (shown()) setCancelling(false);
     }
   };
 

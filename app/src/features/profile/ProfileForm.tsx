@@ -2,9 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { useMountedRef } from '@/core/loading';
+import { useScreenGenerations } from '@/core/loading';
 import {
   emailLooksValid,
   NAME_MAX,
@@ -12,6 +11,7 @@ import {
   normalizeName,
   profileErrorText,
 } from '@/core/profile';
+import { saveProfile } from '@/core/queries';
 import { Button, FormError, TextField, ThemedText } from '@/ui/components';
 import { radius, sizes, Spacing, typography, useTheme } from '@/ui/theme';
 
@@ -31,7 +31,7 @@ export function ProfileForm(initial: ProfileFormProps) {
   // Set at once, before the button is drawn again: a double press saves once.
   const inFlight = useRef(false);
   // A save that ends after the screen closed changes nothing.
-  const mounted = useMountedRef();
+  const generations = useScreenGenerations();
   const emailValid = emailLooksValid(email);
   const canSave = nameLooksValid(name) && emailValid && !saving;
 
@@ -40,16 +40,17 @@ export function ProfileForm(initial: ProfileFormProps) {
     inFlight.current = true;
     setSaving(true);
     setMessage(null);
+    const shown = generations.current();
     try {
       const trimmedEmail = email.trim();
       // null removes a stored address.
-      await api.updateMe({ name: normalizeName(name), email: trimmedEmail || null });
-      if (mounted.current) router.back();
+      await saveProfile({ name: normalizeName(name), email: trimmedEmail || null });
+      if (shown()) router.back();
     } catch (error) {
-      if (mounted.current) setMessage(profileErrorText(error, t));
+      if (shown()) setMessage(profileErrorText(error, t));
     } finally {
       inFlight.current = false;
-      if (mounted.current) setSaving(false);
+      if (shown()) setSaving(false);
     }
   };
 

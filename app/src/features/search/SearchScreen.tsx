@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { PagedProductGrid, usePagedProducts } from '@/features/catalogue/category';
+import { usePagedProducts } from '@/core/queries';
+import { PagedProductGrid } from '@/features/catalogue/category';
 import { EmptyView } from '@/ui/components';
 import { BottomTabInset, contentColumn, Spacing, useTheme } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import type { ProductQuery } from '@/features/catalogue/category';
+import type { ProductQuery } from '@/core/queries';
 
 /** The search text settles this long after the last change before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 350;

@@ -1,4 +1,4 @@
-import type { ProductQuery } from '@/features/catalogue/category';
+import type { ProductQuery } from '@/core/queries';
 
 import { SEARCH_DEBOUNCE_MS, searchQueryOf } from './searchRules';
 import { useDebouncedValue } from './useDebouncedValue';

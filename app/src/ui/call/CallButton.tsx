@@ -1,9 +1,9 @@
 import { useI18n } from '@/core/i18n';
+import { useSupportPhone } from '@/core/queries';
 import { Icon, IconButton } from '@/ui/components';
 import { sizes, useTheme } from '@/ui/theme';
 
 import { openDialer } from './openDialer';
-import { useSupportPhone } from './useSupportPhone';
 
 const HIT_SLOP = 8;
 

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
+import { useSupportPhone } from '@/core/queries';
 import { Button } from '@/ui/components';
 
 import { openDialer } from './openDialer';
-import { useSupportPhone } from './useSupportPhone';
 
 /** "Call us" as a compact outline button; absent until the shop's number is known. */
 export function CallUsButton({ style }: { style?: StyleProp<ViewStyle> }) {

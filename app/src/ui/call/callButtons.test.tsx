@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./src/testing/httpEnvironment.js
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import type { ReactNode } from 'react';
 
-import { api } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
+import { settle } from '@/testing/renderInStores';
 
 import { CallButton } from './CallButton';
 import { CallUsButton } from './CallUsButton';
@@ -32,21 +32,14 @@ afterEach(() => server.close());
 
 const wrap = (children: ReactNode) => <I18nProvider>{children}</I18nProvider>;
 
-/** Renders and waits until every support number request made meanwhile has been answered. */
-async function renderAnswered(children: ReactNode) {
-  const answers: Promise<unknown>[] = [];
-  const real = api.supportPhone;
-  const spy = jest.spyOn(api, 'supportPhone').mockImplementation(() => {
-    const answer = real();
-    answers.push(answer);
-    return answer;
-  });
-  render(wrap(children));
-  await act(() => Promise.allSettled(answers));
-  spy.mockRestore();
-}
-
 const supportRequests = () => server.requests.filter((r) => r.path === '/settings/support');
+
+/** Renders and waits until each of the `controls` has had its support number answered. */
+async function renderAnswered(children: ReactNode, controls: number) {
+  render(wrap(children));
+  await waitFor(() => expect(supportRequests()).toHaveLength(controls));
+  await settle();
+}
 
 describe('dialerUrl', () => {
   test('passes the number on unchanged', () => {
@@ -61,6 +54,7 @@ describe('call controls', () => {
         <CallButton />
         <CallUsButton />
       </>,
+      2,
     );
     expect(screen.getAllByRole('button', { name: 'Call us' })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('call-support-button'));
@@ -81,8 +75,8 @@ describe('call controls', () => {
         <CallButton />
         <CallUsButton />
       </>,
+      2,
     );
-    expect(supportRequests()).toHaveLength(2);
     expect(screen.queryByTestId('call-support-button')).toBeNull();
     expect(screen.queryByTestId('call-us-button')).toBeNull();
   });
@@ -97,7 +91,7 @@ describe('call controls', () => {
     ],
   ])('a dialler that %s is ignored', async (_case, refusal) => {
     openURL.mockImplementationOnce(refusal);
-    await renderAnswered(<CallButton />);
+    await renderAnswered(<CallButton />, 1);
     expect(() => fireEvent.press(screen.getByTestId('call-support-button'))).not.toThrow();
     await act(async () => {});
     expect(screen.getByTestId('call-support-button')).toBeTruthy();

@@ -2,4 +2,3 @@ export { CallButton } from './CallButton';
 export { CallUsButton } from './CallUsButton';
 export { dialerUrl } from './dialerUrl';
 export { openDialer } from './openDialer';
-export { useSupportPhone } from './useSupportPhone';

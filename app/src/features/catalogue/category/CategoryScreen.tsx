@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
-import { api } from '@/core/api';
-import { useAsync, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
+import { useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
+import { useCategories } from '@/core/queries';
 import { HeaderCartButton } from '@/ui/catalogue';
 import { ErrorView, LoadingView } from '@/ui/components';
 
@@ -30,7 +30,7 @@ export function CategoryScreen() {
 }
 
 function SubcategoryMode({ id, name }: { id: string; name: string }) {
-  const subcategories = useAsync(() => api.categories(id), [id]);
+  const subcategories = useCategories(id);
   const pull = usePullRefresh(subcategories.refresh, subcategories.refreshing);
   useLiveRefresh(subcategories.refresh, false, useIsRoute(`/category/${id}`));
 

@@ -11,11 +11,10 @@ import {
 
 import type { Product } from '@/core/api';
 import { useI18n } from '@/core/i18n';
+import type { PagedProducts } from '@/core/queries';
 import { PRODUCT_GRID, ProductCard, productColumns } from '@/ui/catalogue';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/components';
 import { contentColumn, Spacing, useTheme } from '@/ui/theme';
-
-import type { PagedProducts } from './usePagedProducts';
 
 type Props = {
   products: Product[];

@@ -1,9 +1,9 @@
 import { RefreshControl } from 'react-native';
 
+import { usePagedProducts } from '@/core/queries';
 import { useTheme } from '@/ui/theme';
 
 import { PagedProductGrid } from './ProductGrid';
-import { usePagedProducts } from './usePagedProducts';
 
 type Props = { categoryId: string };
 

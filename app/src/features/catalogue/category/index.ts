@@ -1,2 +1,1 @@
 export { PagedProductGrid } from './ProductGrid';
-export { usePagedProducts, type ProductQuery } from './usePagedProducts';

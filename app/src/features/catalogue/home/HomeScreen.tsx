@@ -3,10 +3,11 @@ import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, type Category } from '@/core/api';
+import type { Category } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { markLaunchReady } from '@/core/launch';
-import { useAsync, type AsyncState } from '@/core/loading';
+import type { AsyncState } from '@/core/loading';
+import { useCategories } from '@/core/queries';
 import { DeliverToBar } from '@/ui/address';
 import { CallButton } from '@/ui/call';
 import { CATEGORY_GRID, CategoryTile } from '@/ui/category';
@@ -30,7 +31,7 @@ import {
 } from '@/ui/theme';
 
 import { HomeBanners } from './HomeBanners';
-import { useBanners } from './useBanners';
+import { useHomeBanners } from './useHomeBanners';
 
 /** The first tab: brand, delivery address, search entry and the banners over the category grid. */
 export function HomeScreen() {
@@ -38,8 +39,8 @@ export function HomeScreen() {
   const colors = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const categories = useAsync(() => api.categories(), []);
-  const { banners, active } = useBanners();
+  const categories = useCategories();
+  const { banners, active } = useHomeBanners();
 
   // The first load that ends, well or not, lets the launch splash go; later calls do nothing.
   useEffect(() => {

@@ -1,8 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
-import { useAsync } from '@/core/loading';
+import { useProduct } from '@/core/queries';
 import { CallButton } from '@/ui/call';
 import { HeaderCartButton } from '@/ui/catalogue';
 import { ErrorView, LoadingView } from '@/ui/components';
@@ -24,7 +23,7 @@ const headerRight = () => (
 export function ProductScreen() {
   const params = useLocalSearchParams<Params>();
   const id = routeParam(params.id);
-  const product = useAsync(() => api.product(id), [id]);
+  const product = useProduct(id);
   // Stock and prices are those of the moment the screen opened: no refresh of its own.
   const loaded = product.data;
 

@@ -4,7 +4,7 @@ import type { Product, ProductsPage } from '@/core/api';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { itemAt } from '@/testing/itemAt';
 
-import { usePagedProducts, type PagedProducts, type ProductQuery } from './usePagedProducts';
+import { usePagedProducts, type PagedProducts, type ProductQuery } from './productPages';
 
 type Call = { query: ProductQuery; offset: number; answer: Deferred<ProductsPage> };
 

@@ -1,0 +1,76 @@
+// The customer's orders: the lists and each order, kept while the session lasts. A placement keeps
+// the order it answers with, so the confirmation draws at once; a placement or a cancel makes the
+// lists on show fetch again.
+import {
+  api,
+  type Id,
+  type Order,
+  type OrderDetail,
+  type PlaceOrderAnswer,
+  type PlaceOrderInput,
+} from '@/core/api';
+import { createLoaderMap, type AsyncState, type Loader } from '@/core/loading';
+
+import { afterSignInRead, forgetWhenSessionEnds, sessionCheck, useCustomerLoader } from './session';
+
+/** By the `limit` asked for; none asks for the server's first page. */
+const lists = createLoaderMap((limit: number | undefined) =>
+  afterSignInRead(async () => (await api.listOrders(limit === undefined ? {} : { limit })).orders),
+);
+const details = createLoaderMap((id: Id) => afterSignInRead(() => api.order(id)));
+forgetWhenSessionEnds(() => [...lists.all(), ...details.all()]);
+
+function refreshShown(loaders: Pick<Loader<unknown>, 'watched' | 'refresh'>[]): void {
+  for (const loader of loaders) if (loader.watched()) loader.refresh();
+}
+
+/** The customer's orders, newest first; at most `limit` of them when given. */
+export function useOrders(limit?: number): AsyncState<Order[]> {
+  return useCustomerLoader(lists.of(limit), 'refresh');
+}
+
+/** One order in full: what is kept shows at once while it is fetched again. */
+export function useOrder(id: Id): AsyncState<OrderDetail> {
+  return useCustomerLoader(details.of(id), 'refresh');
+}
+
+/** The shop answers a placement with the whole order, as GET /orders/{id} gives it. */
+function isWholeOrder(answer: PlaceOrderAnswer): answer is PlaceOrderAnswer & OrderDetail {
+  return Array.isArray(answer.items) && Array.isArray(answer.status_history);
+}
+
+/** Places one order and gives it back; the order is then kept for the screens that show it. */
+export async function placeOrder(input: PlaceOrderInput): Promise<Order> {
+  const sameSession = sessionCheck();
+  const answer = await api.placeOrder(input);
+  if (sameSession()) {
+    if (isWholeOrder(answer)) details.of(answer.order.id).put(answer);
+    refreshShown(lists.all());
+  }
+  return answer.order;
+}
+
+/**
+ * Cancels one order. The screen that shows it fetches it again: cancelled, or after a refusal
+ * (the shop started on it meanwhile) in the status it really has.
+ */
+export async function cancelOrder(id: Id): Promise<void> {
+  const detail = details.of(id);
+  try {
+    await api.cancelOrder(id);
+  } catch (failure) {
+    if (detail.watched()) detail.refresh();
+    throw failure;
+  }
+  if (detail.watched()) detail.reload();
+  refreshShown(lists.all());
+}
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+}
+
+/** A key that lets the server recognise a repeated attempt to place one order. */
+export function generateIdempotencyKey(): string {
+  return `order-${Date.now().toString(36)}-${randomPart()}${randomPart()}`;
+}
