@@ -66,8 +66,8 @@ const cases: [string, string, string, boolean][] = [
   ['app', 'src/core/x.ts', "import { PHONE_PATTERN } from '@velmora/contract/formats';", false],
   ['app', 'src/core/x.ts', "import { ORDER_STATUSES } from '@velmora/contract/codes';", false],
   // A route's chunk holds its one screen: a route names the screen's module, not a folder's index.
-  ['app', 'app/x.tsx', '@/features/about', true],
-  ['app', 'app/x.tsx', '@/features/catalogue/product/index', true],
+  ['app', 'app/x.tsx', '@/features/orders', true],
+  ['app', 'app/x.tsx', '@/features/catalogue/category/index', true],
   ['app', 'app/x.tsx', '@/features/about/AboutScreen', false],
   ['app', 'src/features/x.tsx', '@/features/orders', false],
   // Screens fetch through the data layer: the API client gives them types and helpers only.

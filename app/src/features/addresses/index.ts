@@ -1,1 +1,0 @@
-export { SavedAddressesScreen } from './SavedAddressesScreen';

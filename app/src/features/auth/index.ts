@@ -1,2 +1,0 @@
-export { LoginScreen } from './LoginScreen';
-export { LoginOtpScreen } from './LoginOtpScreen';
