@@ -247,3 +247,26 @@ test.describe('the installable web app', () => {
     await expect(page.getByTestId('header-back')).toBeVisible();
   });
 });
+
+test.describe('the forms at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  // A web input is as wide as its default size unless its field lets it shrink; the code's large
+  // digits once pushed the whole OTP screen sideways.
+  for (const path of ['/login', '/login-otp?phone=9876543210', '/search']) {
+    test(`${path} fits the screen: nothing scrolls sideways`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+      const input = page.locator('input').first();
+      await expect(input).toBeVisible();
+      const box = await boxOf(input);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      const scrolled = await page.evaluate(() =>
+        [...document.querySelectorAll('*')].some(
+          (element) => element.scrollLeft > 0 || element.scrollWidth > element.clientWidth + 1,
+        ),
+      );
+      expect(scrolled).toBe(false);
+    });
+  }
+});

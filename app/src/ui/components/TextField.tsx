@@ -121,10 +121,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   multilineBox: { alignItems: 'stretch' },
-  // The box shows the focus; the browser's own ring would cut across its rounded corners.
+  // The box shows the focus; the browser's own ring would cut across its rounded corners. A web
+  // input is as wide as its default 20 characters unless allowed to shrink (minWidth), which in a
+  // large face (the code's) pushed the page sideways.
   input: {
     ...typography.bodyLg,
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: sizes.field - 2 * BORDER,
     paddingHorizontal: 0,
