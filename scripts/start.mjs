@@ -3,6 +3,7 @@ import { mkdirSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 import { SERVER_DIR, spawnShopServer, superviseChildren, waitUntilServing } from './children.mjs';
+import { STAFF_ROOT, ensureStaffBuild } from './staff-build.mjs';
 import { ROOT, WEB_ROOT, ensureWebExport } from './web-export.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -31,9 +32,14 @@ if (await portTaken()) {
 }
 
 await ensureWebExport();
+ensureStaffBuild();
 mkdirSync(join(logFile, '..'), { recursive: true });
 const log = openSync(logFile, 'a');
-const server = spawnShopServer({ HOST: host, PORT: port, WEB_ROOT }, ['ignore', log, log]);
+const server = spawnShopServer({ HOST: host, PORT: port, WEB_ROOT, STAFF_ROOT }, [
+  'ignore',
+  log,
+  log,
+]);
 superviseChildren([server]);
 
 const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
@@ -47,7 +53,10 @@ try {
       'To sign in: enter any mobile number of 10 digits starting with 6-9. No SMS is sent here;',
       'print the code in another terminal with:  npm run shop -- otp <number>',
       '',
-      'Staff commands (orders, statuses, demo data):  npm run shop -- help',
+      `The shop's staff console: ${address}staff/ (sign in with a staff number; add the first`,
+      'owner with:  npm run shop -- staff add <number> <name> --role owner)',
+      '',
+      'Staff commands (orders, statuses, staff, demo data):  npm run shop -- help',
       `Server log: ${shownLogFile}`,
       '',
     ].join('\n'),

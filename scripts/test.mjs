@@ -64,6 +64,20 @@ const steps = [
     count: () => jestJsonCount(report('server')),
   },
   {
+    name: 'staff console tests',
+    cmd: [
+      'npm',
+      'test',
+      '-w',
+      'staff',
+      '--',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report('staff')}`,
+    ],
+    count: () => jestJsonCount(report('staff')),
+  },
+  {
     // The lint configs and the export scripts, checked with node's own test runner.
     name: 'tooling tests',
     cmd: [
@@ -83,6 +97,10 @@ const steps = [
     // Through the export lock, so that a run beside this one never mixes its files into app/dist.
     name: 'web export',
     cmd: [process.execPath, join(SCRIPTS_DIR, 'web-export.mjs')],
+  },
+  {
+    name: 'staff console build',
+    cmd: [process.execPath, join(SCRIPTS_DIR, 'staff-build.mjs')],
   },
   {
     // Bundles (and compiles to Hermes bytecode) what the phones run, so that an import or syntax

@@ -53,7 +53,8 @@ const EXPORT_LOCK = join(APP_DIR, '.expo', 'web-export.lock');
 // Tests do not end up in the bundle, so editing one does not make the export stale.
 const isTestFile = (name) => /\.test\.[jt]sx?$/.test(name);
 
-function newestMtime(path) {
+/** The newest modification time under a path (tests left out), 0 when it does not exist. */
+export function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -1,10 +1,8 @@
-import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { SERVER_DIR, bin } from '../../scripts/children.mjs';
 import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
+import { shop as shopCommand } from '../harness/shop';
 import { placeCashOrder, productToOrder, readyToOrder, type PlacedOrder } from '../harness/orders';
 import { signIn } from '../harness/signIn';
 
@@ -17,18 +15,9 @@ const { formatMoney }: typeof import('../../app/src/core/money') = createRequire
 );
 
 const POLL_MS = 30_000;
-const run = promisify(execFile);
 
 /** The shop's staff command against the run's database. */
-async function shop(...args: string[]): Promise<string> {
-  const databasePath = process.env.E2E_DATABASE_PATH;
-  if (!databasePath) throw new Error('E2E_DATABASE_PATH is not set: run through playwright test.');
-  const { stdout } = await run(bin('tsx'), ['src/cli.ts', ...args], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATABASE_PATH: databasePath },
-  });
-  return stdout;
-}
+const shop = (...args: string[]) => shopCommand(args);
 
 /** A signed-in customer with a name and a default address in the delivery area. */
 async function readyCustomer(page: Page, request: APIRequestContext) {
