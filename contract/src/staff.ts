@@ -48,6 +48,9 @@ export const StaffMember = z.object({
   role: z.enum(STAFF_ROLES),
 });
 
+/** The shop's staff, as the owner sees them. */
+export const StaffList = z.object({ staff: z.array(StaffMember) });
+
 /** The signed-in staff member and the token that state-changing requests carry as X-CSRF-Token. */
 export const StaffSession = z.object({ staff: StaffMember, csrf_token: z.string() });
 
@@ -208,6 +211,7 @@ export const StaffVerifyRxBody = z
 
 export type StaffMember = z.output<typeof StaffMember>;
 export type StaffSession = z.output<typeof StaffSession>;
+export type StaffList = z.output<typeof StaffList>;
 export type StaffActor = z.output<typeof StaffActor>;
 export type StaffOrderCard = z.output<typeof StaffOrderCard>;
 export type StaffOrderLine = z.output<typeof StaffOrderLine>;

@@ -1,15 +1,14 @@
 import { parseArgs } from 'node:util';
-import {
-  DatabaseBusyError,
-  STAFF_BUSY_TIMEOUT_MS,
-  writeTransaction,
-  type Db,
-} from './db/connection.js';
+import { DatabaseBusyError, STAFF_BUSY_TIMEOUT_MS, type Db } from './db/connection.js';
 import { openShopDatabase } from './db/open.js';
+import type { ShopActor } from './db/queries/audit.js';
 import { latestOutboxCode } from './db/queries/otp.js';
 import { endSessionsOfPhone } from './db/queries/sessions.js';
-import { findOrderId, getOrderDetail, listOrders, markRxVerified } from './db/queries/orders.js';
-import { changeOrderStatus } from './domain/services/orderService.js';
+import { findOrderId, getOrderDetail, listOrders } from './db/queries/orders.js';
+import { findStaffByPhone, listStaff } from './db/queries/staff.js';
+import type { StaffRole } from './db/schema.js';
+import { addStaff, removeStaff } from './domain/services/staffAccess.js';
+import { cancelForShop, moveOrder, verifyPrescription } from './domain/services/staffOrders.js';
 import { getSearchTerms, setSearchTerms } from './db/search/terms.js';
 import { orderLimits, setOrderLimit } from './db/queries/shop.js';
 import { resetDemoData } from './db/reset.js';
@@ -18,6 +17,7 @@ import type { OrderLimits } from './domain/rules/orderLimits.js';
 import {
   ORDER_STATUSES,
   awaitsRxVerification,
+  heldForRxVerification,
   isOrderStatus,
   nextStatus,
   type OrderStatus,
@@ -25,6 +25,7 @@ import {
 import { Refusal } from './domain/rules/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
+import { STAFF_CANCEL_REASONS, STAFF_ROLES } from '@velmora/contract/staff';
 import { databasePathFromEnv, demoCatalogueFromEnv } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
@@ -32,10 +33,17 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
   orders [--status STATUS] [--limit N]   list the latest orders
   order <id|number>                      show one order with its items and history
   advance <id|number> [STATUS]           move an order to its next status, or to STATUS
-  cancel <id|number>                     cancel an order and put its stock back
-  verify-rx <id|number>                  mark an order's prescription as verified
-  otp <phone>                            print the latest code sent to a phone (dev gateway)
+  cancel <id|number> [--reason R] [--note TEXT]
+                                         cancel an order and put its stock back; reasons:
+                                         ${STAFF_CANCEL_REASONS.join(', ')}
+  verify-rx <id|number> [--note TEXT]    mark an order's prescription as verified
+  otp <phone> [--staff]                  print the latest code sent to a phone (dev gateway),
+                                         a customer's or a staff member's; --staff: only staff
   end-sessions <phone>                   sign a phone out on every device
+  staff add <phone> <name> [--role R]    add a staff member (role owner or staff; staff when
+                                         new), or change a member's name and role
+  staff list                             list the staff
+  staff remove <phone>                   remove a member and end their console sessions
   limits [NAME VALUE]                    show the shop's order limits, or set one:
                                          units-per-product, lines-per-order,
                                          order-value (rupees), open-orders
@@ -45,12 +53,21 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
                                          (Hindi names, Hinglish spellings; "" clears them)
 
 Statuses: ${ORDER_STATUSES.join(', ')}
+Order changes made here are shown in the staff console as made by the staff command.
 The database is DATABASE_PATH (default data/velmora.db).`;
 
 /** A command the staff typed that cannot be carried out; its message is all they need to see. */
 class CommandError extends Error {}
 
 const time = (millis: number) => new Date(millis).toLocaleString('en-IN', { hour12: false });
+
+/** What the commands do is logged, and shown in the console, as the staff command's. */
+const COMMAND: ShopActor = { kind: 'command' };
+
+function actorText(entry: { actor: string; staff_name: string | null }): string {
+  if (entry.actor === 'staff') return `staff ${entry.staff_name ?? ''}`.trim();
+  return entry.actor === 'customer' ? 'customer' : 'staff command';
+}
 
 async function requireOrder(db: Db, ref: string | undefined): Promise<number> {
   if (!ref) throw new CommandError('Name an order by its id or number.');
@@ -84,20 +101,83 @@ async function printOrder(db: Db, id: number) {
   );
   console.log('History:');
   for (const entry of detail.history)
-    console.log(`  ${time(entry.created_at)}  ${entry.to_status}  (${entry.actor})`);
+    console.log(`  ${time(entry.created_at)}  ${entry.to_status}  (${actorText(entry)})`);
 }
 
-async function moveOrder(db: Db, id: number, target: OrderStatus | undefined) {
-  await writeTransaction(db, async (trx) => {
-    const detail = await getOrderDetail(trx, id);
-    if (!detail) throw new CommandError(`No order ${id}.`);
-    const from = detail.order.status as OrderStatus;
-    const to = target ?? nextStatus(from);
-    if (!to)
-      throw new CommandError(`Order ${detail.order.order_number} is ${from}, which is final.`);
-    await changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: Date.now() });
-    console.log(`Order ${detail.order.order_number}: ${from} -> ${to}`);
-  });
+/** Moves an order on (or cancels it) through the console's own service, from where it is now. */
+async function changeStatus(
+  db: Db,
+  id: number,
+  target: OrderStatus | undefined,
+  cancel: { reason?: string; note?: string } = {},
+) {
+  const detail = await getOrderDetail(db, id);
+  if (!detail) throw new CommandError(`No order ${id}.`);
+  const { order } = detail;
+  const from = order.status as OrderStatus;
+  const to = target ?? nextStatus(from);
+  if (!to) throw new CommandError(`Order ${order.order_number} is ${from}, which is final.`);
+  if (heldForRxVerification(order, to)) {
+    throw new CommandError(
+      `Order ${order.order_number} awaits prescription verification: run verify-rx ${order.order_number} before moving it on.`,
+    );
+  }
+  const change = { orderId: id, from, by: COMMAND, now: Date.now() };
+  if (to === 'CANCELLED') await cancelForShop(db, { ...change, ...cancel });
+  else await moveOrder(db, { ...change, to });
+  console.log(`Order ${order.order_number}: ${from} -> ${to}`);
+}
+
+function cancelReason(text: string | undefined): string | undefined {
+  const reason = text?.toUpperCase().replace(/-/g, '_');
+  if (reason === undefined || (STAFF_CANCEL_REASONS as readonly string[]).includes(reason))
+    return reason;
+  throw new CommandError(`Unknown reason ${text}. Reasons: ${STAFF_CANCEL_REASONS.join(', ')}.`);
+}
+
+function requirePhone(text: string | undefined): string {
+  const phone = text ?? '';
+  if (!PHONE_PATTERN.test(phone)) throw new CommandError('Give a 10-digit mobile number.');
+  return phone;
+}
+
+async function staffCommand(db: Db, [action, phoneText, ...name]: string[], role?: string) {
+  switch (action) {
+    case 'add': {
+      const phone = requirePhone(phoneText);
+      if (role !== undefined && !(STAFF_ROLES as readonly string[]).includes(role))
+        throw new CommandError(`Give --role ${STAFF_ROLES.join(' or ')}.`);
+      const current = await findStaffByPhone(db, phone);
+      const member = await addStaff(
+        db,
+        {
+          phone,
+          name: name.join(' '),
+          role: (role as StaffRole | undefined) ?? current?.role ?? 'staff',
+        },
+        COMMAND,
+        Date.now(),
+      );
+      console.log(`${current ? 'Changed' : 'Added'} ${member.name} (${member.role}), ${phone}.`);
+      return;
+    }
+    case 'list': {
+      const staff = await listStaff(db);
+      if (staff.length === 0) console.log('No staff yet: add the owner with staff add.');
+      for (const member of staff)
+        console.log(`${member.phone}  ${member.role.padEnd(5)}  ${member.name}`);
+      return;
+    }
+    case 'remove': {
+      const phone = requirePhone(phoneText);
+      const removed = await removeStaff(db, phone, COMMAND, Date.now());
+      if (!removed) throw new CommandError(`${phone} is not staff.`);
+      console.log(`Removed ${removed.name}, ${phone}; their console sessions have ended.`);
+      return;
+    }
+    default:
+      throw new CommandError('Use staff add, staff list or staff remove.');
+  }
 }
 
 async function productTerms(db: Db, ref: string | undefined, text: string | undefined) {
@@ -154,6 +234,10 @@ async function run(argv: string[]) {
       status: { type: 'string' },
       limit: { type: 'string' },
       yes: { type: 'boolean' },
+      note: { type: 'string' },
+      reason: { type: 'string' },
+      role: { type: 'string' },
+      staff: { type: 'boolean' },
     },
   });
   const [command, ...rest] = positionals;
@@ -190,33 +274,42 @@ async function run(argv: string[]) {
         const target = rest[1]?.toUpperCase();
         if (target !== undefined && !isOrderStatus(target))
           throw new CommandError(`Unknown status ${rest[1]}.`);
-        await moveOrder(db, id, target);
+        await changeStatus(db, id, target);
         break;
       }
-      case 'cancel':
-        await moveOrder(db, await requireOrder(db, rest[0]), 'CANCELLED');
+      case 'cancel': {
+        const reason = cancelReason(values.reason);
+        const id = await requireOrder(db, rest[0]);
+        await changeStatus(db, id, 'CANCELLED', { reason, note: values.note });
         break;
+      }
       case 'verify-rx': {
         const id = await requireOrder(db, rest[0]);
-        if (!(await markRxVerified(db, id, Date.now())))
-          throw new CommandError('This order has no prescription items.');
+        await verifyPrescription(db, {
+          orderId: id,
+          by: COMMAND,
+          note: values.note,
+          now: Date.now(),
+        });
         console.log(`Prescription of order ${id} verified.`);
         break;
       }
       case 'otp': {
-        const phone = rest[0] ?? '';
-        if (!PHONE_PATTERN.test(phone)) throw new CommandError('Give a 10-digit mobile number.');
-        const latest = await latestOutboxCode(db, phone);
+        const phone = requirePhone(rest[0]);
+        const latest = await latestOutboxCode(db, phone, values.staff ? 'staff' : undefined);
+        const whose = latest?.purpose === 'staff' ? 'staff sign-in' : 'customer sign-in';
         console.log(
           latest
-            ? `${latest.code}  (sent ${time(latest.created_at)})`
+            ? `${latest.code}  (${whose}, sent ${time(latest.created_at)})`
             : `No code was sent to ${phone}.`,
         );
         break;
       }
+      case 'staff':
+        await staffCommand(db, rest, values.role);
+        break;
       case 'end-sessions': {
-        const phone = rest[0] ?? '';
-        if (!PHONE_PATTERN.test(phone)) throw new CommandError('Give a 10-digit mobile number.');
+        const phone = requirePhone(rest[0]);
         const ended = await endSessionsOfPhone(db, phone);
         console.log(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${phone}.`);
         break;

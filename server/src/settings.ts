@@ -2,10 +2,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpAbuseLimits } from './domain/rules/otpLimits.js';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './domain/rules/shopDay.js';
+
+/** Whom a code signs in: a customer in the app, or a staff member in the console. */
+export type OtpAudience = 'customer' | 'staff';
 
 /** Where one-time passwords go. Tests may hand in their own sender (the SMS boundary). */
 export interface OtpSender {
-  send(phone: string, code: string): Promise<void> | void;
+  send(phone: string, code: string, audience: OtpAudience): Promise<void> | void;
 }
 
 export type OtpGateway = 'dev' | 'none' | 'webhook';
@@ -37,6 +41,10 @@ export interface AppSettings {
   demoCatalogue?: boolean;
   /** Folder of the exported web app served at /, when set. */
   webRoot?: string;
+  /** Folder of the staff console's build, served at /staff, when set. */
+  staffRoot?: string;
+  /** The zone whose midnight starts the shop's day (Asia/Kolkata unless given). */
+  shopTimeZone?: string;
   /**
    * 'dev' writes codes to the outbox table; 'webhook' posts them to `otpWebhook`; 'none' turns
    * phone sign-in off (501).
@@ -96,6 +104,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       databasePath: databasePathFromEnv(env),
       demoCatalogue: demoCatalogueFromEnv(env),
       webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
+      staffRoot: env.STAFF_ROOT ? path.resolve(env.STAFF_ROOT) : undefined,
+      shopTimeZone: shopTimeZoneFromEnv(env),
       otpGateway: gateway,
       otpWebhook: gateway === 'webhook' ? otpWebhookFromEnv(env) : undefined,
       supportPhone: env.SUPPORT_PHONE || undefined,
@@ -107,6 +117,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       logger: true,
     },
   };
+}
+
+export function shopTimeZoneFromEnv(env: NodeJS.ProcessEnv): string {
+  const zone = env.SHOP_TIME_ZONE || DEFAULT_SHOP_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(`SHOP_TIME_ZONE must be a time zone such as Asia/Kolkata, got "${zone}"`);
+  }
+  return zone;
 }
 
 /** A few threads, leaving a core to the event loop. */

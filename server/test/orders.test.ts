@@ -89,7 +89,7 @@ describe('POST /orders', () => {
   const shopMoves =
     (to: 'CONFIRMED' | 'DELIVERED') => (own: TestShop, _token: string, id: number) =>
       writeTransaction(own.app.velmora.db, (trx) =>
-        changeOrderStatus(trx, { orderId: id, to, actor: 'shop', now: own.clock.now }),
+        changeOrderStatus(trx, { orderId: id, to, actor: { kind: 'command' }, now: own.clock.now }),
       );
   const verify = (own: TestShop, _token: string, id: number) =>
     markRxVerified(own.app.velmora.db, id, own.clock.now);

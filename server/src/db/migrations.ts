@@ -330,6 +330,67 @@ export const migrations: Record<string, Migration> = {
   '0009_search_stock_fill': statements(
     `UPDATE product_search_words SET in_stock = ${IN_STOCK_OF('product_search_words.product_id')}`,
   ),
+  // The shop's own side: its staff, their sessions and what they did. Codes carry whom they sign
+  // in, so a customer's code never opens a staff session nor the reverse. The history says which
+  // staff member moved an order. Every writer of an order (this server, the staff commands in
+  // another process, a SQL shell) feeds the change log through triggers, which the event stream
+  // reads; it is no catalogue table, so the read cache outlives it.
+  '0010_staff': statements(
+    `CREATE TABLE staff (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL,
+      role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+      created_at INTEGER NOT NULL)`,
+    `CREATE TABLE staff_sessions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+      token_hash TEXT NOT NULL UNIQUE,
+      csrf_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      last_used_at INTEGER NOT NULL)`,
+    `CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id)`,
+    // The actor's id and name as they were: the log outlives a removed member.
+    `CREATE TABLE staff_audit (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      created_at INTEGER NOT NULL,
+      actor_kind TEXT NOT NULL CHECK (actor_kind IN ('staff', 'command')),
+      staff_id INTEGER,
+      staff_name TEXT,
+      action TEXT NOT NULL CHECK (action IN
+        ('sign_in', 'sign_out', 'verify_rx', 'move', 'cancel', 'staff_add', 'staff_remove')),
+      order_id INTEGER,
+      from_status TEXT,
+      to_status TEXT,
+      note TEXT)`,
+    `CREATE INDEX staff_audit_order ON staff_audit(order_id, id)`,
+    `ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'customer'
+      CHECK (purpose IN ('customer', 'staff'))`,
+    `DROP INDEX otp_codes_phone`,
+    `CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose, created_at)`,
+    `ALTER TABLE otp_outbox ADD COLUMN purpose TEXT NOT NULL DEFAULT 'customer'
+      CHECK (purpose IN ('customer', 'staff'))`,
+    `ALTER TABLE order_status_history ADD COLUMN staff_id INTEGER`,
+    `ALTER TABLE order_status_history ADD COLUMN staff_name TEXT`,
+    `CREATE TABLE order_changes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('placed', 'status', 'rx_verified')))`,
+    `CREATE TRIGGER orders_change_insert AFTER INSERT ON orders BEGIN
+      INSERT INTO order_changes (order_id, kind) VALUES (new.id, 'placed');
+    END`,
+    `CREATE TRIGGER orders_change_status AFTER UPDATE OF status ON orders
+      WHEN old.status IS NOT new.status BEGIN
+      INSERT INTO order_changes (order_id, kind) VALUES (new.id, 'status');
+    END`,
+    `CREATE TRIGGER orders_change_rx AFTER UPDATE OF rx_verified_at ON orders
+      WHEN old.rx_verified_at IS NULL AND new.rx_verified_at IS NOT NULL BEGIN
+      INSERT INTO order_changes (order_id, kind) VALUES (new.id, 'rx_verified');
+    END`,
+    // The board and the day's summary find orders by when they were placed and last changed.
+    `CREATE INDEX orders_status ON orders(status, updated_at)`,
+    `CREATE INDEX orders_created ON orders(created_at)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -114,13 +114,18 @@ export interface OtpCodeTable {
   expires_at: number;
   attempts: number;
   used_at: number | null;
+  /** Whom the code signs in: a customer or a staff member. */
+  purpose: Generated<OtpPurpose>;
 }
+
+export type OtpPurpose = 'customer' | 'staff';
 
 export interface OtpOutboxTable {
   id: Generated<number>;
   phone: string;
   code: string;
   created_at: number;
+  purpose: Generated<OtpPurpose>;
 }
 
 export interface AddressTable {
@@ -172,7 +177,11 @@ export interface OrderStatusHistoryTable {
   from_status: string | null;
   to_status: string;
   created_at: number;
+  /** 'customer', 'staff', 'command' (the staff commands), or 'shop' (the commands, before staff). */
   actor: string;
+  /** The staff member who made the change, and their name at the time. */
+  staff_id: number | null;
+  staff_name: string | null;
 }
 
 export interface IdempotencyKeyTable {
@@ -224,6 +233,52 @@ export interface ProductSearchStateTable {
   version: number;
 }
 
+export type StaffRole = 'owner' | 'staff';
+
+export interface StaffTable {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  role: StaffRole;
+  created_at: number;
+}
+
+export interface StaffSessionTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  /** The hash of the token that state-changing requests carry. */
+  csrf_hash: string;
+  created_at: number;
+  /** The session ends when unused for `STAFF_SESSION_IDLE_MS`. */
+  last_used_at: number;
+}
+
+export type AuditAction =
+  'sign_in' | 'sign_out' | 'verify_rx' | 'move' | 'cancel' | 'staff_add' | 'staff_remove';
+
+/** What the staff did, by the console or the staff commands. */
+export interface StaffAuditTable {
+  id: Generated<number>;
+  created_at: number;
+  actor_kind: 'staff' | 'command';
+  staff_id: number | null;
+  /** The member's name when they acted. */
+  staff_name: string | null;
+  action: AuditAction;
+  order_id: number | null;
+  from_status: string | null;
+  to_status: string | null;
+  note: string | null;
+}
+
+/** One change of an order, written by triggers whoever changes it; the event stream's source. */
+export interface OrderChangeTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: 'placed' | 'status' | 'rx_verified';
+}
+
 export interface Database {
   categories: CategoryTable;
   product_search_words: ProductSearchWordTable;
@@ -249,6 +304,10 @@ export interface Database {
   order_status_history: OrderStatusHistoryTable;
   idempotency_keys: IdempotencyKeyTable;
   support_requests: SupportRequestTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  staff_audit: StaffAuditTable;
+  order_changes: OrderChangeTable;
 }
 
 /** The shop's database as the queries see it. */
@@ -259,3 +318,4 @@ export type Address = Selectable<AddressTable>;
 export type Customer = Selectable<CustomerTable>;
 export type IdempotencyKey = Selectable<IdempotencyKeyTable>;
 export type NewProduct = Insertable<ProductTable>;
+export type StaffMemberRow = Selectable<StaffTable>;

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
@@ -13,10 +14,12 @@ import {
   type OtpSender,
 } from '../settings.js';
 import type { AppContext } from './context.js';
+import { OrderChangeFeed } from './live/orderChangeFeed.js';
 import { customerGuard } from './plugins/customerGuard.js';
 import { errorHandler, notFoundHandler } from './plugins/errors.js';
 import { OneLineRequestLog } from './plugins/requestLog.js';
 import { addSecurityHeaders } from './plugins/securityHeaders.js';
+import { staffGuard } from './plugins/staffGuard.js';
 import { validatorCompiler } from './plugins/validation.js';
 import { inlineCatalogueReader, openCatalogueReader } from './read/catalogueReader.js';
 import { ReadCache } from './read/readCache.js';
@@ -29,6 +32,11 @@ import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { settingsRoutes } from './routes/settings.js';
+import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
+import { registerStaffConsole } from './routes/staffConsole.js';
+import { staffEventRoutes } from './routes/staffEvents.js';
+import { staffMemberRoutes } from './routes/staffMembers.js';
+import { staffOrderRoutes } from './routes/staffOrders.js';
 import { supportRoutes } from './routes/support.js';
 import { isAppPagePath, registerWebApp } from './routes/web.js';
 
@@ -55,7 +63,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   const { db, sqlite, close } = await openShopDatabase(settings.databasePath, {
     demoCatalogue: settings.demoCatalogue ?? true,
   });
-  const devOutbox: OtpSender = { send: (phone, code) => writeOutbox(db, phone, code, ctx.now()) };
+  const devOutbox: OtpSender = {
+    send: (phone, code, purpose) => writeOutbox(db, { phone, purpose }, code, ctx.now()),
+  };
   const ctx: AppContext = {
     db,
     sqlite,
@@ -63,6 +73,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     now: settings.now ?? Date.now,
     reads: ReadCache.forDatabase(sqlite),
     catalogue: inlineCatalogueReader(db),
+    orderChanges: new OrderChangeFeed(db, (error) =>
+      app.log.warn({ err: error }, 'reading the order changes failed'),
+    ),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
   };
 
@@ -100,6 +113,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );
+  // Event streams never end by themselves: they are ended before the server waits for its
+  // connections to finish.
+  app.addHook('preClose', async () => ctx.orderChanges.close());
   app.addHook('onClose', async () => {
     stopPurging();
     await ctx.catalogue.close();
@@ -146,10 +162,25 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  await app.register(
+    async (staff) => {
+      // The staff's session travels in a cookie of its own path; customers' routes never read it.
+      await staff.register(cookie);
+      for (const routes of [
+        staffSignInRoutes(ctx),
+        staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
+        staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
+      ]) {
+        await staff.register(routes);
+      }
+    },
+    { prefix: '/api/staff' },
+  );
   await app.register(mediaRoutes(ctx));
 
   const webRoot = settings.webRoot;
   if (webRoot) await registerWebApp(app, webRoot);
+  if (settings.staffRoot) await registerStaffConsole(app, settings.staffRoot);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && wantsPage && isAppPagePath(request.url)) {

@@ -1,6 +1,7 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { Db } from '../db/connection.js';
 import type { AppSettings, OtpSender } from '../settings.js';
+import type { OrderChangeFeed } from './live/orderChangeFeed.js';
 import type { CatalogueReader } from './read/catalogueReader.js';
 import type { ReadCache } from './read/readCache.js';
 
@@ -13,6 +14,8 @@ export interface AppContext {
   reads: ReadCache;
   /** Where the catalogue answers the cache does not hold are read: reader threads or inline. */
   catalogue: CatalogueReader;
+  /** The orders' changes as they happen, for the staff's event streams. */
+  orderChanges: OrderChangeFeed;
   /** Where codes go; none when phone sign-in is switched off. */
   otpSender?: OtpSender;
 }

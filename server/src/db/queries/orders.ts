@@ -5,6 +5,10 @@ import {
 } from '../../domain/rules/orderLifecycle.js';
 import type { Db } from '../connection.js';
 import type { Order } from '../schema.js';
+import type { ShopActor } from './audit.js';
+
+/** Who changes an order: its customer, or the shop (a staff member or the staff command). */
+export type OrderActor = { kind: 'customer' } | ShopActor;
 
 export interface AddressSnapshot {
   label: string | null;
@@ -41,7 +45,7 @@ function orderItems(db: Db, orderId: number) {
 function orderHistory(db: Db, orderId: number) {
   return db
     .selectFrom('order_status_history')
-    .select(['from_status', 'to_status', 'created_at', 'actor'])
+    .select(['from_status', 'to_status', 'created_at', 'actor', 'staff_name'])
     .where('order_id', '=', orderId)
     .orderBy('id')
     .execute();
@@ -166,7 +170,7 @@ export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
       })),
     )
     .execute();
-  await insertHistory(trx, id, null, 'PLACED', 'customer', order.now);
+  await insertHistory(trx, id, null, 'PLACED', { kind: 'customer' }, order.now);
   return id;
 }
 
@@ -175,12 +179,21 @@ function insertHistory(
   orderId: number,
   from: string | null,
   to: OrderStatus,
-  actor: 'customer' | 'shop',
+  actor: OrderActor,
   now: number,
 ) {
+  const staff = actor.kind === 'staff' ? actor : undefined;
   return trx
     .insertInto('order_status_history')
-    .values({ order_id: orderId, from_status: from, to_status: to, created_at: now, actor })
+    .values({
+      order_id: orderId,
+      from_status: from,
+      to_status: to,
+      created_at: now,
+      actor: actor.kind,
+      staff_id: staff?.id ?? null,
+      staff_name: staff?.name ?? null,
+    })
     .execute();
 }
 
@@ -247,15 +260,18 @@ export interface StatusWrite {
   orderId: number;
   from: OrderStatus;
   to: OrderStatus;
-  actor: 'customer' | 'shop';
+  actor: OrderActor;
   now: number;
   /** Kept with a cancellation. */
   cancelReason?: string | null;
 }
 
-/** Writes an order's new status and its history entry; a cancelled order's units go back. */
-export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<void> {
-  await trx
+/**
+ * Writes an order's new status and its history entry; a cancelled order's units go back. The
+ * write happens only while the order is still in `from`: false, with nothing written, when not.
+ */
+export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<boolean> {
+  const result = await trx
     .updateTable('orders')
     .set({
       status: change.to,
@@ -263,17 +279,23 @@ export async function updateOrderStatus(trx: Db, change: StatusWrite): Promise<v
       ...(change.to === 'CANCELLED' ? { cancel_reason: change.cancelReason ?? null } : {}),
     })
     .where('id', '=', change.orderId)
-    .execute();
+    .where('status', '=', change.from)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
   await insertHistory(trx, change.orderId, change.from, change.to, change.actor, change.now);
   if (change.to === 'CANCELLED') await returnStock(trx, change.orderId);
+  return true;
 }
 
+/** Marks the prescription verified, only while it still waits; false when it did not. */
 export async function markRxVerified(db: Db, orderId: number, now: number): Promise<boolean> {
   const result = await db
     .updateTable('orders')
     .set({ rx_verified_at: now, updated_at: now })
     .where('id', '=', orderId)
     .where('has_rx_items', '=', 1)
+    .where('rx_verified_at', 'is', null)
+    .where('status', 'not in', [...FINAL_STATUSES])
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

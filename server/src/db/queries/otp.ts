@@ -6,30 +6,40 @@ import {
   type StoredOtp,
 } from '../../domain/rules/otp.js';
 import type { Db } from '../connection.js';
+import type { OtpPurpose } from '../schema.js';
 
-export async function recentOtpTimes(db: Db, phone: string, now: number): Promise<number[]> {
+/** Whom a code signs in and for which phone: codes of one purpose never touch the other's. */
+export interface OtpFor {
+  phone: string;
+  purpose: OtpPurpose;
+}
+
+export async function recentOtpTimes(db: Db, to: OtpFor, now: number): Promise<number[]> {
   const rows = await db
     .selectFrom('otp_codes')
     .select('created_at')
-    .where('phone', '=', phone)
+    .where('phone', '=', to.phone)
+    .where('purpose', '=', to.purpose)
     .where('created_at', '>', now - OTP_WINDOW_MS)
     .execute();
   return rows.map((row) => row.created_at);
 }
 
 /** Stores a new code (hashed) and voids the phone's earlier ones; gives the new code's id. */
-export async function storeOtp(db: Db, phone: string, code: string, now: number): Promise<number> {
+export async function storeOtp(db: Db, to: OtpFor, code: string, now: number): Promise<number> {
   const salt = newSalt();
   await db
     .updateTable('otp_codes')
     .set({ used_at: now })
-    .where('phone', '=', phone)
+    .where('phone', '=', to.phone)
+    .where('purpose', '=', to.purpose)
     .where('used_at', 'is', null)
     .execute();
   const row = await db
     .insertInto('otp_codes')
     .values({
-      phone,
+      phone: to.phone,
+      purpose: to.purpose,
       code_hash: hashOtp(code, salt),
       salt,
       created_at: now,
@@ -49,12 +59,13 @@ export async function deleteOtp(db: Db, id: number): Promise<void> {
 
 export async function latestOtp(
   db: Db,
-  phone: string,
+  to: OtpFor,
 ): Promise<(StoredOtp & { id: number }) | undefined> {
   const row = await db
     .selectFrom('otp_codes')
     .selectAll()
-    .where('phone', '=', phone)
+    .where('phone', '=', to.phone)
+    .where('purpose', '=', to.purpose)
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
@@ -88,16 +99,19 @@ export async function useOtp(db: Db, id: number, now: number): Promise<boolean> 
   return result.numUpdatedRows > 0n;
 }
 
-export async function writeOutbox(db: Db, phone: string, code: string, now: number) {
-  await db.insertInto('otp_outbox').values({ phone, code, created_at: now }).execute();
+export async function writeOutbox(db: Db, to: OtpFor, code: string, now: number) {
+  await db
+    .insertInto('otp_outbox')
+    .values({ phone: to.phone, purpose: to.purpose, code, created_at: now })
+    .execute();
 }
 
-export async function latestOutboxCode(db: Db, phone: string) {
-  return db
+/** The newest code sent to the phone: of the given purpose, or of either when none is given. */
+export async function latestOutboxCode(db: Db, phone: string, purpose?: OtpPurpose) {
+  let query = db
     .selectFrom('otp_outbox')
-    .select(['code', 'created_at'])
-    .where('phone', '=', phone)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .select(['code', 'created_at', 'purpose'])
+    .where('phone', '=', phone);
+  if (purpose !== undefined) query = query.where('purpose', '=', purpose);
+  return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
 }

@@ -1,4 +1,8 @@
 import type { ErrorCode } from '@velmora/contract/codes';
+import type { StaffErrorCode } from '@velmora/contract/staff';
+
+/** The code of any refusal: the customers' API's and the staff console's. */
+export type RefusalCode = ErrorCode | StaffErrorCode;
 
 /**
  * A request the shop turns down, in the shop's words: the code the app reads, a message for
@@ -7,7 +11,7 @@ import type { ErrorCode } from '@velmora/contract/codes';
  */
 export class Refusal extends Error {
   constructor(
-    readonly code: ErrorCode,
+    readonly code: RefusalCode,
     message: string,
     readonly details: Record<string, unknown> = {},
   ) {
@@ -16,4 +20,4 @@ export class Refusal extends Error {
   }
 }
 
-export const notFound = (what: string, code: ErrorCode) => new Refusal(code, `${what} not found`);
+export const notFound = (what: string, code: RefusalCode) => new Refusal(code, `${what} not found`);

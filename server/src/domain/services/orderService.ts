@@ -10,6 +10,7 @@ import {
   storeIdempotentAnswer,
   updateOrderStatus,
   type AddressSnapshot,
+  type OrderActor,
   type OrderDetail,
 } from '../../db/queries/orders.js';
 import { orderFacts, writePlacedOrder } from '../../db/queries/placement.js';
@@ -249,44 +250,62 @@ function refuseUnlessOrderable(
 export interface StatusChange {
   orderId: number;
   to: OrderStatus;
-  actor: 'customer' | 'shop';
+  actor: OrderActor;
   now: number;
   /** Limits the change to this customer's order (another's is not found). */
   customerId?: number;
+  /** The status the change was decided from: an order found in another is refused as changed. */
+  from?: OrderStatus;
   reason?: string;
+}
+
+const statusChanged = (status: string) =>
+  new Refusal('ORDER_STATUS_CHANGED', `The order is now ${status}; look at it again.`, { status });
+
+/** Why the shop may not make a move, or none when it may. */
+function shopMoveRefusal(
+  order: NonNullable<Awaited<ReturnType<typeof findOrderStatus>>>,
+  from: OrderStatus,
+  to: OrderStatus,
+): Refusal | undefined {
+  if (!canMove(from, to)) {
+    return new Refusal('ORDER_MOVE_NOT_ALLOWED', `An order in ${from} cannot move to ${to}.`, {
+      status: from,
+    });
+  }
+  if (heldForRxVerification(order, to)) {
+    return new Refusal(
+      'ORDER_MOVE_NOT_ALLOWED',
+      `Order ${orderNumberFor(order.id)} awaits prescription verification before it moves on.`,
+      { status: from },
+    );
+  }
+  return undefined;
 }
 
 /**
  * Moves an order to a new status, returning its stock when it is cancelled: a customer may only
- * cancel, while the order is new; the shop moves it forward or cancels it until it is final.
- * Runs inside a write transaction.
+ * cancel, while the order is new; the shop moves it forward or cancels it until it is final. The
+ * write is guarded by the status it was decided from, so a change made meanwhile by another
+ * writer is refused rather than repeated or skipped. Runs inside a write transaction.
  */
 export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<void> {
   const order = await findOrderStatus(trx, change.orderId, change.customerId);
   if (!order) throw orderNotFound();
   const from = order.status;
   if (!isOrderStatus(from)) throw new Error(`Order ${order.id} has an unknown status ${from}`);
-  const byCustomer = change.actor === 'customer';
-  const allowed = byCustomer
-    ? change.to === 'CANCELLED' && customerCanCancel(from)
-    : canMove(from, change.to);
-  if (!allowed) {
-    throw new Refusal(
-      byCustomer ? 'CANCEL_NOT_ALLOWED' : 'STATUS_CHANGE_NOT_ALLOWED',
-      byCustomer
-        ? 'This order can no longer be cancelled.'
-        : `An order in ${from} cannot move to ${change.to}.`,
-      { status: from },
-    );
+  if (change.from !== undefined && change.from !== from) throw statusChanged(from);
+  if (change.actor.kind === 'customer') {
+    if (change.to !== 'CANCELLED' || !customerCanCancel(from)) {
+      throw new Refusal('CANCEL_NOT_ALLOWED', 'This order can no longer be cancelled.', {
+        status: from,
+      });
+    }
+  } else {
+    const refusal = shopMoveRefusal(order, from, change.to);
+    if (refusal) throw refusal;
   }
-  if (heldForRxVerification(order, change.to)) {
-    throw new Refusal(
-      'STATUS_CHANGE_NOT_ALLOWED',
-      `Order ${orderNumberFor(order.id)} awaits prescription verification: run verify-rx ${orderNumberFor(order.id)} before moving it on.`,
-      { status: from },
-    );
-  }
-  await updateOrderStatus(trx, {
+  const written = await updateOrderStatus(trx, {
     orderId: order.id,
     from,
     to: change.to,
@@ -294,6 +313,10 @@ export async function changeOrderStatus(trx: Db, change: StatusChange): Promise<
     now: change.now,
     cancelReason: change.reason ?? null,
   });
+  if (!written) {
+    const now = await findOrderStatus(trx, change.orderId);
+    throw statusChanged(now?.status ?? from);
+  }
 }
 
 /** The customer cancels one of their orders; the order as it now stands. */
@@ -305,7 +328,7 @@ export async function cancelOrder(
     await changeOrderStatus(trx, {
       orderId: cancel.orderId,
       to: 'CANCELLED',
-      actor: 'customer',
+      actor: { kind: 'customer' },
       customerId: cancel.customerId,
       reason: cancel.reason?.trim() || undefined,
       now: cancel.now,

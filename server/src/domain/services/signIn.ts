@@ -1,5 +1,6 @@
 // Signing in by a one-time code: sending a code within the resend and hourly limits, and
-// trading a right code for a session.
+// trading a right code for a session. Customers and staff follow the same rules, each with
+// codes of their own.
 import { writeTransaction, type Db } from '../../db/connection.js';
 import { findOrCreateCustomer } from '../../db/queries/customers.js';
 import { createSession } from '../../db/queries/sessions.js';
@@ -10,6 +11,7 @@ import {
   recentOtpTimes,
   storeOtp,
   useOtp,
+  type OtpFor,
 } from '../../db/queries/otp.js';
 import type { Customer } from '../../db/schema.js';
 import type { OtpSender } from '../../settings.js';
@@ -17,10 +19,10 @@ import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from '../ru
 import { Refusal } from '../rules/refusal.js';
 
 /** Sends a new code to the phone, unless the last one is too recent or the hour's are used up. */
-export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {
+export async function sendCode(db: Db, sender: OtpSender, to: OtpFor, now: number) {
   const code = generateOtp();
   const id = await writeTransaction(db, async (trx) => {
-    const decision = decideOtpRequest(await recentOtpTimes(trx, phone, now), now);
+    const decision = decideOtpRequest(await recentOtpTimes(trx, to, now), now);
     if (!decision.allowed) {
       const message =
         decision.reason === 'RESEND_TOO_SOON'
@@ -30,12 +32,12 @@ export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, n
         retry_after_seconds: decision.retryAfterSeconds,
       });
     }
-    return storeOtp(trx, phone, code, now);
+    return storeOtp(trx, to, code, now);
   });
   try {
-    await sender.send(phone, code);
+    await sender.send(to.phone, code, to.purpose);
   } catch {
-    // The sender reports its own failure; the customer may ask again at once.
+    // The sender reports its own failure; the caller may ask again at once.
     await deleteOtp(db, id);
     throw new Refusal(
       'OTP_SEND_FAILED',
@@ -44,16 +46,26 @@ export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, n
   }
 }
 
-type VerifyOutcome =
-  | { kind: 'OK'; token: string; customer: Customer }
-  | { kind: 'WRONG'; attemptsLeft: number }
-  | { kind: 'EXPIRED' | 'VOID' };
+export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {
+  await sendCode(db, sender, { phone, purpose: 'customer' }, now);
+}
 
-/** A session for the phone's customer (made on their first sign-in) when the code is right. */
-export async function verifySignInCode(db: Db, phone: string, otp: string, now: number) {
+type VerifyOutcome<T> =
+  { kind: 'OK'; value: T } | { kind: 'WRONG'; attemptsLeft: number } | { kind: 'EXPIRED' | 'VOID' };
+
+/**
+ * Uses the phone's latest code when it is the typed one, and opens what `open` makes of it in
+ * the same transaction; a wrong, used, void or expired code is refused.
+ */
+export async function redeemCode<T>(
+  db: Db,
+  code: OtpFor & { otp: string; now: number },
+  open: (trx: Db) => Promise<T>,
+): Promise<T> {
+  const { otp, now } = code;
   // Decide inside one transaction but refuse after it, so that a wrong try stays counted.
-  const outcome = await writeTransaction(db, async (trx): Promise<VerifyOutcome> => {
-    const stored = await latestOtp(trx, phone);
+  const outcome = await writeTransaction(db, async (trx): Promise<VerifyOutcome<T>> => {
+    const stored = await latestOtp(trx, code);
     const check = checkOtp(stored, otp, now);
     if (check === 'WRONG' && stored) {
       await countWrongTry(trx, stored.id);
@@ -61,13 +73,11 @@ export async function verifySignInCode(db: Db, phone: string, otp: string, now: 
     }
     if (check !== 'OK' || !stored) return { kind: check === 'VOID' ? 'VOID' : 'EXPIRED' };
     if (!(await useOtp(trx, stored.id, now))) return { kind: 'EXPIRED' };
-    const customer = await findOrCreateCustomer(trx, phone, now);
-    const token = await createSession(trx, customer.id, now);
-    return { kind: 'OK', token, customer };
+    return { kind: 'OK', value: await open(trx) };
   });
   switch (outcome.kind) {
     case 'OK':
-      return { token: outcome.token, customer: outcome.customer };
+      return outcome.value;
     case 'WRONG':
       if (outcome.attemptsLeft > 0) {
         throw new Refusal('OTP_INVALID', 'That code is not right. Please try again.', {
@@ -84,4 +94,17 @@ export async function verifySignInCode(db: Db, phone: string, otp: string, now: 
     default:
       throw new Refusal('OTP_EXPIRED', 'This code has expired. Please request a new one.');
   }
+}
+
+/** A session for the phone's customer (made on their first sign-in) when the code is right. */
+export async function verifySignInCode(
+  db: Db,
+  phone: string,
+  otp: string,
+  now: number,
+): Promise<{ token: string; customer: Customer }> {
+  return redeemCode(db, { phone, purpose: 'customer', otp, now }, async (trx) => {
+    const customer = await findOrCreateCustomer(trx, phone, now);
+    return { token: await createSession(trx, customer.id, now), customer };
+  });
 }

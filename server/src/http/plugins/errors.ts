@@ -1,12 +1,11 @@
-import type { ErrorCode } from '@velmora/contract/codes';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseBusy } from '../../db/connection.js';
-import { Refusal } from '../../domain/rules/refusal.js';
+import { Refusal, type RefusalCode } from '../../domain/rules/refusal.js';
 import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
 import { messageLanguage } from './language.js';
 
 /** The HTTP status of each refusal, by its code. */
-const REFUSAL_STATUS: Record<ErrorCode, number> = {
+const REFUSAL_STATUS: Record<RefusalCode, number> = {
   INVALID_REQUEST: 400,
   INVALID_NAME: 400,
   INVALID_EMAIL: 400,
@@ -46,6 +45,13 @@ const REFUSAL_STATUS: Record<ErrorCode, number> = {
   TOO_MANY_UNITS: 409,
   ORDER_VALUE_TOO_HIGH: 409,
   SHOP_BUSY: 503,
+  STAFF_UNAUTHENTICATED: 401,
+  NOT_STAFF: 403,
+  CSRF_TOKEN_INVALID: 403,
+  OWNER_ONLY: 403,
+  ORDER_STATUS_CHANGED: 409,
+  ORDER_MOVE_NOT_ALLOWED: 409,
+  RX_NOT_AWAITED: 409,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

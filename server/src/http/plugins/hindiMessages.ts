@@ -1,5 +1,4 @@
-import type { ErrorCode } from '@velmora/contract/codes';
-import type { Refusal } from '../../domain/rules/refusal.js';
+import type { Refusal, RefusalCode } from '../../domain/rules/refusal.js';
 import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../../domain/rules/validation.js';
 
 // The server's refusals in Hindi, by code; the English words stay with the rule that refuses.
@@ -9,7 +8,7 @@ type Details = Refusal['details'];
 
 const count = (details: Details, field: string) => String(details[field] ?? '');
 
-const REFUSALS_HI: Record<ErrorCode, (details: Details) => string> = {
+const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   INVALID_REQUEST: () => 'अनुरोध सही नहीं है। कृपया जाँचकर फिर से कोशिश करें।',
   UNAUTHENTICATED: () => 'जारी रखने के लिए लॉग इन करें',
   CATEGORY_NOT_FOUND: () => 'यह श्रेणी नहीं मिली',
@@ -57,9 +56,16 @@ const REFUSALS_HI: Record<ErrorCode, (details: Details) => string> = {
   ORDER_VALUE_TOO_HIGH: (d) =>
     `एक ऑर्डर ज़्यादा से ज़्यादा ₹${count(d, 'max_total').replace(/\.00$/, '')} का हो सकता है। कृपया इसे छोटे ऑर्डरों में बाँटें।`,
   SHOP_BUSY: () => 'दुकान अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
+  STAFF_UNAUTHENTICATED: () => 'जारी रखने के लिए स्टाफ़ के रूप में लॉग इन करें',
+  NOT_STAFF: () => 'यह नंबर दुकान के स्टाफ़ का नहीं है।',
+  CSRF_TOKEN_INVALID: () => 'यह अनुरोध पुष्टि नहीं हो सका। कृपया पेज फिर से खोलें।',
+  OWNER_ONLY: () => 'यह काम सिर्फ़ दुकान के मालिक कर सकते हैं।',
+  ORDER_STATUS_CHANGED: (d) => `इस बीच ऑर्डर बदल गया है: अब यह ${count(d, 'status')} है।`,
+  ORDER_MOVE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
+  RX_NOT_AWAITED: () => 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
 };
 
-export function hindiRefusal(code: ErrorCode, details: Details): string {
+export function hindiRefusal(code: RefusalCode, details: Details): string {
   return REFUSALS_HI[code](details);
 }
 

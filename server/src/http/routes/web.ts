@@ -9,9 +9,16 @@ import type { FastifyInstance } from 'fastify';
  */
 export function isAppPagePath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? url;
-  // The router's own route list (/_sitemap) is a developer's page, not one of the shop's.
-  if (/^\/(api|media|_sitemap)(\/|$)/.test(path) || hasDotSegment(path)) return false;
-  return !/\.[A-Za-z0-9]+$/.test(path);
+  // The router's own route list (/_sitemap) is a developer's page, not one of the shop's; the
+  // staff console has pages of its own.
+  if (/^\/(api|media|staff|_sitemap)(\/|$)/.test(path)) return false;
+  return isPagePath(path);
+}
+
+/** A path that names a page rather than a file: no dot segment, no extension. */
+export function isPagePath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? url;
+  return !hasDotSegment(path) && !/\.[A-Za-z0-9]+$/.test(path);
 }
 
 /** A segment that starts with a dot, also percent-encoded: /.env, /.git/config, /%2egit. */
@@ -20,9 +27,9 @@ function hasDotSegment(path: string): boolean {
 }
 
 /** A year: a file whose name carries its content's hash never changes under that name. */
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked for again each time, so a new export shows on the next load (or a 304). */
-const REVALIDATE = 'no-cache';
+export const REVALIDATE = 'no-cache';
 
 // The bundler's output folder, and names such as entry-1243b70d….js, logo.5c13aabb….png or
 // close-icon.808e1b1b…@2x.png.

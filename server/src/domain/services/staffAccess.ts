@@ -1,0 +1,87 @@
+// The shop's staff: who may sign in to the console, their sign-in by a one-time code and their
+// sessions. Every sign-in, sign-out and change of the staff list is written to the audit log.
+import { writeTransaction, type Db } from '../../db/connection.js';
+import { writeAudit, type ShopActor } from '../../db/queries/audit.js';
+import {
+  createStaffSession,
+  deleteStaff,
+  endStaffSession,
+  findStaffByPhone,
+  upsertStaff,
+} from '../../db/queries/staff.js';
+import type { StaffMemberRow, StaffRole } from '../../db/schema.js';
+import type { OtpSender } from '../../settings.js';
+import { Refusal } from '../rules/refusal.js';
+import { normalizeName, validName } from '../rules/validation.js';
+import { redeemCode, sendCode } from './signIn.js';
+
+export const notStaff = () =>
+  new Refusal('NOT_STAFF', 'This number is not one of the shop’s staff.');
+
+/** A member as the one who acts. */
+export const asActor = (member: Pick<StaffMemberRow, 'id' | 'name'>): ShopActor => ({
+  kind: 'staff',
+  id: member.id,
+  name: member.name,
+});
+
+/** Sends a staff sign-in code, only to a number of the shop's staff. */
+export async function sendStaffCode(db: Db, sender: OtpSender, phone: string, now: number) {
+  if (!(await findStaffByPhone(db, phone))) throw notStaff();
+  await sendCode(db, sender, { phone, purpose: 'staff' }, now);
+}
+
+/** A session for the member when their staff code is right. */
+export async function verifyStaffCode(db: Db, phone: string, otp: string, now: number) {
+  if (!(await findStaffByPhone(db, phone))) throw notStaff();
+  return redeemCode(db, { phone, purpose: 'staff', otp, now }, async (trx) => {
+    // Read again inside the transaction: a member removed meanwhile gets no session.
+    const member = await findStaffByPhone(trx, phone);
+    if (!member) throw notStaff();
+    const token = await createStaffSession(trx, member.id, now);
+    await writeAudit(trx, { by: asActor(member), action: 'sign_in', now });
+    return { token, member };
+  });
+}
+
+export async function signOutStaff(
+  db: Db,
+  session: { sessionId: number; member: Pick<StaffMemberRow, 'id' | 'name'> },
+  now: number,
+) {
+  await writeTransaction(db, async (trx) => {
+    await endStaffSession(trx, session.sessionId);
+    await writeAudit(trx, { by: asActor(session.member), action: 'sign_out', now });
+  });
+}
+
+/** Adds a member, or changes an existing one's name and role (by phone). */
+export async function addStaff(
+  db: Db,
+  member: { phone: string; name: string; role: StaffRole },
+  by: ShopActor,
+  now: number,
+): Promise<StaffMemberRow> {
+  const name = validName(member.name);
+  if (!name) {
+    throw new Refusal('INVALID_NAME', `Give a name of letters: "${normalizeName(member.name)}".`);
+  }
+  return writeTransaction(db, async (trx) => {
+    const saved = await upsertStaff(trx, { ...member, name, now });
+    const note = `${saved.phone} ${saved.name} (${saved.role})`;
+    await writeAudit(trx, { by, action: 'staff_add', now, note });
+    return saved;
+  });
+}
+
+/** Removes a member and ends their sessions; none when the phone was not staff. */
+export async function removeStaff(db: Db, phone: string, by: ShopActor, now: number) {
+  return writeTransaction(db, async (trx) => {
+    const removed = await deleteStaff(trx, phone);
+    if (removed) {
+      const note = `${removed.phone} ${removed.name} (${removed.role})`;
+      await writeAudit(trx, { by, action: 'staff_remove', now, note });
+    }
+    return removed;
+  });
+}
