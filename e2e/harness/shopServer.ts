@@ -12,8 +12,8 @@ import { WEB_ROOT } from '../../scripts/web-export.mjs';
 export interface RunningShopServer {
   baseUrl: string;
   databasePath: string;
-  /** Stops the server and starts it again on the same port and database. */
-  restart(): Promise<void>;
+  /** Stops the server, runs `whileDown`, and starts it again on the same port and database. */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -92,8 +92,9 @@ export async function startShopServer({ webRoot = WEB_ROOT } = {}): Promise<Runn
   return {
     baseUrl,
     databasePath,
-    async restart() {
+    async restart(whileDown) {
       await stopChild(child);
+      await whileDown?.();
       child = await launch();
     },
     async stop() {

@@ -59,7 +59,8 @@ The database is DATABASE_PATH (default data/velmora.db).`;
 /** A command the staff typed that cannot be carried out; its message is all they need to see. */
 class CommandError extends Error {}
 
-const time = (millis: number) => new Date(millis).toLocaleString('en-IN', { hour12: false });
+// h23: with hour12 off alone, some ICU builds write the first hour after midnight as 24.
+const time = (millis: number) => new Date(millis).toLocaleString('en-IN', { hourCycle: 'h23' });
 
 /** What the commands do is logged, and shown in the console, as the staff command's. */
 const COMMAND: ShopActor = { kind: 'command' };
