@@ -82,7 +82,7 @@ describe('the staff guard', () => {
     expect(routes).not.toContain('POST /api/staff/auth/otp/request');
   });
 
-  test.each([
+  test.each<[string, { authorization?: string; cookie?: string }]>([
     ['no cookie', {}],
     ["a customer's Bearer token", { authorization: 'bearer' }],
     ['a forged cookie', { cookie: `velmora_staff=${'A'.repeat(43)}` }],
