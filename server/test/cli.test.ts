@@ -5,9 +5,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
+import { auditRows } from '../src/db/queries/audit.js';
 import { orderLimits } from '../src/db/queries/shop.js';
 import { buildApp } from '../src/http/app.js';
 import { call, nextPhone, pickProduct, readyCustomer, signIn } from './helpers.js';
+import { placeOrderFor, staffCall, staffSignIn } from './staffHelpers.js';
 
 const run = promisify(execFile);
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -57,7 +59,15 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 describe('staff commands', () => {
   test('--help lists every command', async () => {
     const { out } = await shop('--help');
-    for (const command of ['orders', 'order', 'advance', 'verify-rx', 'otp', 'reset-demo'])
+    for (const command of [
+      'orders',
+      'order',
+      'advance',
+      'verify-rx',
+      'otp',
+      'reset-demo',
+      'staff add',
+    ])
       expect(out).toContain(command);
   });
 
@@ -86,6 +96,87 @@ describe('staff commands', () => {
     const shown = (await shop('order', orderId)).out;
     expect(shown).not.toContain('prescription to verify');
     expect(shown).toMatch(/PLACED[\s\S]*CONFIRMED[\s\S]*DELIVERED/);
+  });
+
+  test('the commands act as the staff command: in the audit log and in the console', async () => {
+    const owner = nextPhone();
+    expect((await shop('staff', 'add', owner, 'Meera', 'Iyer', '--role', 'owner')).out).toContain(
+      'Added Meera Iyer (owner)',
+    );
+    const app = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+    const { id } = await placeOrderFor(app);
+    await app.close();
+    expect((await shop('cancel', id, '--reason', 'out-of-stock', '--note', 'No stock')).code).toBe(
+      0,
+    );
+    expect((await shop('cancel', orderId, '--reason', 'bored')).code).not.toBe(0);
+
+    const opened = await openDatabase(databasePath);
+    const rows = [
+      ...(await auditRows(opened.db, { orderId: Number(orderId) })),
+      ...(await auditRows(opened.db, { orderId: Number(id) })),
+    ];
+    await opened.close();
+    expect(rows.map((row) => [row.action, row.actor_kind, row.staff_name, row.note])).toEqual([
+      ['verify_rx', 'command', null, null],
+      ['move', 'command', null, null],
+      ['move', 'command', null, null],
+      ['cancel', 'command', null, 'OUT_OF_STOCK: No stock'],
+    ]);
+
+    const reopened = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+    const member = await staffSignIn(reopened, owner);
+    const detail = await staffCall(reopened, member, 'GET', `/orders/${orderId}`);
+    await reopened.close();
+    expect(detail.body.order).toMatchObject({ rx_verified_by: { kind: 'command', name: null } });
+    expect((detail.body.status_history as { by: unknown }[]).map((entry) => entry.by)).toEqual([
+      { kind: 'customer', name: null },
+      { kind: 'command', name: null },
+      { kind: 'command', name: null },
+    ]);
+    expect((await shop('order', id)).out).toMatch(/CANCELLED\s+\(staff command\)/);
+  });
+
+  test('staff add, list and remove keep the staff, and removing ends their sessions', async () => {
+    const phone = nextPhone();
+    expect((await shop('staff', 'add', phone, 'Ravi')).out).toContain('Added Ravi (staff)');
+    // A second add changes the name and keeps the role unless one is given.
+    expect((await shop('staff', 'add', phone, 'Ravi Kumar')).out).toContain(
+      'Changed Ravi Kumar (staff)',
+    );
+    for (const wrong of [
+      ['staff', 'add', phone, 'Ravi', '--role', 'boss'],
+      ['staff', 'add', phone, '<script>'],
+      ['staff', 'remove', nextPhone()],
+      ['staff', 'fire', phone],
+    ]) {
+      expect((await shop(...wrong)).code, wrong.join(' ')).not.toBe(0);
+    }
+    expect((await shop('staff', 'list')).out).toMatch(
+      new RegExp(`${phone}\\s+staff\\s+Ravi Kumar`),
+    );
+
+    const app = await buildApp({ databasePath, otpGateway: 'dev', corsOrigins: [] });
+    const member = await staffSignIn(app, phone);
+    expect((await shop('otp', phone)).out).toMatch(/^\d{6}\s+\(staff sign-in, sent/);
+    await call(app, 'POST', '/api/auth/otp/request', { body: { phone } });
+    expect((await shop('otp', phone)).out).toContain('(customer sign-in');
+    expect((await shop('otp', phone, '--staff')).out).toContain('(staff sign-in');
+    expect((await shop('staff', 'remove', phone)).out).toContain('Removed Ravi Kumar');
+    expect((await staffCall(app, member, 'GET', '/session')).status).toBe(401);
+    await app.close();
+    expect((await shop('staff', 'list')).out).not.toContain(phone);
+
+    const opened = await openDatabase(databasePath);
+    const notes = (await auditRows(opened.db))
+      .filter((row) => row.note?.startsWith(phone))
+      .map((row) => [row.action, row.actor_kind, row.note]);
+    await opened.close();
+    expect(notes).toEqual([
+      ['staff_add', 'command', `${phone} Ravi (staff)`],
+      ['staff_add', 'command', `${phone} Ravi Kumar (staff)`],
+      ['staff_remove', 'command', `${phone} Ravi Kumar (staff)`],
+    ]);
   });
 
   test('limits shows the order limits and changes one, refusing names and values it does not know', async () => {

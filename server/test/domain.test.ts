@@ -11,6 +11,7 @@ import {
 import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, hashOtp } from '../src/domain/rules/otp.js';
 import { priceCart, type CatalogueProduct } from '../src/domain/rules/pricing.js';
 import { searchWords } from '../src/domain/rules/searchText.js';
+import { shopDay } from '../src/domain/rules/shopDay.js';
 import { supportMessageProblem, validEmail, validName } from '../src/domain/rules/validation.js';
 
 describe('money', () => {
@@ -314,5 +315,26 @@ describe('input rules', () => {
 
   test('search words keep letters and digits only', () => {
     expect(searchWords('  Masala "chai" OR* 250g ')).toEqual(['masala', 'chai', 'or', '250g']);
+  });
+});
+
+describe("the shop's day", () => {
+  const utc = (text: string) => Date.parse(`${text}Z`);
+  test.each([
+    // Kolkata is 5:30 ahead all year: its 1 June runs from 18:30 UTC on 31 May.
+    ['Asia/Kolkata', '2026-06-01T18:29:59', '2026-06-01', '2026-05-31T18:30:00', 24],
+    ['Asia/Kolkata', '2026-06-01T18:30:00', '2026-06-02', '2026-06-01T18:30:00', 24],
+    // A zone whose clocks move: the spring day is 23 hours, the autumn one 25.
+    ['Europe/London', '2026-03-29T12:00:00', '2026-03-29', '2026-03-29T00:00:00', 23],
+    ['Europe/London', '2026-10-25T12:00:00', '2026-10-25', '2026-10-24T23:00:00', 25],
+    ['America/New_York', '2026-01-01T03:00:00', '2025-12-31', '2025-12-31T05:00:00', 24],
+  ])('%s at %s is %s, from %s for %i hours', (zone, at, date, start, hours) => {
+    const day = shopDay(zone, utc(at));
+    expect(day).toEqual({ date, start: utc(start), end: utc(start) + hours * 3_600_000 });
+    expect(shopDay(zone, 0, date)).toEqual(day);
+  });
+
+  test.each(['2026-02-30', '2026-13-01', '1 June'])('%s is no day', (date) => {
+    expect(() => shopDay('Asia/Kolkata', 0, date)).toThrow(RangeError);
   });
 });

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { purgeStaleRows } from '../src/db/queries/purge.js';
+import { sql } from 'kysely';
+import { ORDER_CHANGES_KEPT, purgeStaleRows } from '../src/db/queries/purge.js';
 import { SESSION_IDLE_MS } from '../src/domain/rules/otp.js';
+import { STAFF_SESSION_IDLE_MS } from '../src/domain/rules/staffSession.js';
 import { buildApp } from '../src/http/app.js';
 import { START_TIME, startShop, type TestShop } from './helpers.js';
 
@@ -66,6 +68,27 @@ async function fill(shop: TestShop['app'], now: number) {
     .insertInto('idempotency_keys')
     .values([key('old-key-1', now - 2 * DAY), key('new-key-1', now - HOUR)])
     .execute();
+  const { id: staffId } = await db
+    .insertInto('staff')
+    .values({ phone: '9000000002', name: 'Ravi', role: 'staff', created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const staffSession = (token: string, lastUsedAt: number) => ({
+    staff_id: staffId,
+    token_hash: token,
+    csrf_hash: `${token}-csrf`,
+    created_at: lastUsedAt,
+    last_used_at: lastUsedAt,
+  });
+  await db
+    .insertInto('staff_sessions')
+    .values([
+      staffSession('idle-staff', now - STAFF_SESSION_IDLE_MS),
+      staffSession('live-staff', now - HOUR),
+    ])
+    .execute();
+  await sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ORDER_CHANGES_KEPT + 2})
+    INSERT INTO order_changes (order_id, kind) SELECT i, 'placed' FROM n`.execute(db);
 }
 
 async function remaining(shop: TestShop['app']) {
@@ -77,10 +100,24 @@ async function remaining(shop: TestShop['app']) {
     codes: (await db.selectFrom('otp_codes').selectAll().execute()).length,
     outbox: (await db.selectFrom('otp_outbox').select('code').execute()).map((r) => r.code),
     keys: (await db.selectFrom('idempotency_keys').select('key').execute()).map((r) => r.key),
+    staffSessions: (await db.selectFrom('staff_sessions').select('token_hash').execute()).map(
+      (r) => r.token_hash,
+    ),
+    // Only the newest changes stay.
+    changes: (await db.selectFrom('order_changes').select('id').orderBy('id').execute()).map(
+      (r) => r.id,
+    ),
   };
 }
 
-const KEPT = { sessions: ['live'], codes: 1, outbox: ['222222'], keys: ['new-key-1'] };
+const KEPT = {
+  sessions: ['live'],
+  codes: 1,
+  outbox: ['222222'],
+  keys: ['new-key-1'],
+  staffSessions: ['live-staff'],
+  changes: Array.from({ length: ORDER_CHANGES_KEPT }, (_, n) => n + 3),
+};
 
 describe('old rows are purged', () => {
   let shop: TestShop;
@@ -89,10 +126,17 @@ describe('old rows are purged', () => {
   });
   afterAll(() => shop.app.close());
 
-  test('expired sessions, old codes, the old dev outbox and day-old keys go; the rest stays', async () => {
+  test('expired sessions, old codes, the old dev outbox, day-old keys and old changes go; the rest stays', async () => {
     await fill(shop.app, START_TIME);
     const purged = await purgeStaleRows(shop.app.velmora.db, START_TIME);
-    expect(purged).toEqual({ sessions: 2, otp_codes: 1, otp_outbox: 1, idempotency_keys: 1 });
+    expect(purged).toEqual({
+      sessions: 2,
+      otp_codes: 1,
+      otp_outbox: 1,
+      idempotency_keys: 1,
+      staff_sessions: 1,
+      order_changes: 2,
+    });
     expect(await remaining(shop.app)).toEqual(KEPT);
   });
 

@@ -13,6 +13,8 @@ describe('settings from the environment', () => {
       otpGateway: 'dev',
       corsOrigins: [],
       webRoot: undefined,
+      staffRoot: undefined,
+      shopTimeZone: 'Asia/Kolkata',
       supportPhone: undefined,
       readThreads: defaultReadThreads(),
     });
@@ -24,6 +26,8 @@ describe('settings from the environment', () => {
       HOST: '0.0.0.0',
       DATABASE_PATH: '/srv/shop.db',
       WEB_ROOT: '/srv/web',
+      STAFF_ROOT: '/srv/staff',
+      SHOP_TIME_ZONE: 'Asia/Dubai',
       OTP_GATEWAY: 'none',
       SUPPORT_PHONE: '+91 80 1234 5678',
       CORS_ORIGINS: 'http://localhost:8081, https://shop.example',
@@ -33,6 +37,8 @@ describe('settings from the environment', () => {
     expect(settings.app).toMatchObject({
       databasePath: '/srv/shop.db',
       webRoot: '/srv/web',
+      staffRoot: '/srv/staff',
+      shopTimeZone: 'Asia/Dubai',
       otpGateway: 'none',
       supportPhone: '+91 80 1234 5678',
       corsOrigins: ['http://localhost:8081', 'https://shop.example'],
@@ -44,6 +50,7 @@ describe('settings from the environment', () => {
     [{ OTP_GATEWAY: 'dev', NODE_ENV: 'production' }, /refused when NODE_ENV=production/],
     [{ OTP_GATEWAY: 'sms' }, /OTP_GATEWAY/],
     [{ PORT: 'eighty' }, /PORT/],
+    [{ SHOP_TIME_ZONE: 'Mars/Olympus' }, /SHOP_TIME_ZONE/],
     ...['two', '-1', '1.5', '65'].map((threads): [NodeJS.ProcessEnv, RegExp] => [
       { READ_THREADS: threads },
       /READ_THREADS/,

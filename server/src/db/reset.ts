@@ -3,7 +3,10 @@ import { writeTransaction, type Db } from './connection.js';
 import { insertDemoShop } from './seed.js';
 
 /** Child tables first, so that foreign keys hold at every step. */
+// The staff and their sessions stay, and so does the order change log, whose ids must keep
+// growing for the consoles that resume from one; what the staff did to the old orders goes.
 const TABLES_IN_DELETE_ORDER = [
+  'staff_audit',
   'support_requests',
   'idempotency_keys',
   'order_status_history',

@@ -76,7 +76,7 @@ export function presentStaffOrderDetail(rows: StaffOrderDetailRows): Staff.Staff
       cancel_reason: order.cancel_reason,
       rx_verified_at: order.rx_verified_at === null ? null : time(order.rx_verified_at),
       rx_verified_by: verifiedBy,
-      rx_note: rxCheck?.note ?? null,
+      rx_note: order.rx_verified_at === null ? null : (rxCheck?.note ?? null),
     },
     items: items.map((item) => ({
       id: id(item.id),

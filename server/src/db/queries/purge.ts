@@ -1,10 +1,13 @@
 import { sql } from 'kysely';
 import { OTP_TTL_MS, OTP_WINDOW_MS, SESSION_IDLE_MS } from '../../domain/rules/otp.js';
+import { STAFF_SESSION_IDLE_MS } from '../../domain/rules/staffSession.js';
 import type { Db } from '../connection.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Rows deleted per statement, so that a purge never holds the write lock for long. */
 const PURGE_BATCH = 1000;
+/** The order changes kept: weeks of a shop's work, far more than a console is ever behind. */
+export const ORDER_CHANGES_KEPT = 10_000;
 
 /** What each table keeps; everything older or finished is deleted. */
 function staleRows(now: number) {
@@ -16,12 +19,17 @@ function staleRows(now: number) {
     otp_outbox: sql`created_at <= ${now - DAY_MS}`,
     // A retry comes within minutes; after a day a key only takes room.
     idempotency_keys: sql`created_at <= ${now - DAY_MS}`,
+    staff_sessions: sql`last_used_at <= ${now - STAFF_SESSION_IDLE_MS}`,
+    order_changes: sql`id <= (SELECT max(id) FROM order_changes) - ${ORDER_CHANGES_KEPT}`,
   };
 }
 
 export type PurgedCounts = Record<keyof ReturnType<typeof staleRows>, number>;
 
-/** Deletes expired sessions, old codes, the old dev outbox and keys older than a day. */
+/**
+ * Deletes expired sessions (customers' and staff's), old codes, the old dev outbox, keys older
+ * than a day and all but the latest order changes.
+ */
 export async function purgeStaleRows(db: Db, now: number): Promise<PurgedCounts> {
   const counts = {} as PurgedCounts;
   for (const [table, stale] of Object.entries(staleRows(now)) as [

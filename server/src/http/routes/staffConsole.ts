@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundHandler } from '../plugins/errors.js';
 import { IMMUTABLE, REVALIDATE, isPagePath } from './web.js';
 
@@ -32,19 +32,22 @@ export async function registerStaffConsole(app: FastifyInstance, root: string) {
         cacheControl: false,
         setHeaders: consoleFileHeaders(root),
       });
-      console.setNotFoundHandler(async (request, reply) => {
+      const page = async (request: FastifyRequest, reply: FastifyReply) => {
         const wantsPage = request.method === 'GET' || request.method === 'HEAD';
         if (wantsPage && isPagePath(request.url)) {
-          const page = await fs.readFile(path.join(root, 'index.html')).catch(() => undefined);
-          if (page) {
+          const index = await fs.readFile(path.join(root, 'index.html')).catch(() => undefined);
+          if (index) {
             return reply
               .type('text/html; charset=utf-8')
               .header('cache-control', REVALIDATE)
-              .send(page);
+              .send(index);
           }
         }
         return notFoundHandler(request, reply);
-      });
+      };
+      // /staff itself lies outside the folder's /staff/… paths.
+      console.get('', page);
+      console.setNotFoundHandler(page);
     },
     { prefix: CONSOLE_PREFIX },
   );

@@ -1,0 +1,184 @@
+// The order change stream over real HTTP: what the browser's EventSource reads.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openDatabase, type OpenedDatabase } from '../src/db/connection.js';
+import { moveOrder } from '../src/domain/services/staffOrders.js';
+import { startShop, type TestShop } from './helpers.js';
+import { placeOrderFor, signedInMember, staffCall, type StaffCaller } from './staffHelpers.js';
+
+let dir: string;
+let shop: TestShop;
+let staff: StaffCaller;
+let base: string;
+/** Another connection to the same file, as the staff command in another process opens it. */
+let other: OpenedDatabase;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-events-'));
+  const databasePath = path.join(dir, 'shop.db');
+  // Time-outs far shorter than a stream lives: they must not cut it off.
+  shop = await startShop({
+    databasePath,
+    readThreads: 0,
+    timeouts: { requestMs: 1000, connectionMs: 1000, keepAliveMs: 500, checkEveryMs: 200 },
+  });
+  staff = await signedInMember(shop.app);
+  await shop.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`;
+  other = await openDatabase(databasePath);
+});
+afterAll(async () => {
+  await other.close();
+  await shop.app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+interface Frame {
+  id?: string;
+  event?: string;
+  data?: string;
+  retry?: string;
+}
+
+/** An open stream: its answer, and the events read from its body as they arrive. */
+async function connect(query = '', headers: Record<string, string> = {}) {
+  const abort = new AbortController();
+  const response = await fetch(`${base}/api/staff/events${query}`, {
+    headers: { cookie: staff.cookie, 'accept-encoding': 'gzip, deflate', ...headers },
+    signal: abort.signal,
+  });
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = '';
+  const frames: Frame[] = [];
+  // A read that a time-out left waiting gets the next chunk, so it is kept for the next call.
+  let reading: ReturnType<typeof reader.read> | undefined;
+  /** Reads until `count` frames have come, or gives up after `ms`. */
+  async function read(count: number, ms = 3000): Promise<Frame[]> {
+    const giveUp = Date.now() + ms;
+    while (frames.length < count) {
+      const left = giveUp - Date.now();
+      if (left <= 0) break;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      reading ??= reader.read();
+      const chunk = await Promise.race([
+        reading,
+        new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), left))),
+      ]);
+      clearTimeout(timer);
+      if (!chunk) break;
+      reading = undefined;
+      if (chunk.done) break;
+      buffered += chunk.value;
+      let end: number;
+      while ((end = buffered.indexOf('\n\n')) >= 0) {
+        const block = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        const frame: Frame = {};
+        for (const line of block.split('\n')) {
+          const [, name, value] = /^([a-z]+): ?(.*)$/.exec(line) ?? [];
+          if (name) frame[name as keyof Frame] = value;
+        }
+        frames.push(frame);
+      }
+    }
+    return frames.splice(0, count);
+  }
+  return { response, read, close: () => abort.abort() };
+}
+
+const changeOf = (frame: Frame | undefined) =>
+  JSON.parse(frame?.data ?? 'null') as {
+    change_id: string;
+    kind: string;
+    order: { id: string; status: string };
+  };
+
+const latestChangeId = async () =>
+  (await staffCall(shop.app, staff, 'GET', '/board')).body.last_change_id as string;
+
+describe('the order event stream', () => {
+  test('streams uncompressed, outlives the time-outs, and brings changes made by another connection', async () => {
+    const stream = await connect();
+    expect(stream.response.status).toBe(200);
+    expect(stream.response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    expect(stream.response.headers.get('content-encoding')).toBeNull();
+    expect(stream.response.headers.get('cache-control')).toBe('no-store');
+    expect(await stream.read(1)).toEqual([{ retry: '2000' }]);
+
+    const { id } = await placeOrderFor(shop.app);
+    const [placed] = await stream.read(1);
+    expect(placed).toMatchObject({ event: 'order' });
+    expect(changeOf(placed)).toMatchObject({ kind: 'placed', order: { id, status: 'PLACED' } });
+    expect(placed?.id).toBe(changeOf(placed).change_id);
+
+    // Longer than the connection and request time-outs, then a move by the command's code path.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const started = Date.now();
+    await moveOrder(other.db, {
+      orderId: Number(id),
+      from: 'PLACED',
+      to: 'CONFIRMED',
+      by: { kind: 'command' },
+      now: Date.now(),
+    });
+    const [moved] = await stream.read(1);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(changeOf(moved)).toMatchObject({ kind: 'status', order: { id, status: 'CONFIRMED' } });
+    expect(Number(moved?.id)).toBeGreaterThan(Number(placed?.id));
+    stream.close();
+  });
+
+  test('resumes after Last-Event-ID or ?after=, the header first, with every change since in order', async () => {
+    const from = await latestChangeId();
+    const { id } = await placeOrderFor(shop.app, 'prescription');
+    await staffCall(shop.app, staff, 'POST', `/orders/${id}/verify-rx`, { body: {} });
+    await staffCall(shop.app, staff, 'POST', `/orders/${id}/cancel`, {
+      body: { from: 'PLACED', reason: 'RX_INVALID' },
+    });
+    for (const [query, headers] of [
+      [`?after=${from}`, {}],
+      ['?after=0', { 'last-event-id': from }],
+    ] as const) {
+      const stream = await connect(query, headers);
+      const frames = await stream.read(4);
+      expect(frames[0]).toEqual({ retry: '2000' });
+      expect(frames.slice(1).map((frame) => changeOf(frame).kind)).toEqual([
+        'placed',
+        'rx_verified',
+        'status',
+      ]);
+      // Each shows the order as it is now.
+      expect(frames.slice(1).map((frame) => changeOf(frame).order.status)).toEqual([
+        'CANCELLED',
+        'CANCELLED',
+        'CANCELLED',
+      ]);
+      // Nothing is sent twice once the stream is live.
+      expect(await stream.read(1, 1200)).toEqual([]);
+      stream.close();
+    }
+  });
+
+  test('many streams share one reader and leave nothing behind when their clients go', async () => {
+    const feed = shop.app.velmora.orderChanges;
+    const timers = () =>
+      process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = timers();
+    for (let round = 0; round < 5; round += 1) {
+      const streams = await Promise.all(Array.from({ length: 10 }, () => connect()));
+      await Promise.all(streams.map((stream) => stream.read(1)));
+      expect(feed.state).toEqual({ listeners: 10, polling: true });
+      for (const stream of streams) stream.close();
+      // The server sees each client go a moment later.
+      for (let wait = 0; wait < 50 && feed.state.listeners > 0; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(feed.state).toEqual({ listeners: 0, polling: false });
+    }
+    expect(timers()).toBeLessThanOrEqual(before);
+  });
+});
