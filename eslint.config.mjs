@@ -1,12 +1,13 @@
 // Lint for what has no config of its own: the root scripts, the end-to-end tests and the shared
-// contract package. The app and the server lint with their own configs (npm run lint runs all).
+// contract package. The app, the server and the staff console lint with their own configs (npm run
+// lint runs all).
 import prettier from 'eslint-config-prettier';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const CONTRACT_STANDS_ALONE =
-  'the contract is imported by the app and the server, never the reverse.';
+  'the contract is imported by the app, the server and the staff console, never the reverse.';
 
 export default tseslint.config(
   {
@@ -14,6 +15,7 @@ export default tseslint.config(
       '**/node_modules/**',
       'app/**',
       'server/**',
+      'staff/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.cache/**',
@@ -46,7 +48,11 @@ export default tseslint.config(
         {
           basePath: import.meta.dirname,
           zones: [
-            { target: './contract', from: ['./app', './server'], message: CONTRACT_STANDS_ALONE },
+            {
+              target: './contract',
+              from: ['./app', './server', './staff'],
+              message: CONTRACT_STANDS_ALONE,
+            },
           ],
         },
       ],
@@ -55,7 +61,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@velmora/app', '@velmora/app/*', '@velmora/server', '@velmora/server/*'],
+              group: [
+                '@velmora/app',
+                '@velmora/app/*',
+                '@velmora/server',
+                '@velmora/server/*',
+                '@velmora/staff',
+                '@velmora/staff/*',
+              ],
               message: CONTRACT_STANDS_ALONE,
             },
           ],

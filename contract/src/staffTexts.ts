@@ -1,0 +1,50 @@
+import type { ErrorCode, LocaleCode, OrderStatus } from './codes.ts';
+import type { StaffCancelReason, StaffErrorCode } from './staff.ts';
+import type { TranslationOf } from './texts.ts';
+import { staffEn } from './texts/staff.en.ts';
+import { staffHi } from './texts/staff.hi.ts';
+
+// The staff console's text tables: its own module, so that the customer app's tables (EN_TEXTS)
+// and bundle never grow with them. The console carries both languages.
+
+/** A key of the console's tables: the only kind of key its lookup accepts. */
+export type StaffTextKey = keyof typeof staffEn;
+
+export type StaffTexts = TranslationOf<typeof staffEn>;
+
+export const STAFF_TEXTS: Readonly<Record<LocaleCode, StaffTexts>> = { en: staffEn, hi: staffHi };
+
+// Keys built by appending a code the server sends: a code without a text stops the build here.
+type KeysWithTexts<Keys extends StaffTextKey> = Keys;
+
+/** The statuses an order moves forward to (cancelling is an action of its own). */
+export type ForwardStatus = Exclude<OrderStatus, 'PLACED' | 'CANCELLED'>;
+
+/** The refusals the console explains in words; any other code reads as the generic failure. */
+export const STAFF_REFUSAL_CODES = [
+  'NOT_STAFF',
+  'OTP_INVALID',
+  'OTP_EXPIRED',
+  'OTP_ATTEMPTS_EXCEEDED',
+  'RESEND_TOO_SOON',
+  'TOO_MANY_CODES',
+  'RATE_LIMITED',
+  'OTP_UNAVAILABLE',
+  'OTP_SEND_FAILED',
+  'STAFF_UNAUTHENTICATED',
+  'CSRF_TOKEN_INVALID',
+  'OWNER_ONLY',
+  'ORDER_STATUS_CHANGED',
+  'ORDER_MOVE_NOT_ALLOWED',
+  'RX_NOT_AWAITED',
+  'ORDER_NOT_FOUND',
+  'INVALID_REQUEST',
+] as const satisfies readonly (StaffErrorCode | ErrorCode)[];
+export type StaffRefusalCode = (typeof STAFF_REFUSAL_CODES)[number];
+
+export type StaffStatusKey = KeysWithTexts<`status.${OrderStatus}`>;
+export type StaffColumnKey = KeysWithTexts<`column.${OrderStatus}`>;
+export type StaffMoveKey = KeysWithTexts<`move.${ForwardStatus}`>;
+export type StaffCancelReasonKey = KeysWithTexts<`cancel_reason.${StaffCancelReason}`>;
+// Every staff refusal code has its text, as do the shared ones the console meets.
+export type StaffRefusalKey = KeysWithTexts<`refusal.${StaffRefusalCode | StaffErrorCode}`>;

@@ -1,0 +1,73 @@
+import { OtpRequestAnswer } from '@velmora/contract/records';
+import {
+  StaffBoard,
+  StaffOrderDetail,
+  StaffOrdersPage,
+  StaffSession,
+  StaffSummary,
+  type StaffCancelBody,
+  type StaffMoveBody,
+  type StaffVerifyRxBody,
+} from '@velmora/contract/staff';
+import type { StaffOrdersQuery } from '@velmora/contract/staff';
+import { ApiError, request, requestNothing, setCsrfToken, withQuery } from './client.ts';
+
+// One function per route of the staff API.
+
+/** The signed-in staff member, or null when no session is open. */
+export async function fetchSession(): Promise<StaffSession | null> {
+  try {
+    const session = await request('GET', '/session', StaffSession);
+    setCsrfToken(session.csrf_token);
+    return session;
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) {
+      setCsrfToken(null);
+      return null;
+    }
+    throw error;
+  }
+}
+
+export const requestCode = (phone: string) =>
+  request('POST', '/auth/otp/request', OtpRequestAnswer, { phone });
+
+export async function verifyCode(phone: string, otp: string): Promise<StaffSession> {
+  const session = await request('POST', '/auth/otp/verify', StaffSession, { phone, otp });
+  setCsrfToken(session.csrf_token);
+  return session;
+}
+
+export async function signOut(): Promise<void> {
+  try {
+    await requestNothing('POST', '/auth/logout');
+  } finally {
+    setCsrfToken(null);
+  }
+}
+
+export const fetchBoard = (date: string) =>
+  request('GET', withQuery('/board', { date }), StaffBoard);
+
+/** A search of the orders; the page's size and start as numbers (the route reads them as text). */
+export type OrdersSearch = Omit<StaffOrdersQuery, 'limit' | 'offset'> & {
+  limit?: number;
+  offset?: number;
+};
+
+export const fetchOrders = (query: OrdersSearch) =>
+  request('GET', withQuery('/orders', query), StaffOrdersPage);
+
+export const fetchOrder = (id: string) => request('GET', `/orders/${id}`, StaffOrderDetail);
+
+export const verifyRx = (id: string, body: StaffVerifyRxBody) =>
+  request('POST', `/orders/${id}/verify-rx`, StaffOrderDetail, body);
+
+export const moveOrder = (id: string, body: StaffMoveBody) =>
+  request('POST', `/orders/${id}/move`, StaffOrderDetail, body);
+
+export const cancelOrder = (id: string, body: StaffCancelBody) =>
+  request('POST', `/orders/${id}/cancel`, StaffOrderDetail, body);
+
+export const fetchSummary = (date: string) =>
+  request('GET', withQuery('/summary', { date }), StaffSummary);

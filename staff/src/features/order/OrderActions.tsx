@@ -1,0 +1,226 @@
+import { Alert, Button, Group, Modal, Radio, Stack, Text, Textarea } from '@mantine/core';
+import {
+  STAFF_CANCEL_REASONS,
+  type StaffCancelReason,
+  type StaffOrderDetail,
+} from '@velmora/contract/staff';
+import { useState, type ReactNode } from 'react';
+import { useOrderAction, type OrderAction } from '../../api/queries.ts';
+import { useLocale } from '../../i18n/LocaleProvider.tsx';
+import { cardActions } from '../../rules/cardActions.ts';
+import { routePath } from '../../rules/route.ts';
+import { problemText } from '../../ui/Problem.tsx';
+import { followLink } from '../../ui/router.ts';
+
+type Dialog = 'verify' | 'move' | 'cancel' | null;
+
+const NOTE_MAX = 300;
+
+const noteOrNothing = (note: string) => (note.trim() === '' ? undefined : note.trim());
+
+function Confirm({
+  title,
+  opened,
+  onClose,
+  children,
+  confirmLabel,
+  confirmColor,
+  onConfirm,
+  busy,
+  disabled = false,
+  testId,
+}: {
+  title: string;
+  opened: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  confirmLabel: string;
+  confirmColor?: string;
+  onConfirm: () => void;
+  busy: boolean;
+  disabled?: boolean;
+  testId: string;
+}) {
+  const { t } = useLocale();
+  return (
+    <Modal opened={opened} onClose={onClose} title={title} centered size="md">
+      <Stack gap="md" data-testid={`${testId}-dialog`}>
+        {children}
+        <Text size="sm" c="dimmed">
+          {t('order.cannot_undo')}
+        </Text>
+        <Group justify="flex-end">
+          <Button variant="default" onClick={onClose}>
+            {t('order.back')}
+          </Button>
+          <Button
+            color={confirmColor}
+            onClick={onConfirm}
+            loading={busy}
+            disabled={disabled}
+            data-testid={`${testId}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        </Group>
+      </Stack>
+    </Modal>
+  );
+}
+
+/**
+ * What the staff may do with the order now, as the server allows it: each action one tap, then a
+ * confirmation, since none can be undone.
+ */
+export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
+  const { t } = useLocale();
+  const { order } = detail;
+  const offers = cardActions(order);
+  const action = useOrderAction(order.id);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [note, setNote] = useState('');
+  const [reason, setReason] = useState<StaffCancelReason | null>(null);
+
+  const open = (next: Dialog) => {
+    action.reset();
+    setNote('');
+    setReason(null);
+    setDialog(next);
+  };
+  const run = (request: OrderAction) => {
+    // A refusal, if any, shows beside the actions, over the refreshed order.
+    action.mutate(request, { onSettled: () => setDialog(null) });
+  };
+  const slip = routePath({ name: 'slip', id: order.id });
+
+  return (
+    <Stack gap="sm">
+      <Group gap="sm">
+        {offers.verifyRx && (
+          <Button
+            color="yellow"
+            autoContrast
+            onClick={() => open('verify')}
+            data-testid="verify-rx"
+          >
+            {t('order.verify_rx')}
+          </Button>
+        )}
+        {offers.move && (
+          <Button onClick={() => open('move')} data-testid="order-move" data-to={offers.move}>
+            {t(`move.${offers.move}`)}
+          </Button>
+        )}
+        {offers.cancel && (
+          <Button
+            variant="outline"
+            color="red"
+            onClick={() => open('cancel')}
+            data-testid="order-cancel"
+          >
+            {t('order.cancel')}
+          </Button>
+        )}
+        <Button
+          component="a"
+          href={slip}
+          onClick={(event: React.MouseEvent<HTMLAnchorElement>) => followLink(event, slip)}
+          variant="default"
+          data-testid="order-slip"
+        >
+          {t('order.slip')}
+        </Button>
+      </Group>
+      {action.isError && (
+        <Alert color="red" variant="light" role="alert" data-testid="action-error">
+          {problemText(action.error, t)}
+        </Alert>
+      )}
+
+      <Confirm
+        opened={dialog === 'verify'}
+        onClose={() => setDialog(null)}
+        title={t('order.verify_rx_title')}
+        confirmLabel={t('order.verify_rx')}
+        onConfirm={() => run({ kind: 'verify', note: noteOrNothing(note) })}
+        busy={action.isPending}
+        testId="verify-rx"
+      >
+        <Textarea
+          label={t('order.note_label')}
+          value={note}
+          maxLength={NOTE_MAX}
+          autosize
+          minRows={2}
+          onChange={(event) => setNote(event.currentTarget.value)}
+          data-testid="verify-rx-note"
+        />
+      </Confirm>
+
+      {offers.move && (
+        <Confirm
+          opened={dialog === 'move'}
+          onClose={() => setDialog(null)}
+          title={t('order.move_title', {
+            number: order.order_number,
+            status: t(`status.${offers.move}`),
+          })}
+          confirmLabel={t(`move.${offers.move}`)}
+          onConfirm={() =>
+            offers.move && run({ kind: 'move', from: order.status, to: offers.move })
+          }
+          busy={action.isPending}
+          testId="order-move"
+        />
+      )}
+
+      <Confirm
+        opened={dialog === 'cancel'}
+        onClose={() => setDialog(null)}
+        title={t('order.cancel_title', { number: order.order_number })}
+        confirmLabel={t('order.cancel_confirm')}
+        confirmColor="red"
+        onConfirm={() =>
+          reason && run({ kind: 'cancel', from: order.status, reason, note: noteOrNothing(note) })
+        }
+        busy={action.isPending}
+        disabled={reason === null}
+        testId="order-cancel"
+      >
+        <Radio.Group
+          label={t('order.cancel_reason')}
+          value={reason}
+          onChange={(value) => setReason(value as StaffCancelReason)}
+          required
+        >
+          <Stack gap={4} mt="xs">
+            {STAFF_CANCEL_REASONS.map((code) => (
+              <Radio.Card
+                key={code}
+                value={code}
+                p="sm"
+                radius="md"
+                mih={44}
+                data-testid={`cancel-reason-${code}`}
+              >
+                <Group gap="sm" wrap="nowrap">
+                  <Radio.Indicator />
+                  <Text>{t(`cancel_reason.${code}`)}</Text>
+                </Group>
+              </Radio.Card>
+            ))}
+          </Stack>
+        </Radio.Group>
+        <Textarea
+          label={t('order.note_label')}
+          value={note}
+          maxLength={NOTE_MAX}
+          autosize
+          minRows={2}
+          onChange={(event) => setNote(event.currentTarget.value)}
+          data-testid="cancel-note"
+        />
+      </Confirm>
+    </Stack>
+  );
+}
