@@ -14,5 +14,12 @@ export default defineConfig({
       '/media': { target: SERVER, changeOrigin: false },
     },
   },
-  build: { outDir: 'dist', assetsDir: 'assets', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'assets',
+    emptyOutDir: true,
+    // One bundle for one screen's app, loaded once on the shop's own desktop or tablet and then
+    // cached (hashed names): splitting it would only add round trips.
+    chunkSizeWarningLimit: 800,
+  },
 });

@@ -39,7 +39,7 @@ export const staffHi: TranslationOf<typeof staffEn> = {
   'refusal.OTP_INVALID': 'यह कोड सही नहीं है। जाँचकर फिर से कोशिश करें।',
   'refusal.OTP_EXPIRED': 'इस कोड की समय-सीमा खत्म हो गई। नया कोड मँगाएँ।',
   'refusal.OTP_ATTEMPTS_EXCEEDED': 'बहुत बार गलत कोड डाला गया। नया कोड मँगाएँ।',
-  'refusal.RESEND_TOO_SOON': 'दूसरा कोड मँगाने से पहले थोड़ा रुकें।',
+  'refusal.RESEND_TOO_SOON': 'कोड अभी-अभी भेजा गया है: उसे डालें, या नए कोड के लिए थोड़ा रुकें।',
   'refusal.TOO_MANY_CODES': 'इस नंबर के लिए बहुत सारे कोड मँगाए गए। बाद में कोशिश करें।',
   'refusal.RATE_LIMITED': 'बहुत बार कोशिश हुई। थोड़ा रुककर फिर से कोशिश करें।',
   'refusal.OTP_UNAVAILABLE': 'अभी कोड नहीं भेजे जा सकते। बाद में कोशिश करें।',
@@ -86,7 +86,7 @@ export const staffHi: TranslationOf<typeof staffEn> = {
   'time.days': '{days} दिन पहले',
 
   'board.empty_column': 'कोई ऑर्डर नहीं',
-  'board.rx_waiting': 'पर्चे की जाँच बाकी',
+  'board.rx_waiting': 'पर्चा जाँचें',
   'board.rx_badge': 'पर्चा',
   'board.item_one': '1 आइटम',
   'board.items': '{count} आइटम',
@@ -155,6 +155,7 @@ export const staffHi: TranslationOf<typeof staffEn> = {
   'slip.deliver_to': 'यहाँ पहुँचाएँ',
   'slip.phone': 'फ़ोन',
   'slip.placed': '{time} मिला',
+  'slip.rx': 'पर्चा',
   'slip.collect': 'लेने हैं नकद',
 
   'find.title': 'ऑर्डर खोजें',

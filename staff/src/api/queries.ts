@@ -52,8 +52,16 @@ export function createQueryClient(): Client {
   return client;
 }
 
+/** How often an idle console asks whether its session still holds (a removed member's ends). */
+const SESSION_CHECK_MS = 60_000;
+
 export const useSession = () =>
-  useQuery({ queryKey: keys.session, queryFn: fetchSession, staleTime: Infinity });
+  useQuery({
+    queryKey: keys.session,
+    queryFn: fetchSession,
+    staleTime: Infinity,
+    refetchInterval: SESSION_CHECK_MS,
+  });
 
 export const useBoard = (day: string) =>
   useQuery({ queryKey: keys.board(day), queryFn: () => fetchBoard(day) });

@@ -52,12 +52,12 @@ export function Console({ session }: { session: StaffSession }) {
     <Alert
       color="orange"
       variant="filled"
-      radius={0}
+      autoContrast
       data-testid="offline-banner"
       role="status"
       className="no-print"
     >
-      {t('app.offline')}
+      <Text fw={600}>{t('app.offline')}</Text>
     </Alert>
   );
 

@@ -1,4 +1,4 @@
-import { Button, Group, Text, Title } from '@mantine/core';
+import { Button, Group, Text, Title, Tooltip } from '@mantine/core';
 import type { StaffSession } from '@velmora/contract/staff';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { keys } from '../api/queries.ts';
@@ -6,6 +6,7 @@ import { signOut } from '../api/staffApi.ts';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
 import { useNotificationPermission } from '../live/alerts.ts';
 import { routePath, type Route } from '../rules/route.ts';
+import { BellIcon } from '../ui/BellIcon.tsx';
 import { LanguageSwitch, ThemeToggle } from '../ui/Preferences.tsx';
 import { followLink } from '../ui/router.ts';
 
@@ -38,10 +39,23 @@ function NotificationsButton() {
       </Text>
     );
   }
+  // A bell alone on a tablet's narrow header, with its words for the screen reader and the tooltip.
+  const label = t('app.notifications_allow');
   return (
-    <Button variant="default" size="md" onClick={ask} data-testid="notifications-allow">
-      {t('app.notifications_allow')}
-    </Button>
+    <Tooltip label={label}>
+      <Button
+        variant="default"
+        size="md"
+        onClick={ask}
+        aria-label={label}
+        leftSection={<BellIcon />}
+        data-testid="notifications-allow"
+      >
+        <Text span inherit visibleFrom="lg">
+          {label}
+        </Text>
+      </Button>
+    </Tooltip>
   );
 }
 

@@ -76,7 +76,7 @@ export function BoardPage({ board, day }: { board: UseQueryResult<StaffBoard>; d
       </ScrollArea>
     ) : (
       <Tabs defaultValue="PLACED" keepMounted={false}>
-        <Tabs.List grow>
+        <Tabs.List className="board-tabs">
           {BOARD_COLUMNS.map((status) => (
             <Tabs.Tab
               key={status}
@@ -88,7 +88,7 @@ export function BoardPage({ board, day }: { board: UseQueryResult<StaffBoard>; d
                 </Badge>
               }
             >
-              {t(`column.${status}`)}
+              {t(`status.${status}`)}
             </Tabs.Tab>
           ))}
         </Tabs.List>

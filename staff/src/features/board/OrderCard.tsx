@@ -35,14 +35,15 @@ export function OrderCard({
       data-waiting-long={waitingLong || undefined}
     >
       <Stack gap={4}>
-        <Group justify="space-between" gap="xs" wrap="nowrap">
+        <Group justify="space-between" gap={4} wrap="nowrap">
           <Text fw={700} ff="monospace">
             {order.order_number}
           </Text>
           <Text
-            size="sm"
+            size="xs"
             c={waitingLong ? 'orange' : 'dimmed'}
-            fw={waitingLong ? 600 : undefined}
+            fw={waitingLong ? 700 : undefined}
+            style={{ whiteSpace: 'nowrap' }}
             data-testid="order-card-age"
           >
             {t(elapsed.key, elapsed.params)}
@@ -69,12 +70,18 @@ export function OrderCard({
               </Badge>
             )}
             {order.awaiting_rx_verification ? (
-              <Badge color="yellow" variant="filled" autoContrast data-testid="rx-waiting">
+              <Badge
+                color="yellow"
+                variant="filled"
+                autoContrast
+                tt="none"
+                data-testid="rx-waiting"
+              >
                 {t('board.rx_waiting')}
               </Badge>
             ) : (
               order.has_rx_items && (
-                <Badge color="teal" variant="light" data-testid="rx-badge">
+                <Badge color="teal" variant="light" tt="none" data-testid="rx-badge">
                   {t('board.rx_badge')}
                 </Badge>
               )

@@ -2,6 +2,7 @@ import { Alert, Button, Center, Group, Paper, Stack, Text, TextInput, Title } fr
 import { PHONE_PATTERN } from '@velmora/contract/formats';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent } from 'react';
+import { ApiError } from '../../api/client.ts';
 import { keys } from '../../api/queries.ts';
 import { requestCode, verifyCode } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
@@ -39,6 +40,14 @@ export function SignIn() {
       setCode('');
       setResendAt(Date.now() + answer.resend_after_seconds * 1000);
     },
+    onError: (error) => {
+      // A code sent a moment ago (before a reload, say) is still good: let them type it.
+      if (error instanceof ApiError && error.code === 'RESEND_TOO_SOON') {
+        const wait = error.body.retry_after_seconds;
+        setStep('code');
+        setResendAt(Date.now() + (typeof wait === 'number' ? wait : 30) * 1000);
+      }
+    },
   });
   const verify = useMutation({
     mutationFn: () => verifyCode(phone, code),
@@ -75,15 +84,13 @@ export function SignIn() {
     <Center mih="100vh" p="md">
       <Paper withBorder shadow="sm" radius="lg" p="xl" w={440} maw="100%">
         <Stack gap="lg">
-          <Group justify="space-between" wrap="nowrap">
-            <Title order={1} size="h2" c="brand">
-              {t('signin.title')}
-            </Title>
-            <Group gap="xs" wrap="nowrap">
-              <LanguageSwitch />
-              <ThemeToggle />
-            </Group>
+          <Group justify="flex-end" gap="xs" wrap="nowrap">
+            <LanguageSwitch />
+            <ThemeToggle />
           </Group>
+          <Title order={1} size="h2" c="brand">
+            {t('signin.title')}
+          </Title>
           {step === 'phone' ? (
             <form onSubmit={submitPhone} noValidate>
               <Stack gap="md">

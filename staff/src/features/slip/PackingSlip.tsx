@@ -58,7 +58,9 @@ function Slip({ detail, paper }: { detail: StaffOrderDetail; paper: SlipPaper })
                 {line.variant_label && (
                   <span className="slip-variant"> · {line.variant_label}</span>
                 )}
-                {line.is_prescription_required && <span className="slip-variant"> · Rx</span>}
+                {line.is_prescription_required && (
+                  <span className="slip-variant"> · {t('slip.rx')}</span>
+                )}
               </td>
               <td className="slip-amount">{money(line.line_total)}</td>
             </tr>
