@@ -87,7 +87,7 @@ export const staffEn = {
   'time.days': '{days} d ago',
 
   'board.empty_column': 'No orders',
-  'board.rx_waiting': 'Check the prescription',
+  'board.rx_waiting': 'Rx check needed',
   'board.rx_badge': 'Prescription',
   'board.item_one': '1 item',
   'board.items': '{count} items',
