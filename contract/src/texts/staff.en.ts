@@ -40,7 +40,8 @@ export const staffEn = {
   'refusal.OTP_INVALID': 'That code is not right. Check it and try again.',
   'refusal.OTP_EXPIRED': 'That code has expired. Ask for a new one.',
   'refusal.OTP_ATTEMPTS_EXCEEDED': 'Too many wrong codes. Ask for a new one.',
-  'refusal.RESEND_TOO_SOON': 'A code was sent a moment ago: enter it, or wait a little for a new one.',
+  'refusal.RESEND_TOO_SOON':
+    'A code was sent a moment ago: enter it, or wait a little for a new one.',
   'refusal.TOO_MANY_CODES': 'Too many codes for this number. Try again later.',
   'refusal.RATE_LIMITED': 'Too many tries. Wait a little and try again.',
   'refusal.OTP_UNAVAILABLE': 'Codes cannot be sent right now. Try again later.',
@@ -87,7 +88,7 @@ export const staffEn = {
   'time.days': '{days} d ago',
 
   'board.empty_column': 'No orders',
-  'board.rx_waiting': 'Check the prescription',
+  'board.rx_waiting': 'Rx check needed',
   'board.rx_badge': 'Prescription',
   'board.item_one': '1 item',
   'board.items': '{count} items',

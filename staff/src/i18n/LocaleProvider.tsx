@@ -35,6 +35,7 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     document.documentElement.lang = locale;
+    document.title = STAFF_TEXTS[locale]['app.title'];
   }, [locale]);
 
   const value = useMemo<LocaleContext>(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ORDER_STATUSES } from '@velmora/contract/codes';
 import type { StaffBoard } from '@velmora/contract/staff';
 import { applyChange, groupBoard, isLaterChange } from './board.ts';
 import { testCard } from './testCards.ts';
@@ -16,14 +17,7 @@ describe('groupBoard', () => {
     expect(ids(columns.PLACED)).toEqual(['2', '4', '1']);
     expect(ids(columns.PREPARING)).toEqual(['3']);
     expect(columns.CONFIRMED).toEqual([]);
-    expect(Object.keys(columns)).toEqual([
-      'PLACED',
-      'CONFIRMED',
-      'PREPARING',
-      'OUT_FOR_DELIVERY',
-      'DELIVERED',
-      'CANCELLED',
-    ]);
+    expect(Object.keys(columns)).toEqual(ORDER_STATUSES);
   });
 
   it('orders the closed columns by when the order closed, not when it was placed', () => {

@@ -1,21 +1,19 @@
 import { Paper, SimpleGrid, Skeleton, Text } from '@mantine/core';
+import type { StaffSummary } from '@velmora/contract/staff';
 import type { StaffTextKey } from '@velmora/contract/staffTexts';
 import { useSummary } from '../../api/queries.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 
-function Figure({ label, value, testId }: { label: StaffTextKey; value: string; testId: string }) {
-  const { t } = useLocale();
-  return (
-    <Paper withBorder p="sm" radius="md" data-testid={testId}>
-      <Text size="xs" c="dimmed" tt="uppercase" fw={600}>
-        {t(label)}
-      </Text>
-      <Text size="xl" fw={700} data-testid={`${testId}-value`}>
-        {value}
-      </Text>
-    </Paper>
-  );
-}
+type Figure = Exclude<keyof StaffSummary, 'date'>;
+
+/** The day's figures, left to right: counts of orders, then cash. */
+const FIGURES: readonly { figure: Figure; label: StaffTextKey; cash: boolean }[] = [
+  { figure: 'placed', label: 'summary.placed', cash: false },
+  { figure: 'delivered', label: 'summary.delivered', cash: false },
+  { figure: 'cancelled', label: 'summary.cancelled', cash: false },
+  { figure: 'cash_to_collect', label: 'summary.cash_to_collect', cash: true },
+  { figure: 'cash_collected', label: 'summary.cash_collected', cash: true },
+];
 
 /** Today at a glance: the day's orders and its cash. */
 export function SummaryStrip({ day }: { day: string }) {
@@ -26,31 +24,20 @@ export function SummaryStrip({ day }: { day: string }) {
     <section aria-label={t('summary.title')} data-testid="summary">
       {summary.data ? (
         <SimpleGrid cols={5} spacing="sm">
-          <Figure
-            label="summary.placed"
-            value={String(summary.data.placed)}
-            testId="summary-placed"
-          />
-          <Figure
-            label="summary.delivered"
-            value={String(summary.data.delivered)}
-            testId="summary-delivered"
-          />
-          <Figure
-            label="summary.cancelled"
-            value={String(summary.data.cancelled)}
-            testId="summary-cancelled"
-          />
-          <Figure
-            label="summary.cash_to_collect"
-            value={money(summary.data.cash_to_collect)}
-            testId="summary-cash-to-collect"
-          />
-          <Figure
-            label="summary.cash_collected"
-            value={money(summary.data.cash_collected)}
-            testId="summary-cash-collected"
-          />
+          {FIGURES.map(({ figure, label, cash }) => {
+            const value = summary.data[figure];
+            const testId = `summary-${figure.replaceAll('_', '-')}`;
+            return (
+              <Paper key={figure} withBorder p="sm" radius="md" data-testid={testId}>
+                <Text size="xs" c="dimmed" tt="uppercase" fw={600}>
+                  {t(label)}
+                </Text>
+                <Text size="xl" fw={700} data-testid={`${testId}-value`}>
+                  {cash ? money(String(value)) : String(value)}
+                </Text>
+              </Paper>
+            );
+          })}
         </SimpleGrid>
       ) : (
         <Skeleton h={72} radius="md" />

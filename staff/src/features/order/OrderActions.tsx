@@ -68,6 +68,30 @@ function Confirm({
   );
 }
 
+/** The short note a check or a cancellation may carry. */
+function NoteField({
+  value,
+  onChange,
+  testId,
+}: {
+  value: string;
+  onChange: (note: string) => void;
+  testId: string;
+}) {
+  const { t } = useLocale();
+  return (
+    <Textarea
+      label={t('order.note_label')}
+      value={value}
+      maxLength={NOTE_MAX}
+      autosize
+      minRows={2}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      data-testid={testId}
+    />
+  );
+}
+
 /**
  * What the staff may do with the order now, as the server allows it: each action one tap, then a
  * confirmation, since none can be undone.
@@ -146,15 +170,7 @@ export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
         busy={action.isPending}
         testId="verify-rx"
       >
-        <Textarea
-          label={t('order.note_label')}
-          value={note}
-          maxLength={NOTE_MAX}
-          autosize
-          minRows={2}
-          onChange={(event) => setNote(event.currentTarget.value)}
-          data-testid="verify-rx-note"
-        />
+        <NoteField value={note} onChange={setNote} testId="verify-rx-note" />
       </Confirm>
 
       {offers.move && (
@@ -211,15 +227,7 @@ export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
             ))}
           </Stack>
         </Radio.Group>
-        <Textarea
-          label={t('order.note_label')}
-          value={note}
-          maxLength={NOTE_MAX}
-          autosize
-          minRows={2}
-          onChange={(event) => setNote(event.currentTarget.value)}
-          data-testid="cancel-note"
-        />
+        <NoteField value={note} onChange={setNote} testId="cancel-note" />
       </Confirm>
     </Stack>
   );
