@@ -32,6 +32,8 @@ export interface HttpTimeouts {
   keepAliveMs: number;
   /** How often the server looks for requests over their time. */
   checkEveryMs: number;
+  /** How often a silent event stream sends a comment and checks that its session still lives. */
+  streamKeepAliveMs: number;
 }
 
 export interface AppSettings {

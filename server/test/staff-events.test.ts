@@ -23,7 +23,13 @@ beforeAll(async () => {
   shop = await startShop({
     databasePath,
     readThreads: 0,
-    timeouts: { requestMs: 1000, connectionMs: 1000, keepAliveMs: 500, checkEveryMs: 200 },
+    timeouts: {
+      requestMs: 1000,
+      connectionMs: 1000,
+      keepAliveMs: 500,
+      checkEveryMs: 200,
+      streamKeepAliveMs: 300,
+    },
   });
   staff = await signedInMember(shop.app);
   await shop.app.listen({ host: '127.0.0.1', port: 0 });
@@ -53,6 +59,8 @@ async function connect(query = '', headers: Record<string, string> = {}) {
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffered = '';
   const frames: Frame[] = [];
+  let comments = 0;
+  let ended = false;
   // A read that a time-out left waiting gets the next chunk, so it is kept for the next call.
   let reading: ReturnType<typeof reader.read> | undefined;
   /** Reads until `count` frames have come, or gives up after `ms`. */
@@ -70,12 +78,19 @@ async function connect(query = '', headers: Record<string, string> = {}) {
       clearTimeout(timer);
       if (!chunk) break;
       reading = undefined;
-      if (chunk.done) break;
+      if (chunk.done) {
+        ended = true;
+        break;
+      }
       buffered += chunk.value;
       let end: number;
       while ((end = buffered.indexOf('\n\n')) >= 0) {
         const block = buffered.slice(0, end);
         buffered = buffered.slice(end + 2);
+        if (block.startsWith(':')) {
+          comments += 1;
+          continue;
+        }
         const frame: Frame = {};
         for (const line of block.split('\n')) {
           const [, name, value] = /^([a-z]+): ?(.*)$/.exec(line) ?? [];
@@ -86,7 +101,13 @@ async function connect(query = '', headers: Record<string, string> = {}) {
     }
     return frames.splice(0, count);
   }
-  return { response, read, close: () => abort.abort() };
+  return {
+    response,
+    read,
+    close: () => abort.abort(),
+    /** Keep-alive comments read so far, and whether the server ended the stream. */
+    seen: () => ({ comments, ended }),
+  };
 }
 
 const changeOf = (frame: Frame | undefined) =>
@@ -160,6 +181,19 @@ describe('the order event stream', () => {
       expect(await stream.read(1, 1200)).toEqual([]);
       stream.close();
     }
+  });
+
+  test('speaks while silent and ends with its session', async () => {
+    const second = await signedInMember(shop.app);
+    const stream = await connect('', { cookie: second.cookie });
+    expect(await stream.read(1)).toEqual([{ retry: '2000' }]);
+    expect(await stream.read(1, 1000)).toEqual([]);
+    expect(stream.seen()).toEqual({ comments: expect.any(Number), ended: false });
+    expect(stream.seen().comments).toBeGreaterThanOrEqual(2);
+    expect((await staffCall(shop.app, second, 'POST', '/auth/logout')).status).toBe(204);
+    await stream.read(1, 1500);
+    expect(stream.seen().ended).toBe(true);
+    expect(shop.app.velmora.orderChanges.state.listeners).toBe(0);
   });
 
   test('many streams share one reader and leave nothing behind when their clients go', async () => {

@@ -56,6 +56,7 @@ const TIMEOUTS: HttpTimeouts = {
   connectionMs: 60_000,
   keepAliveMs: 10_000,
   checkEveryMs: 1_000,
+  streamKeepAliveMs: 15_000,
 };
 
 /** Builds the shop's server on its own database; the caller listens or injects. */
@@ -72,6 +73,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     settings,
     now: settings.now ?? Date.now,
     reads: ReadCache.forDatabase(sqlite),
+    timeouts: TIMEOUTS,
     catalogue: inlineCatalogueReader(db),
     orderChanges: new OrderChangeFeed(db, (error) =>
       app.log.warn({ err: error }, 'reading the order changes failed'),
@@ -80,6 +82,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   };
 
   const timeouts = { ...TIMEOUTS, ...settings.timeouts };
+  ctx.timeouts = timeouts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,

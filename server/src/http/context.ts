@@ -1,6 +1,6 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { Db } from '../db/connection.js';
-import type { AppSettings, OtpSender } from '../settings.js';
+import type { AppSettings, HttpTimeouts, OtpSender } from '../settings.js';
 import type { OrderChangeFeed } from './live/orderChangeFeed.js';
 import type { CatalogueReader } from './read/catalogueReader.js';
 import type { ReadCache } from './read/readCache.js';
@@ -10,6 +10,8 @@ export interface AppContext {
   sqlite: SqliteDatabase.Database;
   settings: AppSettings;
   now: () => number;
+  /** The connection time-outs in force, the settings' over the production ones. */
+  timeouts: HttpTimeouts;
   /** Public catalogue answers, kept until the database changes. */
   reads: ReadCache;
   /** Where the catalogue answers the cache does not hold are read: reader threads or inline. */

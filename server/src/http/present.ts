@@ -13,11 +13,11 @@ import type * as Wire from '@velmora/contract/records';
 
 /** The JSON shapes of the API: ids as digit texts, money as two-place rupee texts. */
 
-const id = (value: number) => String(value);
-const money = (paise: number) => formatPaise(paise) as Wire.Money;
-const time = (millis: number) => new Date(millis).toISOString();
+export const id = (value: number) => String(value);
+export const money = (paise: number) => formatPaise(paise) as Wire.Money;
+export const time = (millis: number) => new Date(millis).toISOString();
 
-function status(text: string): OrderStatus {
+export function status(text: string): OrderStatus {
   if (!isOrderStatus(text)) throw new Error(`Unknown order status ${text}`);
   return text;
 }
@@ -146,15 +146,22 @@ function presentOrderSummary(order: Order & { item_count: number | null }): Wire
 
 export const presentOrderListItem = presentOrderSummary;
 
+/** What an order comes to, as both the customer's and the staff's order detail show it. */
+export function presentOrderSums(order: Order) {
+  return {
+    subtotal: money(order.subtotal_paise),
+    discount_amount: money(order.discount_paise),
+    delivery_fee: money(order.delivery_fee_paise),
+    coupon_code: order.coupon_code,
+  };
+}
+
 export function presentOrderDetail(detail: OrderDetail): Wire.OrderDetail {
   const { order } = detail;
   return {
     order: {
       ...presentOrderSummary(order),
-      subtotal: money(order.subtotal_paise),
-      discount_amount: money(order.discount_paise),
-      delivery_fee: money(order.delivery_fee_paise),
-      coupon_code: order.coupon_code,
+      ...presentOrderSums(order),
       address_snapshot: JSON.parse(order.address_snapshot) as Wire.AddressSnapshot,
       cancel_reason: order.cancel_reason,
       updated_at: time(order.updated_at),

@@ -1,27 +1,16 @@
 // The staff console's JSON: the staff API's records made of the database's rows.
 import type * as Staff from '@velmora/contract/staff';
-import type { AddressSnapshot, Money } from '@velmora/contract/records';
+import type { AddressSnapshot } from '@velmora/contract/records';
 import type { OrderCardRow, StaffOrderDetailRows, daySummary } from '../db/queries/staffOrders.js';
 import type { StaffMemberRow } from '../db/schema.js';
-import { formatPaise } from '../domain/rules/money.js';
 import {
   awaitsRxVerification,
   heldForRxVerification,
   isFinal,
-  isOrderStatus,
   nextStatus,
   orderNumberFor,
-  type OrderStatus,
 } from '../domain/rules/orderLifecycle.js';
-
-const id = (value: number) => String(value);
-const money = (paise: number) => formatPaise(paise) as Money;
-const time = (millis: number) => new Date(millis).toISOString();
-
-function status(text: string): OrderStatus {
-  if (!isOrderStatus(text)) throw new Error(`Unknown order status ${text}`);
-  return text;
-}
+import { id, money, presentOrderSums, status, time } from './present.js';
 
 export function presentStaffMember(member: Pick<StaffMemberRow, 'id' | 'name' | 'phone' | 'role'>) {
   return { id: id(member.id), name: member.name, phone: member.phone, role: member.role };
@@ -67,10 +56,7 @@ export function presentStaffOrderDetail(rows: StaffOrderDetailRows): Staff.Staff
   return {
     order: {
       ...presentOrderCard(card),
-      subtotal: money(order.subtotal_paise),
-      discount_amount: money(order.discount_paise),
-      delivery_fee: money(order.delivery_fee_paise),
-      coupon_code: order.coupon_code,
+      ...presentOrderSums(order),
       payment_method: order.payment_method,
       address_snapshot: JSON.parse(order.address_snapshot) as AddressSnapshot,
       cancel_reason: order.cancel_reason,

@@ -85,6 +85,16 @@ export async function staffForToken(db: Db, token: string, now: number) {
   return row;
 }
 
+/** Whether the session is still there and used within the idle time; a look, not a use. */
+export async function staffSessionLives(db: Db, sessionId: number, now: number) {
+  const row = await db
+    .selectFrom('staff_sessions')
+    .select('last_used_at')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  return row !== undefined && staffSessionLive(row.last_used_at, now);
+}
+
 export async function endStaffSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('staff_sessions').where('id', '=', sessionId).execute();
 }

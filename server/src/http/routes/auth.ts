@@ -1,3 +1,4 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer, OtpVerifyAnswer } from '@velmora/contract/records';
 import { OtpRequestBody, OtpVerifyBody } from '@velmora/contract/requests';
@@ -13,42 +14,71 @@ import { presentCustomer } from '../present.js';
 
 const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 
+/**
+ * What the customers' and the staff's sign-in routes share: the gateway (checked before the
+ * body, so a server without sign-in says so to any caller), the abuse limits (a budget per
+ * plugin that calls this) and the answer to a sent code.
+ */
+export async function otpRoutesParts(app: FastifyInstance, ctx: AppContext) {
+  const sender = () => {
+    if (!ctx.otpSender) throw new Refusal('OTP_UNAVAILABLE', 'Sign-in by phone is not available');
+    return ctx.otpSender;
+  };
+  const limits = await otpRateLimits(app, { ...OTP_ABUSE_LIMITS, ...ctx.settings.otpLimits });
+  return {
+    sender,
+    codeRequest: [async () => void sender(), limits.codeRequests],
+    codeCheck: [async () => void sender(), limits.verifications],
+    sent(reply: FastifyReply) {
+      reply.header('X-OTP-Resend-After', String(RESEND_SECONDS));
+      return {
+        message: 'OTP sent',
+        resend_after_seconds: RESEND_SECONDS,
+        expires_in_seconds: OTP_TTL_MS / 1000,
+      };
+    },
+  };
+}
+
+/** Registers a POST route that ignores whatever body comes: signing out needs none. */
+export async function bodilessPost(
+  app: FastifyInstance,
+  url: string,
+  handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+) {
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+    scope.post(url, handler);
+  });
+}
+
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    const sender = () => {
-      if (!ctx.otpSender) throw new Refusal('OTP_UNAVAILABLE', 'Sign-in by phone is not available');
-      return ctx.otpSender;
-    };
     // Codes, tokens and profiles: nothing of sign-in may be kept by a cache.
     app.addHook('onRequest', async (_request, reply) => {
       reply.header('cache-control', 'no-store');
     });
-    const limits = await otpRateLimits(app, { ...OTP_ABUSE_LIMITS, ...ctx.settings.otpLimits });
-
-    // The sender is checked before the body, so a server without sign-in says so to any caller.
-    const requireSender = async () => void sender();
+    const otp = await otpRoutesParts(app, ctx);
 
     app.post(
       '/auth/otp/request',
       {
-        preValidation: [requireSender, limits.codeRequests],
+        preValidation: otp.codeRequest,
         schema: { body: OtpRequestBody, response: { 200: OtpRequestAnswer } },
       },
       async ({ body }, reply) => {
-        await sendSignInCode(ctx.db, sender(), body.phone, ctx.now());
-        reply.header('X-OTP-Resend-After', String(RESEND_SECONDS));
-        return {
-          message: 'OTP sent',
-          resend_after_seconds: RESEND_SECONDS,
-          expires_in_seconds: OTP_TTL_MS / 1000,
-        };
+        await sendSignInCode(ctx.db, otp.sender(), body.phone, ctx.now());
+        return otp.sent(reply);
       },
     );
 
     app.post(
       '/auth/otp/verify',
       {
-        preValidation: [requireSender, limits.verifications],
+        preValidation: otp.codeCheck,
         schema: { body: OtpVerifyBody, response: { 200: OtpVerifyAnswer } },
       },
       async ({ body }) => {
@@ -59,16 +89,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     // Ends the session of the token it carries. Any token, known or not, gets the same 204, so
     // the answer tells a caller nothing about which tokens exist; whatever body comes is ignored.
-    await app.register(async (logout) => {
-      logout.removeAllContentTypeParsers();
-      logout.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
-        done(null, undefined),
-      );
-      logout.post('/auth/logout', async (request, reply) => {
-        const token = bearerToken(request);
-        if (token) await endSession(ctx.db, token);
-        return reply.status(204).send();
-      });
+    await bodilessPost(app, '/auth/logout', async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) await endSession(ctx.db, token);
+      return reply.status(204).send();
     });
   };
 }

@@ -1,18 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OtpRequestAnswer } from '@velmora/contract/records';
 import { StaffOtpRequestBody, StaffOtpVerifyBody, StaffSession } from '@velmora/contract/staff';
-import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../../domain/rules/otp.js';
-import { OTP_ABUSE_LIMITS } from '../../domain/rules/otpLimits.js';
-import { Refusal } from '../../domain/rules/refusal.js';
 import { STAFF_COOKIE, STAFF_COOKIE_PATH, csrfTokenFor } from '../../domain/rules/staffSession.js';
 import { sendStaffCode, signOutStaff, verifyStaffCode } from '../../domain/services/staffAccess.js';
 import type { AppContext } from '../context.js';
-import { otpRateLimits } from '../plugins/otpRateLimits.js';
+import { bodilessPost, otpRoutesParts } from './auth.js';
 import { staffToken } from '../plugins/staffGuard.js';
 import { presentStaffMember } from '../presentStaff.js';
 
-const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** The cookie's attributes. Secure, except over plain http to this machine (development). */
@@ -30,37 +26,27 @@ function sessionAnswer(member: Parameters<typeof presentStaffMember>[0], token: 
   return { staff: presentStaffMember(member), csrf_token: csrfTokenFor(token) };
 }
 
-/** Staff sign-in by a one-time code, with the customers' rules and a budget of its own. */
+/** Staff sign-in by a one-time code, with the customers' rules and an abuse budget of its own. */
 export function staffSignInRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    const sender = () => {
-      if (!ctx.otpSender) throw new Refusal('OTP_UNAVAILABLE', 'Sign-in by phone is not available');
-      return ctx.otpSender;
-    };
-    const requireSender = async () => void sender();
-    const limits = await otpRateLimits(app, { ...OTP_ABUSE_LIMITS, ...ctx.settings.otpLimits });
+    const otp = await otpRoutesParts(app, ctx);
 
     app.post(
       '/auth/otp/request',
       {
-        preValidation: [requireSender, limits.codeRequests],
+        preValidation: otp.codeRequest,
         schema: { body: StaffOtpRequestBody, response: { 200: OtpRequestAnswer } },
       },
       async ({ body }, reply) => {
-        await sendStaffCode(ctx.db, sender(), body.phone, ctx.now());
-        reply.header('X-OTP-Resend-After', String(RESEND_SECONDS));
-        return {
-          message: 'OTP sent',
-          resend_after_seconds: RESEND_SECONDS,
-          expires_in_seconds: OTP_TTL_MS / 1000,
-        };
+        await sendStaffCode(ctx.db, otp.sender(), body.phone, ctx.now());
+        return otp.sent(reply);
       },
     );
 
     app.post(
       '/auth/otp/verify',
       {
-        preValidation: [requireSender, limits.verifications],
+        preValidation: otp.codeCheck,
         schema: { body: StaffOtpVerifyBody, response: { 200: StaffSession } },
       },
       async (request, reply) => {
@@ -81,18 +67,11 @@ export function staffSessionRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       sessionAnswer(request.staff.member, staffToken(request) ?? ''),
     );
 
-    // Whatever body comes is ignored: signing out needs nothing but the session.
-    await app.register(async (logout) => {
-      logout.removeAllContentTypeParsers();
-      logout.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
-        done(null, undefined),
-      );
-      logout.post('/auth/logout', async (request: FastifyRequest, reply: FastifyReply) => {
-        const { member, sessionId } = request.staff;
-        await signOutStaff(ctx.db, { sessionId, member }, ctx.now());
-        reply.clearCookie(STAFF_COOKIE, cookieOptions(request));
-        return reply.status(204).send();
-      });
+    await bodilessPost(app, '/auth/logout', async (request, reply) => {
+      const { member, sessionId } = request.staff;
+      await signOutStaff(ctx.db, { sessionId, member }, ctx.now());
+      reply.clearCookie(STAFF_COOKIE, cookieOptions(request));
+      return reply.status(204).send();
     });
   };
 }

@@ -1,11 +1,11 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { staffSessionLives } from '../../db/queries/staff.js';
 import type { AppContext } from '../context.js';
 
-/** How long the browser waits before it connects again, and how often a silent stream speaks. */
+/** How long the browser waits before it connects again. */
 const RETRY_MS = 2000;
-const KEEP_ALIVE_MS = 15_000;
 
 const ChangeId = z.string().regex(/^\d{1,15}$/, 'must be a change id');
 const EventsQuery = z.object({ after: ChangeId.optional() }).describe('Query');
@@ -13,8 +13,9 @@ const EventsQuery = z.object({ after: ChangeId.optional() }).describe('Query');
 /**
  * The order changes as server-sent events: those after the browser's Last-Event-ID (or
  * `after`), then each new one as it happens. The stream is neither compressed (gzip would keep
- * the events back) nor cut off by the connection time-outs; a comment every 15 s keeps proxies
- * from closing it and shows a vanished client.
+ * the events back) nor cut off by the connection time-outs. A comment every 15 s keeps proxies
+ * from closing it and shows a vanished client; the stream ends with its session (signed out,
+ * removed, unused for too long), as the console's other requests would be refused.
  */
 export function staffEventRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -28,7 +29,18 @@ export function staffEventRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         request.raw.socket.setTimeout(0);
         stream.write(`retry: ${RETRY_MS}\n\n`);
 
-        const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+        const { sessionId } = request.staff;
+        const keepAlive = setInterval(() => {
+          // A failed look (a busy moment) leaves the stream open until the next one.
+          void staffSessionLives(ctx.db, sessionId, ctx.now()).then(
+            (lives) => {
+              if (ended) return;
+              if (lives === false) end();
+              else stream.write(': keep-alive\n\n');
+            },
+            () => undefined,
+          );
+        }, ctx.timeouts.streamKeepAliveMs);
         let unsubscribe: (() => void) | undefined;
         let ended = false;
         const end = () => {

@@ -12,6 +12,7 @@ import {
   StaffSummaryQuery,
   StaffVerifyRxBody,
 } from '@velmora/contract/staff';
+import type { z } from 'zod';
 import {
   boardOrders,
   daySummary,
@@ -29,6 +30,7 @@ import {
   moveOrder,
   verifyPrescription,
 } from '../../domain/services/staffOrders.js';
+import type { ShopActor } from '../../db/queries/audit.js';
 import type { AppContext } from '../context.js';
 import { presentOrderCard, presentStaffOrderDetail, presentSummary } from '../presentStaff.js';
 
@@ -93,67 +95,31 @@ export function staffOrderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request) => detailOf(Number(request.params.id)),
     );
 
-    app.post(
-      '/orders/:id/verify-rx',
-      {
-        schema: {
-          params: StaffOrderParams,
-          body: StaffVerifyRxBody,
-          response: { 200: StaffOrderDetail },
+    /** A change to one order by the signed-in member; the answer is the order as it now is. */
+    const orderAction = <Body extends z.ZodType>(
+      action: string,
+      body: Body,
+      act: (
+        change: { orderId: number; by: ShopActor; now: number },
+        input: z.output<Body>,
+      ) => Promise<void>,
+    ) =>
+      app.post(
+        `/orders/:id/${action}`,
+        { schema: { params: StaffOrderParams, body, response: { 200: StaffOrderDetail } } },
+        async (request) => {
+          const orderId = Number(request.params.id);
+          const by = asActor(request.staff.member);
+          await act({ orderId, by, now: ctx.now() }, request.body as z.output<Body>);
+          return detailOf(orderId);
         },
-      },
-      async (request) => {
-        const orderId = Number(request.params.id);
-        await verifyPrescription(ctx.db, {
-          orderId,
-          by: asActor(request.staff.member),
-          note: request.body.note,
-          now: ctx.now(),
-        });
-        return detailOf(orderId);
-      },
+      );
+    orderAction('verify-rx', StaffVerifyRxBody, (change, { note }) =>
+      verifyPrescription(ctx.db, { ...change, note }),
     );
-
-    app.post(
-      '/orders/:id/move',
-      {
-        schema: {
-          params: StaffOrderParams,
-          body: StaffMoveBody,
-          response: { 200: StaffOrderDetail },
-        },
-      },
-      async (request) => {
-        const orderId = Number(request.params.id);
-        await moveOrder(ctx.db, {
-          orderId,
-          ...request.body,
-          by: asActor(request.staff.member),
-          now: ctx.now(),
-        });
-        return detailOf(orderId);
-      },
-    );
-
-    app.post(
-      '/orders/:id/cancel',
-      {
-        schema: {
-          params: StaffOrderParams,
-          body: StaffCancelBody,
-          response: { 200: StaffOrderDetail },
-        },
-      },
-      async (request) => {
-        const orderId = Number(request.params.id);
-        await cancelForShop(ctx.db, {
-          orderId,
-          ...request.body,
-          by: asActor(request.staff.member),
-          now: ctx.now(),
-        });
-        return detailOf(orderId);
-      },
+    orderAction('move', StaffMoveBody, (change, move) => moveOrder(ctx.db, { ...change, ...move }));
+    orderAction('cancel', StaffCancelBody, (change, cancel) =>
+      cancelForShop(ctx.db, { ...change, ...cancel }),
     );
 
     app.get(
