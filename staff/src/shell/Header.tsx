@@ -73,7 +73,8 @@ export function Header({ session, route }: { session: StaffSession; route: Route
   return (
     <Group h="100%" px="md" justify="space-between" wrap="nowrap" gap="sm">
       <Group gap="sm" wrap="nowrap">
-        <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }}>
+        {/* On a tablet the controls need the whole row; the page's own title names the shop. */}
+        <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }} visibleFrom="md">
           {t('app.title')}
         </Title>
         <nav>
@@ -93,7 +94,6 @@ export function Header({ session, route }: { session: StaffSession; route: Route
         <Button
           variant="default"
           size="md"
-
           onClick={() => leave.mutate()}
           loading={leave.isPending}
           data-testid="sign-out"
