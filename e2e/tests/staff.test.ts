@@ -2,6 +2,7 @@
 // to the door, while a second console and the customer's app follow along.
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import type { OrderStatus } from '@velmora/contract/codes';
+import { STAFF_TEXTS } from '@velmora/contract/staffTexts';
 
 import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
@@ -32,8 +33,9 @@ async function openConsole(
   baseURL: string,
   phone: string,
   databasePath?: string,
+  viewport = { width: 1280, height: 860 },
 ): Promise<Console> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 860 } });
+  const context = await browser.newContext({ baseURL, viewport });
   await context.addInitScript(() => {
     const counted = window as Window & { soundsPlayed?: number };
     counted.soundsPlayed = 0;
@@ -241,6 +243,35 @@ test('the server restarts: the board says it is offline, reconnects and shows th
   } finally {
     await server.stop();
   }
+});
+
+test('on a tablet every control of the header is on screen; Hindi, once chosen, stays after a reload', async ({
+  browser,
+  baseURL,
+}) => {
+  const width = 768;
+  const { context, page } = await openConsole(
+    browser,
+    baseURL!,
+    await addStaff('Lata'),
+    undefined,
+    {
+      width,
+      height: 1024,
+    },
+  );
+  const signOut = page.getByTestId('sign-out');
+  const onScreen = async () => {
+    const box = await signOut.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  };
+  await onScreen();
+  await page.getByTestId('language-switch').getByText('हिन्दी', { exact: true }).click();
+  await expect(signOut).toHaveText(STAFF_TEXTS.hi['app.sign_out']);
+  await onScreen();
+  await page.reload();
+  await expect(page.getByTestId('nav-board')).toHaveText(STAFF_TEXTS.hi['app.board']);
+  await context.close();
 });
 
 /** A customer's token from a server of the test's own (its dev outbox is in its database). */
