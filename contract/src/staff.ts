@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { ORDER_STATUSES } from './codes.ts';
 import { AddressSnapshot, Id, Money } from './records.ts';
+import { OtpRequestBody, OtpVerifyBody } from './requests.ts';
 
 export const STAFF_ROLES = ['owner', 'staff'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
@@ -161,16 +162,9 @@ export const StaffOrderChange = z.object({
 
 // Requests.
 
-export const StaffOtpRequestBody = z
-  .strictObject({ phone: z.string().regex(/^[6-9]\d{9}$/, 'must be a 10-digit mobile number') })
-  .describe('Request');
-
-export const StaffOtpVerifyBody = z
-  .strictObject({
-    phone: z.string().regex(/^[6-9]\d{9}$/, 'must be a 10-digit mobile number'),
-    otp: z.string().regex(/^\d{6}$/, 'must be the 6-digit code'),
-  })
-  .describe('Request');
+// Staff ask for and check their codes as customers do, with the same rules on phone and code.
+export const StaffOtpRequestBody = OtpRequestBody;
+export const StaffOtpVerifyBody = OtpVerifyBody;
 
 /** A day as YYYY-MM-DD in the shop's time zone. */
 const Day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day as YYYY-MM-DD');
