@@ -108,6 +108,13 @@ const cases: [string, string, string, boolean][] = [
   ['server', 'src/http/plugins/x.ts', '../routes/auth.js', true],
   ['server', 'src/http/routes/x.ts', '../plugins/customerGuard.js', false],
   ['server', 'src/http/routes/x.ts', '../../domain/services/orderService.js', false],
+  // The staff console: its own layers, and the contract as all it shares.
+  ['staff', 'src/rules/x.ts', '../ui/theme', true],
+  ['staff', 'src/features/x.tsx', '../shell/Console', true],
+  ['staff', 'src/features/x.tsx', '../rules/board', false],
+  ['staff', 'src/api/x.ts', '../../../server/src/main', true],
+  ['staff', 'src/api/x.ts', '@velmora/app/src/core/api', true],
+  ['staff', 'src/api/x.ts', '@velmora/contract/staff', false],
   ['.', 'contract/src/x.ts', '../../app/src/core/api', true],
   ['.', 'contract/src/x.ts', '../../server/src/main', true],
   ['.', 'contract/src/x.ts', '@velmora/server', true],
