@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { ORDER_STATUSES } from './codes.ts';
 import { AddressSnapshot, Id, Money } from './records.ts';
-import { OtpRequestBody, OtpVerifyBody } from './requests.ts';
+import { query, queryInteger, typedText } from './fields.ts';
+import { OrderParams, OtpRequestBody, OtpVerifyBody } from './requests.ts';
 
 export const STAFF_ROLES = ['owner', 'staff'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
@@ -169,22 +170,21 @@ export const StaffOtpVerifyBody = OtpVerifyBody;
 /** A day as YYYY-MM-DD in the shop's time zone. */
 const Day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day as YYYY-MM-DD');
 
-export const StaffBoardQuery = z.strictObject({ date: Day.optional() }).describe('Query');
+export const StaffBoardQuery = query({ date: Day.optional() });
 
 /** Find orders: `q` is an order number (VM000012, 12) or a customer's phone; `date` one day. */
-export const StaffOrdersQuery = z
-  .strictObject({
-    q: z.string().max(40).optional(),
-    status: OrderStatus.optional(),
-    date: Day.optional(),
-    limit: z.coerce.number().int().min(1).max(100).default(50),
-    offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
-  })
-  .describe('Query');
+export const StaffOrdersQuery = query({
+  q: z.string().max(40).optional(),
+  status: OrderStatus.optional(),
+  date: Day.optional(),
+  limit: queryInteger(1, 100).default(50),
+  offset: queryInteger(0, 1_000_000).default(0),
+});
 
 export const StaffSummaryQuery = StaffBoardQuery;
 
-export const StaffOrderParams = z.strictObject({ id: z.string().regex(/^\d{1,15}$/) });
+// A path that names no order is the same 404 as an unknown order, as for the customers.
+export const StaffOrderParams = OrderParams;
 
 /** Every move names the status the staff member saw, so a move made meanwhile is refused. */
 export const StaffMoveBody = z
@@ -195,12 +195,12 @@ export const StaffCancelBody = z
   .strictObject({
     from: OrderStatus,
     reason: z.enum(STAFF_CANCEL_REASONS),
-    note: z.string().max(300).optional(),
+    note: typedText({ multiline: true }).max(300).optional(),
   })
   .describe('Cancellation');
 
 export const StaffVerifyRxBody = z
-  .strictObject({ note: z.string().max(300).optional() })
+  .strictObject({ note: typedText({ multiline: true }).max(300).optional() })
   .describe('Prescription check');
 
 export type StaffMember = z.output<typeof StaffMember>;

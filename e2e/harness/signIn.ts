@@ -27,15 +27,22 @@ export function newPhone(): string {
   return `9${worker}${String(issued).padStart(3, '0')}`;
 }
 
-/** Requests and verifies a code for `phone` through the API; gives the sign-in token. */
-export async function verifiedToken(request: APIRequestContext, phone: string): Promise<string> {
+/**
+ * Requests and verifies a code for `phone` through the API; gives the sign-in token. A server of
+ * a test's own names its database, where its dev outbox is.
+ */
+export async function verifiedToken(
+  request: APIRequestContext,
+  phone: string,
+  databasePath?: string,
+): Promise<string> {
   const requested = await request.post('/api/auth/otp/request', { data: { phone } });
   if (!requested.ok()) {
     throw new Error(
       `Requesting a code for ${phone} failed: ${requested.status()} ${await requested.text()}`,
     );
   }
-  const otp = await readDevOtp(phone);
+  const otp = await readDevOtp(phone, databasePath);
   const verified = await request.post('/api/auth/otp/verify', { data: { phone, otp } });
   if (!verified.ok()) {
     throw new Error(

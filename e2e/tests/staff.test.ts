@@ -213,7 +213,7 @@ test('two consoles move one order at once: one wins, the other is told and sees 
   await second.context.close();
 });
 
-test('the server restarts: the board says it is offline, reconnects and shows the order placed meanwhile', async ({
+test('the server restarts: the board says it is offline, reconnects and catches up on what changed meanwhile', async ({
   browser,
 }) => {
   test.setTimeout(90_000);
@@ -227,15 +227,18 @@ test('the server restarts: the board says it is offline, reconnects and shows th
       server.databasePath,
     );
     const request = api.request;
-    const token = await verifiedTokenOn(request, server.databasePath);
+    const token = await verifiedToken(request, newPhone(), server.databasePath);
     const customer = await readyToOrder(request, token);
-    const product = await productToOrder(request);
+    const order = await placeCashOrder(request, customer, await productToOrder(request));
+    await expectInColumn(staff.page, order, 'PLACED');
 
+    // While the server is down the shop confirms the order with the staff command; the board
+    // learns of it only by catching up once it is back.
     await server.restart(async () => {
       await expect(staff.page.getByTestId('offline-banner')).toBeVisible();
+      await shop(['advance', order.id], server.databasePath);
     });
-    const order = await placeCashOrder(request, customer, product);
-    await expectInColumn(staff.page, order, 'PLACED');
+    await expectInColumn(staff.page, order, 'CONFIRMED');
     await expect(staff.page.getByTestId('offline-banner')).toHaveCount(0);
 
     await staff.context.close();
@@ -273,13 +276,3 @@ test('on a tablet every control of the header is on screen; Hindi, once chosen, 
   await expect(page.getByTestId('nav-board')).toHaveText(STAFF_TEXTS.hi['app.board']);
   await context.close();
 });
-
-/** A customer's token from a server of the test's own (its dev outbox is in its database). */
-async function verifiedTokenOn(request: APIRequestContext, databasePath: string): Promise<string> {
-  const phone = newPhone();
-  const requested = await request.post('/api/auth/otp/request', { data: { phone } });
-  expect(requested.ok()).toBe(true);
-  const otp = await readDevOtp(phone, databasePath);
-  const verified = await request.post('/api/auth/otp/verify', { data: { phone, otp } });
-  return ((await verified.json()) as { token: string }).token;
-}

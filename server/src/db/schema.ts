@@ -1,3 +1,4 @@
+import type { StaffRole } from '@velmora/contract/staff';
 import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 /** Booleans are 0/1 and times are epoch milliseconds in SQLite. */
@@ -233,7 +234,7 @@ export interface ProductSearchStateTable {
   version: number;
 }
 
-export type StaffRole = 'owner' | 'staff';
+export type { StaffRole };
 
 export interface StaffTable {
   id: Generated<number>;

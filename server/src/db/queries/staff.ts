@@ -28,11 +28,13 @@ export async function upsertStaff(
     .executeTakeFirstOrThrow();
 }
 
-/** Removes a member with their sessions; gives the removed row, if there was one. */
+/**
+ * Removes a member, and with them their sessions (the sessions' key cascades); gives the removed
+ * row, if there was one.
+ */
 export async function deleteStaff(db: Db, phone: string) {
   const member = await findStaffByPhone(db, phone);
   if (!member) return undefined;
-  await db.deleteFrom('staff_sessions').where('staff_id', '=', member.id).execute();
   await db.deleteFrom('staff').where('id', '=', member.id).execute();
   return member;
 }

@@ -93,7 +93,7 @@ export async function findOrders(db: Db, search: OrderSearch) {
 export async function staffOrderDetail(db: Db, id: number) {
   const [detail, card] = await Promise.all([getOrderDetail(db, id), orderCards(db, [id])]);
   if (!detail || !card[0]) return undefined;
-  const [lines, history, support, checks] = await Promise.all([
+  const [lines, support, checks] = await Promise.all([
     db
       .selectFrom('order_items as i')
       .leftJoin('products as p', 'p.id', 'i.product_id')
@@ -109,12 +109,6 @@ export async function staffOrderDetail(db: Db, id: number) {
           .as('image_path'),
       )
       .where('i.order_id', '=', id)
-      .execute(),
-    db
-      .selectFrom('order_status_history')
-      .select(['from_status', 'to_status', 'created_at', 'actor', 'staff_name'])
-      .where('order_id', '=', id)
-      .orderBy('id')
       .execute(),
     db
       .selectFrom('support_requests')
@@ -133,7 +127,7 @@ export async function staffOrderDetail(db: Db, id: number) {
       image_path: lineFacts.get(item.id)?.image_path ?? null,
       is_prescription_required: lineFacts.get(item.id)?.is_prescription_required === 1,
     })),
-    history,
+    history: detail.history,
     support,
     rxCheck: checks.get(id),
   };
@@ -155,7 +149,7 @@ export async function daySummary(db: Db, day: ShopDay) {
       sql<number>`count(*) FILTER (WHERE o.status = 'CANCELLED' AND ${within('o.updated_at')})`.as(
         'cancelled',
       ),
-      sql<number>`coalesce(sum(o.total_paise) FILTER (WHERE o.status NOT IN ('DELIVERED', 'CANCELLED') AND o.created_at < ${day.end}), 0)`.as(
+      sql<number>`coalesce(sum(o.total_paise) FILTER (WHERE o.status NOT IN (${sql.join([...FINAL_STATUSES])}) AND o.created_at < ${day.end}), 0)`.as(
         'to_collect',
       ),
       sql<number>`coalesce(sum(o.total_paise) FILTER (WHERE o.status = 'DELIVERED' AND ${within('o.updated_at')}), 0)`.as(

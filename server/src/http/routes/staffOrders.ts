@@ -38,7 +38,7 @@ import { presentOrderCard, presentStaffOrderDetail, presentSummary } from '../pr
  * What a search text names: an order by its number (VM000012) or id (12), or a customer by
  * phone (all ten digits, or the last four or more). Spaces, dashes and a +91 are left out.
  */
-export function orderSearchOf(text: string | undefined): OrderSearch['order'] {
+function orderSearchOf(text: string | undefined): OrderSearch['order'] {
   const typed = text?.replace(/[\s-]/g, '') ?? '';
   if (typed === '') return undefined;
   const number = /^VM(\d{1,9})$/i.exec(typed);
@@ -55,8 +55,8 @@ export function staffOrderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     const timeZone = ctx.settings.shopTimeZone ?? DEFAULT_SHOP_TIME_ZONE;
     const day = (date?: string) => dayOf(timeZone, ctx.now(), date);
-    const detailOf = async (id: number) => {
-      const rows = await staffOrderDetail(ctx.db, id);
+    const detailOf = async (id: number | null) => {
+      const rows = id === null ? undefined : await staffOrderDetail(ctx.db, id);
       if (!rows) throw orderNotFound();
       return presentStaffOrderDetail(rows);
     };
@@ -92,7 +92,7 @@ export function staffOrderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/orders/:id',
       { schema: { params: StaffOrderParams, response: { 200: StaffOrderDetail } } },
-      async (request) => detailOf(Number(request.params.id)),
+      async (request) => detailOf(request.params.id),
     );
 
     /** A change to one order by the signed-in member; the answer is the order as it now is. */
@@ -108,7 +108,8 @@ export function staffOrderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         `/orders/:id/${action}`,
         { schema: { params: StaffOrderParams, body, response: { 200: StaffOrderDetail } } },
         async (request) => {
-          const orderId = Number(request.params.id);
+          const orderId = request.params.id;
+          if (orderId === null) throw orderNotFound();
           const by = asActor(request.staff.member);
           await act({ orderId, by, now: ctx.now() }, request.body as z.output<Body>);
           return detailOf(orderId);

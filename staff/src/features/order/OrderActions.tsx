@@ -104,11 +104,15 @@ export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
   const [dialog, setDialog] = useState<Dialog>(null);
   const [note, setNote] = useState('');
   const [reason, setReason] = useState<StaffCancelReason | null>(null);
+  // What the staff member saw when they opened a dialog: the order may change under an open one
+  // (another console was faster), and the confirmation must then be refused, not retargeted.
+  const [seen, setSeen] = useState({ from: order.status, move: offers.move });
 
   const open = (next: Dialog) => {
     action.reset();
     setNote('');
     setReason(null);
+    setSeen({ from: order.status, move: offers.move });
     setDialog(next);
   };
   const run = (request: OrderAction) => {
@@ -173,18 +177,16 @@ export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
         <NoteField value={note} onChange={setNote} testId="verify-rx-note" />
       </Confirm>
 
-      {offers.move && (
+      {seen.move && (
         <Confirm
           opened={dialog === 'move'}
           onClose={() => setDialog(null)}
           title={t('order.move_title', {
             number: order.order_number,
-            status: t(`status.${offers.move}`),
+            status: t(`status.${seen.move}`),
           })}
-          confirmLabel={t(`move.${offers.move}`)}
-          onConfirm={() =>
-            offers.move && run({ kind: 'move', from: order.status, to: offers.move })
-          }
+          confirmLabel={t(`move.${seen.move}`)}
+          onConfirm={() => seen.move && run({ kind: 'move', from: seen.from, to: seen.move })}
           busy={action.isPending}
           testId="order-move"
         />
@@ -197,7 +199,7 @@ export function OrderActions({ detail }: { detail: StaffOrderDetail }) {
         confirmLabel={t('order.cancel_confirm')}
         confirmColor="red"
         onConfirm={() =>
-          reason && run({ kind: 'cancel', from: order.status, reason, note: noteOrNothing(note) })
+          reason && run({ kind: 'cancel', from: seen.from, reason, note: noteOrNothing(note) })
         }
         busy={action.isPending}
         disabled={reason === null}
