@@ -391,6 +391,35 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX orders_status ON orders(status, updated_at)`,
     `CREATE INDEX orders_created ON orders(created_at)`,
   ),
+  // The audit log takes every change the owner makes, not only the orders': what was changed
+  // (its kind and id) and its values before and after, as JSON. The action is checked by the
+  // server's own types, so a new kind of change needs no new table.
+  '0011_audit_subjects': statements(
+    `CREATE TABLE staff_audit_new (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      created_at INTEGER NOT NULL,
+      actor_kind TEXT NOT NULL CHECK (actor_kind IN ('staff', 'command')),
+      staff_id INTEGER,
+      staff_name TEXT,
+      action TEXT NOT NULL,
+      order_id INTEGER,
+      from_status TEXT,
+      to_status TEXT,
+      note TEXT,
+      subject_kind TEXT,
+      subject_id INTEGER,
+      before_json TEXT,
+      after_json TEXT)`,
+    `INSERT INTO staff_audit_new (id, created_at, actor_kind, staff_id, staff_name, action,
+      order_id, from_status, to_status, note)
+      SELECT id, created_at, actor_kind, staff_id, staff_name, action, order_id, from_status,
+        to_status, note FROM staff_audit`,
+    `DROP TABLE staff_audit`,
+    `ALTER TABLE staff_audit_new RENAME TO staff_audit`,
+    `CREATE INDEX staff_audit_order ON staff_audit(order_id, id)`,
+    `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
+    `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

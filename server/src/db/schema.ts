@@ -271,6 +271,12 @@ export interface StaffAuditTable {
   from_status: string | null;
   to_status: string | null;
   note: string | null;
+  /** What else than an order was changed: its kind ('product', 'setting', ...) and id. */
+  subject_kind: string | null;
+  subject_id: number | null;
+  /** The changed values before and after, as JSON objects. */
+  before_json: string | null;
+  after_json: string | null;
 }
 
 /** One change of an order, written by triggers whoever changes it; the event stream's source. */

@@ -12,6 +12,9 @@ export interface AuditEntry {
   from?: string | null;
   to?: string | null;
   note?: string | null;
+  subject?: { kind: string; id: number | null };
+  before?: Record<string, unknown> | null;
+  after?: Record<string, unknown> | null;
 }
 
 export async function writeAudit(db: Db, entry: AuditEntry): Promise<void> {
@@ -28,6 +31,10 @@ export async function writeAudit(db: Db, entry: AuditEntry): Promise<void> {
       from_status: entry.from ?? null,
       to_status: entry.to ?? null,
       note: entry.note ?? null,
+      subject_kind: entry.subject?.kind ?? null,
+      subject_id: entry.subject?.id ?? null,
+      before_json: entry.before ? JSON.stringify(entry.before) : null,
+      after_json: entry.after ? JSON.stringify(entry.after) : null,
     })
     .execute();
 }
