@@ -91,6 +91,8 @@ describe('backups', () => {
 
     const [file] = listBackups(backups);
     expect(file).toBeDefined();
+    // One file, nothing half written beside it.
+    expect(fs.readdirSync(backups)).toEqual([path.basename(file!)]);
     const saved = orderIdsIn(file!);
     expect(beforeBackup.filter((id) => !saved.has(id))).toEqual([]);
 

@@ -55,11 +55,16 @@ export async function backupDatabase(
   const partial = `${target}.partial`;
   try {
     await source.backup(partial);
+    // A copy of a WAL database is one too; as a plain file it stays one file wherever it goes.
+    const copy = new SqliteDatabase(partial);
+    copy.pragma('journal_mode = DELETE');
+    copy.close();
     const problem = integrityProblem(partial);
     if (problem) throw new BackupError(`The backup failed its integrity check: ${problem}`);
     fs.renameSync(partial, target);
   } finally {
-    fs.rmSync(partial, { force: true });
+    for (const file of [partial, `${partial}-wal`, `${partial}-shm`])
+      fs.rmSync(file, { force: true });
   }
   const backups = listBackups(dir);
   for (const old of backups.slice(0, Math.max(0, backups.length - Math.max(1, keep)))) {
