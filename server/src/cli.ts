@@ -1,5 +1,13 @@
+import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DatabaseBusyError, STAFF_BUSY_TIMEOUT_MS, type Db } from './db/connection.js';
+import { BackupError, backupDatabase } from './db/backup.js';
+import { restoreDatabase } from './db/restore.js';
+import {
+  DatabaseBusyError,
+  STAFF_BUSY_TIMEOUT_MS,
+  defaultBackupDir,
+  type Db,
+} from './db/connection.js';
 import { openShopDatabase } from './db/open.js';
 import type { ShopActor } from './db/queries/audit.js';
 import { latestOutboxCode } from './db/queries/otp.js';
@@ -26,7 +34,12 @@ import { Refusal } from './domain/rules/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
 import { STAFF_CANCEL_REASONS, STAFF_ROLES } from '@velmora/contract/staff';
-import { databasePathFromEnv, demoCatalogueFromEnv } from './settings.js';
+import {
+  backupDirFromEnv,
+  backupsKeptFromEnv,
+  databasePathFromEnv,
+  demoCatalogueFromEnv,
+} from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
 
@@ -47,6 +60,11 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
   limits [NAME VALUE]                    show the shop's order limits, or set one:
                                          units-per-product, lines-per-order,
                                          order-value (rupees), open-orders
+  backup [DIR]                           take an online backup of the live database, check it
+                                         and keep the newest BACKUP_KEEP (14) in DIR (default
+                                         BACKUP_DIR, else backups/ beside the database)
+  restore <file>                         put a backup in the database's place (refused while
+                                         the server runs; the replaced file is kept beside it)
   reset-demo --yes                       delete all data and load the demo shop again
                                          (one short transaction; the server may run)
   terms <product id> ["TERM, TERM"]      show a product's search terms, or replace them
@@ -246,9 +264,20 @@ async function run(argv: string[]) {
     console.log(HELP);
     return;
   }
-  const { db, close } = await openShopDatabase(databasePathFromEnv(process.env), {
+  const databasePath = databasePathFromEnv(process.env);
+  if (command === 'restore') {
+    if (!rest[0]) throw new CommandError('Name the backup file to restore.');
+    const { keptAs } = restoreDatabase(databasePath, path.resolve(rest[0]));
+    console.log(
+      `Restored ${rest[0]} as the shop's database.` +
+        (keptAs ? ` The database it replaced is kept as ${keptAs}.` : ''),
+    );
+    return;
+  }
+  const { db, sqlite, close } = await openShopDatabase(databasePath, {
     demoCatalogue: demoCatalogueFromEnv(process.env),
     busyTimeoutMs: STAFF_BUSY_TIMEOUT_MS,
+    backupDir: backupDirFromEnv(process.env),
   });
   try {
     switch (command) {
@@ -321,6 +350,14 @@ async function run(argv: string[]) {
       case 'terms':
         await productTerms(db, rest[0], rest[1]);
         break;
+      case 'backup': {
+        const dir = rest[0]
+          ? path.resolve(rest[0])
+          : (backupDirFromEnv(process.env) ?? defaultBackupDir(databasePath));
+        const file = await backupDatabase(sqlite, dir, { keep: backupsKeptFromEnv(process.env) });
+        console.log(`Backup written to ${file} and checked.`);
+        break;
+      }
       case 'reset-demo':
         if (!values.yes)
           throw new CommandError('This deletes every order and customer. Add --yes to go ahead.');
@@ -339,7 +376,10 @@ try {
   await run(process.argv.slice(2));
 } catch (error) {
   const known =
-    error instanceof Refusal || error instanceof CommandError || error instanceof TypeError;
+    error instanceof Refusal ||
+    error instanceof CommandError ||
+    error instanceof BackupError ||
+    error instanceof TypeError;
   if (error instanceof DatabaseBusyError) {
     console.error('The database stayed busy with another writer. Please run the command again.');
   } else console.error(known ? error.message : error);

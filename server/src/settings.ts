@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpAbuseLimits } from './domain/rules/otpLimits.js';
+import { DEFAULT_BACKUPS_KEPT } from './db/backup.js';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './domain/rules/shopDay.js';
 
 /** Whom a code signs in: a customer in the app, or a staff member in the console. */
@@ -70,6 +71,15 @@ export interface AppSettings {
    * when not given.
    */
   readThreads?: number;
+  /** Where the server keeps its daily backups; none are taken when not set. */
+  backupDir?: string;
+  /** How many backups the folder keeps. */
+  backupsKept?: number;
+  /**
+   * Which proxies in front may tell the client's address (X-Forwarded-For) and scheme: Fastify's
+   * trustProxy (false when not given, so no client can forge its address).
+   */
+  trustProxy?: boolean | string;
   /** Fastify logger switch; off by default so tests stay quiet. */
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
@@ -116,6 +126,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
         .map((origin) => origin.trim())
         .filter(Boolean),
       readThreads: readThreadsFromEnv(env),
+      backupDir: backupDirFromEnv(env),
+      backupsKept: backupsKeptFromEnv(env),
+      trustProxy: trustProxyFromEnv(env),
       logger: true,
     },
   };
@@ -127,6 +140,33 @@ export function shopTimeZoneFromEnv(env: NodeJS.ProcessEnv): string {
     throw new Error(`SHOP_TIME_ZONE must be a time zone such as Asia/Kolkata, got "${zone}"`);
   }
   return zone;
+}
+
+/** A relative folder counts from server/, like the database's path. */
+export function backupDirFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  return env.BACKUP_DIR ? path.resolve(SERVER_ROOT, env.BACKUP_DIR) : undefined;
+}
+
+export function backupsKeptFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.BACKUP_KEEP ?? '';
+  if (text === '') return DEFAULT_BACKUPS_KEPT;
+  const kept = Number(text);
+  if (!Number.isInteger(kept) || kept < 1 || kept > 1000) {
+    throw new Error(`BACKUP_KEEP must be a number of backups from 1 to 1000, got "${text}"`);
+  }
+  return kept;
+}
+
+/** The proxies' addresses (comma-separated, CIDR allowed), or "true" to trust any. */
+export function trustProxyFromEnv(env: NodeJS.ProcessEnv): boolean | string {
+  const text = (env.TRUST_PROXY ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  const addresses = text.split(',').map((part) => part.trim());
+  if (addresses.some((part) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(part))) {
+    throw new Error(`TRUST_PROXY must be true or the proxies' addresses, got "${text}"`);
+  }
+  return addresses.join(',');
 }
 
 /** A few threads, leaving a core to the event loop. */

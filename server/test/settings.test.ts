@@ -32,6 +32,9 @@ describe('settings from the environment', () => {
       SUPPORT_PHONE: '+91 80 1234 5678',
       CORS_ORIGINS: 'http://localhost:8081, https://shop.example',
       READ_THREADS: '0',
+      BACKUP_DIR: '/srv/backups',
+      BACKUP_KEEP: '30',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
     });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0' });
     expect(settings.app).toMatchObject({
@@ -43,6 +46,9 @@ describe('settings from the environment', () => {
       supportPhone: '+91 80 1234 5678',
       corsOrigins: ['http://localhost:8081', 'https://shop.example'],
       readThreads: 0,
+      backupDir: '/srv/backups',
+      backupsKept: 30,
+      trustProxy: '127.0.0.1,10.0.0.0/8',
     });
   });
 
@@ -65,6 +71,8 @@ describe('settings from the environment', () => {
       /https/,
     ],
     [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/send' }, /SECRET/],
+    [{ BACKUP_KEEP: '0' }, /BACKUP_KEEP/],
+    [{ TRUST_PROXY: 'caddy' }, /TRUST_PROXY/],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
@@ -87,6 +95,23 @@ describe('settings from the environment', () => {
 
   test('production without a gateway turns phone sign-in off rather than on', () => {
     expect(settingsFromEnv({ NODE_ENV: 'production' }).app.otpGateway).toBe('none');
+  });
+
+  test('a forwarded address counts only from a trusted proxy', async () => {
+    const seen = async (trustProxy: string | undefined, from: string) => {
+      const { app } = await startShop(trustProxy ? { trustProxy } : {});
+      app.get('/probe', async (request) => ({ ip: request.ip }));
+      const answer = await app.inject({
+        url: '/probe',
+        remoteAddress: from,
+        headers: { 'x-forwarded-for': '203.0.113.7' },
+      });
+      await app.close();
+      return answer.json<{ ip: string }>().ip;
+    };
+    expect(await seen('127.0.0.1', '127.0.0.1')).toBe('203.0.113.7');
+    expect(await seen('127.0.0.1', '198.51.100.2')).toBe('198.51.100.2');
+    expect(await seen(undefined, '127.0.0.1')).toBe('127.0.0.1');
   });
 });
 

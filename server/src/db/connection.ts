@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type SqliteDatabase as KyselySqlite } from 'kysely';
-import { migrateToLatest } from './migrations.js';
+import { backupDatabase } from './backup.js';
+import { hasPendingMigrations, migrateToLatest } from './migrations.js';
 import type { Database, Db } from './schema.js';
 
 export type { Db };
@@ -37,7 +38,16 @@ export function isDatabaseBusy(error: unknown): boolean {
 export interface OpenOptions {
   /** The statement's wait for the lock; REQUEST_BUSY_TIMEOUT_MS unless given. */
   busyTimeoutMs?: number;
+  /**
+   * Where a database that holds data is backed up before a migration changes it; next to it,
+   * in backups/, unless given.
+   */
+  backupDir?: string;
 }
+
+/** The folder of backups taken before migrations when no other is set. */
+export const defaultBackupDir = (databasePath: string) =>
+  path.join(path.dirname(databasePath), 'backups');
 
 export interface OpenedDatabase {
   db: Db;
@@ -51,7 +61,7 @@ export interface OpenedDatabase {
 /** Opens the shop's database, creating and migrating it when new; it is not filled here. */
 export async function openDatabase(
   databasePath: string,
-  { busyTimeoutMs = REQUEST_BUSY_TIMEOUT_MS }: OpenOptions = {},
+  { busyTimeoutMs = REQUEST_BUSY_TIMEOUT_MS, backupDir }: OpenOptions = {},
 ): Promise<OpenedDatabase> {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SqliteDatabase(databasePath);
@@ -66,6 +76,10 @@ export async function openDatabase(
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
   });
+  // A migration that goes wrong halfway must never cost the shop its data.
+  if (!isNew && (await hasPendingMigrations(db as Kysely<unknown>))) {
+    await backupDatabase(sqlite, backupDir ?? defaultBackupDir(databasePath));
+  }
   await migrateToLatest(db as Kysely<unknown>);
   return { db, isNew, sqlite, close: () => db.destroy() };
 }

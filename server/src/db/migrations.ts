@@ -424,6 +424,12 @@ export const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+/** Whether the database lacks a migration that this server knows. */
+export async function hasPendingMigrations(db: Kysely<unknown>): Promise<boolean> {
+  const known = await new Migrator({ db, provider }).getMigrations();
+  return known.some((migration) => migration.executedAt === undefined);
+}
+
 export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

@@ -33,6 +33,9 @@ import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { settingsRoutes } from './routes/settings.js';
 import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
+import { DEFAULT_BACKUPS_KEPT } from '../db/backup.js';
+import { startDailyBackups } from '../db/dailyBackups.js';
+import { markServerRunning } from '../db/serverMark.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
@@ -63,7 +66,9 @@ const TIMEOUTS: HttpTimeouts = {
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
   const { db, sqlite, close } = await openShopDatabase(settings.databasePath, {
     demoCatalogue: settings.demoCatalogue ?? true,
+    backupDir: settings.backupDir,
   });
+  const unmark = markServerRunning(settings.databasePath);
   const devOutbox: OtpSender = {
     send: (phone, code, purpose) => writeOutbox(db, { phone, purpose }, code, ctx.now()),
   };
@@ -85,6 +90,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   ctx.timeouts = timeouts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy ?? false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -119,10 +125,21 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   // Event streams never end by themselves: they are ended before the server waits for its
   // connections to finish.
   app.addHook('preClose', async () => ctx.orderChanges.close());
+  const stopBackups = settings.backupDir
+    ? startDailyBackups(sqlite, settings.backupDir, {
+        keep: settings.backupsKept ?? DEFAULT_BACKUPS_KEPT,
+        report: {
+          taken: (file) => app.log.info({ backup: file }, 'daily backup taken'),
+          failed: (error) => app.log.error({ err: error, alarm: true }, 'daily backup failed'),
+        },
+      })
+    : async () => undefined;
   app.addHook('onClose', async () => {
     stopPurging();
+    await stopBackups();
     await ctx.catalogue.close();
     await close();
+    unmark();
   });
   app.setErrorHandler(errorHandler);
   // Routes declare their input and answers with zod; answers are encoded by their schema.
