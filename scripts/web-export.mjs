@@ -37,6 +37,7 @@ const SOURCES = [
   'public',
   'app.json',
   'metro.config.js',
+  'metro-stubs',
   'entry.ts',
   'babel.config.js',
   'package.json',

@@ -11,9 +11,15 @@
   } catch {
     // Without storage the app starts in English.
   }
-  const paths = ['/i18n/config', `/i18n/${encodeURIComponent(locale || 'en')}`];
-  // The home screen's own loads, when the home screen is what opens.
-  if (location.pathname === '/') paths.push('/categories', '/banners', '/settings/support');
+  // The home screen's own loads too, whatever the address: the home tab is drawn beneath every
+  // screen a link opens, and its first load lifts the launch splash.
+  const paths = [
+    '/i18n/config',
+    `/i18n/${encodeURIComponent(locale || 'en')}`,
+    '/categories',
+    '/banners',
+    '/settings/support',
+  ];
   const answers = {};
   for (const path of paths) {
     const answer = fetch(api + path, { headers: { Accept: 'application/json' } });

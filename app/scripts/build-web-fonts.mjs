@@ -2,8 +2,10 @@
 // digits and punctuation the texts use (and ₹), the trimmed symbol font, and Noto Sans
 // Devanagari for Hindi. Each file's name carries a hash of its content, so a changed font gets a
 // new address. The page template declares and preloads the faces between its web-fonts marks;
-// a generated module gives the app the same addresses. All outputs are committed; run after
-// changing the symbol font or the texts: npm run build:web-fonts
+// a generated module gives the app the same addresses. The phones get the same subsets as
+// TrueType files in assets/fonts/subsets/, which the native builds bundle in place of the
+// packages' whole fonts. All outputs are committed; run after changing the symbol font or the
+// texts: npm run build:web-fonts
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -18,6 +20,7 @@ const appPath = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
 const PUBLIC_DIR = appPath('public');
 const FONT_DIR = join(PUBLIC_DIR, 'fonts');
+const NATIVE_FONT_DIR = appPath('assets/fonts/subsets');
 const TEMPLATE = join(PUBLIC_DIR, 'index.html');
 const OUTPUT_MODULE = appPath('src/ui/theme/webFontFiles.ts');
 const SYMBOL_FONT = appPath('assets/fonts/MaterialSymbols-subset.ttf');
@@ -98,10 +101,17 @@ async function codepointsOf(data) {
   return new hb.Face(new hb.Blob(data)).collectUnicodes();
 }
 
-async function subset(source, codepoints) {
+async function subset(source, codepoints, targetFormat = 'woff2') {
   const covered = new Set(await codepointsOf(source));
   const text = String.fromCodePoint(...[...codepoints].filter((cp) => covered.has(cp)));
-  return subsetFont(source, text, { targetFormat: 'woff2' });
+  return subsetFont(source, text, { targetFormat });
+}
+
+/** The phones' copy of a subset; its name stays the same, the bundler hashes it. */
+async function writeNativeFont(family, source, codepoints) {
+  const data = await subset(source, codepoints, 'truetype');
+  await writeFile(join(NATIVE_FONT_DIR, `${family}.ttf`), data);
+  return data.length;
 }
 
 function fontFace(family, url, display) {
@@ -155,6 +165,9 @@ async function writeFormatted(file, text) {
 async function main() {
   await rm(FONT_DIR, { recursive: true, force: true });
   await mkdir(FONT_DIR, { recursive: true });
+  await rm(NATIVE_FONT_DIR, { recursive: true, force: true });
+  await mkdir(NATIVE_FONT_DIR, { recursive: true });
+  const nativeSizes = {};
   const latin = new Set([...LATIN, ...(await textCharacters())]);
 
   const files = {};
@@ -166,6 +179,7 @@ async function main() {
     );
     files[family] = await writeFont(family, await subset(source, latin));
     startFaces.push({ family, url: files[family] });
+    nativeSizes[family] = await writeNativeFont(family, source, latin);
   }
 
   // The symbol font is already trimmed to the app's symbols: keep all it has.
@@ -183,6 +197,7 @@ async function main() {
       require.resolve(`@expo-google-fonts/noto-sans-devanagari/${weight}/${family}.ttf`),
     );
     files[family] = await writeFont(family, await subset(source, DEVANAGARI));
+    nativeSizes[family] = await writeNativeFont(family, source, DEVANAGARI);
   }
 
   const template = await readFile(TEMPLATE, 'utf8');
@@ -193,7 +208,11 @@ async function main() {
 
   for (const [family, url] of Object.entries(files)) {
     const size = (await readFile(join(PUBLIC_DIR, url))).length;
-    console.log(`${family}: ${(size / 1024).toFixed(1)} KB`);
+    const native = nativeSizes[family];
+    console.log(
+      `${family}: ${(size / 1024).toFixed(1)} KB` +
+        (native ? `, phones ${(native / 1024).toFixed(1)} KB` : ''),
+    );
   }
 }
 

@@ -133,10 +133,11 @@ export async function coldLoad(
   url: string,
   ready: ReadyRule,
   markNames: readonly string[] = [],
+  { throttled = true }: { throttled?: boolean } = {},
 ): Promise<LoadFigures> {
   const { browser, page } = await phonePage();
   try {
-    await throttle(page);
+    if (throttled) await throttle(page);
     await page.addInitScript(watchReady, { rule: ready, mark: READY_MARK });
     const apiCalls = new Map<string, number>();
     page.on('request', (request) => {

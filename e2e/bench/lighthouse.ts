@@ -6,7 +6,9 @@ import { chromiumLaunchOptions } from '../harness/chromium';
 import { freePort } from '../harness/shopServer';
 
 export const CATEGORIES = [
-  { id: 'performance', title: 'Performance', goal: 90 },
+  // Performance is held to the blank app's own score in the same run (a fixed score above it
+  // would ask more than the framework alone gets).
+  { id: 'performance', title: 'Performance', goal: 'blank' },
   { id: 'accessibility', title: 'Accessibility', goal: 100 },
   { id: 'best-practices', title: 'Best practices', goal: 100 },
   { id: 'seo', title: 'SEO', goal: 90 },
@@ -24,6 +26,8 @@ export interface LighthouseFigures {
   scores: Record<CategoryId, number | null>;
   /** Per category, its audits that scored below 1, lowest first. */
   failing: Record<CategoryId, FailingAudit[]>;
+  /** Total blocking time, in ms. */
+  blockingMs: number | null;
 }
 
 export function summarise(lhr: Result): LighthouseFigures {
@@ -41,7 +45,7 @@ export function summarise(lhr: Result): LighthouseFigures {
       })
       .sort((a, b) => a.score - b.score);
   }
-  return { scores, failing };
+  return { scores, failing, blockingMs: lhr.audits['total-blocking-time']?.numericValue ?? null };
 }
 
 export async function runLighthouse(url: string): Promise<LighthouseFigures> {

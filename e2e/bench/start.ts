@@ -26,7 +26,21 @@ import { median, range, ratio } from './stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const READY_RATIO_GOAL = 1.0;
+// The blank app plus the seed's finishing sequence of about 0.52 s is about 1.13: the floor.
+const READY_RATIO_GOAL = 1.15;
+/** Every route against home's ready time, opened from a link: a few loads each. */
+const ROUTE_LOADS = Number(process.env.BENCH_ROUTE_LOADS ?? 3);
+const ROUTE_RATIO_GOAL = 1.1;
+const ROUTES = [
+  '/',
+  '/product/1',
+  '/category/1',
+  '/help',
+  '/cart',
+  '/search',
+  '/orders',
+  '/account',
+];
 const BUDGET = { jsKB: 450, fontsKB: 300 };
 
 interface BenchApp {
@@ -183,7 +197,15 @@ function printLighthouse() {
   const row = (cells: string[]) =>
     console.log(cells.map((cell, i) => pad(cell, i === 0 ? 12 : 16)).join(''));
   row(['', ...CATEGORIES.map(({ title }) => title)]);
-  row(['Goal', ...CATEGORIES.map(({ goal }) => (goal === 100 ? '100' : `>= ${goal}`))]);
+  const blankRun = medianRun(blank);
+  const goalOf = (id: (typeof CATEGORIES)[number]['id'], goal: number | 'blank') =>
+    goal === 'blank' ? (blankRun?.scores[id] ?? 0) : goal;
+  row([
+    'Goal',
+    ...CATEGORIES.map(({ goal }) =>
+      goal === 'blank' ? ">= blank's" : goal === 100 ? '100' : `>= ${goal}`,
+    ),
+  ]);
   for (const app of apps) {
     const run = medianRun(app);
     row([
@@ -191,13 +213,23 @@ function printLighthouse() {
       ...CATEGORIES.map(({ id, goal }) => {
         const score = run?.scores[id] ?? null;
         if (score === null) return '-';
-        return app === velmora && score < goal ? `${score} (below)` : String(score);
+        return app === velmora && score < goalOf(id, goal) ? `${score} (below)` : String(score);
       }),
     ]);
   }
   for (const app of apps) {
     const scores = app.lighthouse.map((figures) => figures.scores.performance ?? '-');
-    console.log(`${app.name} performance, run by run: ${scores.join(', ')}`);
+    const blocking = app.lighthouse.map((figures) => figures.blockingMs);
+    console.log(
+      `${app.name} performance, run by run: ${scores.join(', ')}; total blocking time median ${ms(median(blocking))} (${spread(blocking)})`,
+    );
+  }
+  const ours = medianRun(velmora)?.scores.performance ?? null;
+  const theirs = medianRun(blank)?.scores.performance ?? null;
+  if (ours !== null && theirs !== null) {
+    console.log(
+      `Goal: Velmora's performance at or above the blank app's (${ours} against ${theirs}): ${ours >= theirs ? 'met' : 'NOT MET'}`,
+    );
   }
   const run = medianRun(velmora);
   if (!run) return;
@@ -211,6 +243,42 @@ function printLighthouse() {
       console.log(`    ${audit.score.toFixed(2)}  ${audit.title}${value}`);
     }
   }
+}
+
+/** Each route opened from a link, throttled and not, against home's ready time in the same run. */
+async function printRoutes() {
+  const rule: ReadyRule = { drawn: '#root *', gone: '#splash, [data-testid="splash-overlay"]' };
+  console.log(
+    `\nEvery route opened from a link (${ROUTE_LOADS} cold loads each; ready: the splash and the overlay gone)`,
+  );
+  console.log(
+    `${pad('route', 14)}${pad('Slow 4G, 4x CPU', 18)}${pad('x home', 9)}${pad('unthrottled', 14)}${pad('x home', 9)}`,
+  );
+  const readyOf = async (path: string, throttled: boolean) => {
+    const loads: (number | null)[] = [];
+    for (let i = 0; i < ROUTE_LOADS; i++) {
+      loads.push((await coldLoad(`${urlOf(velmora)}${path}`, rule, [], { throttled })).readyMs);
+    }
+    return median(loads);
+  };
+  const figures = [];
+  for (const path of ROUTES) {
+    figures.push({ path, slow: await readyOf(path, true), fast: await readyOf(path, false) });
+  }
+  const home = figures[0]!;
+  let met = true;
+  for (const { path, slow, fast } of figures) {
+    const slowRatio = ratio(slow, home.slow);
+    const fastRatio = ratio(fast, home.fast);
+    met &&=
+      (slowRatio ?? Infinity) <= ROUTE_RATIO_GOAL && (fastRatio ?? Infinity) <= ROUTE_RATIO_GOAL;
+    console.log(
+      `${pad(path, 14)}${pad(ms(slow), 18)}${pad(times(slowRatio), 9)}${pad(ms(fast), 14)}${pad(times(fastRatio), 9)}`,
+    );
+  }
+  console.log(
+    `Goal: every route within ${ROUTE_RATIO_GOAL.toFixed(2)} of home's: ${met ? 'met' : 'NOT MET'}`,
+  );
 }
 
 async function printSlowStart() {
@@ -251,6 +319,7 @@ try {
   printColdLoads(browserVersion);
   printDownloads();
   await printSlowStart();
+  await printRoutes();
   await lighthouseRuns();
   printLighthouse();
 } finally {

@@ -75,13 +75,13 @@ test.describe('each request of the start leaves once, from the page, and feeds t
       shows: 'श्रेणी के अनुसार खरीदें',
       api: ['banners', 'categories', 'i18n/config', 'i18n/hi', 'settings/support'],
     },
-    // The home screen's loads are not made for a screen that does not show them.
+    // The home tab is drawn beneath the screen a link opens, and makes its loads as ever.
     {
       name: 'a deep link',
       path: '/orders',
       stored: null,
       shows: 'My orders',
-      api: ['i18n/config', 'i18n/en'],
+      api: ['banners', 'categories', 'i18n/config', 'i18n/en', 'settings/support'],
     },
   ];
   for (const { name, path, stored, shows, api } of cases) {
@@ -98,3 +98,22 @@ test.describe('each request of the start leaves once, from the page, and feeds t
     });
   }
 });
+
+// A link straight into a tab: the home tab is drawn behind it, and its first load lifts the
+// splash, as on the home screen, instead of the splash's time-out three seconds after start.
+for (const path of ['/search', '/cart', '/orders', '/account']) {
+  test(`opened from a link, ${path} lifts the splash once home's first load ends, long before the time-out`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // From here on the page's timers and frames run only when the test advances the clock.
+    await page.clock.pauseAt(Date.now() + 10);
+    const categories = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/api/categories',
+    );
+    await page.goto(path);
+    await categories;
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+  });
+}

@@ -3,7 +3,9 @@ import { once } from 'node:events';
 import { existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BenchShoppers } from './benchCustomers.js';
 import type { Load, Measured } from './loader.js';
+import type { PacedLoad, PacedMeasured } from './pacedLoader.js';
 
 // What customers do, at scale: a shop of many generated products answering a rotating mix of
 // category pages, searches and product pages, with its read cache cold (every request a page it
@@ -15,6 +17,9 @@ const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const SINGLE_REQUESTS = 300;
+const PACED_SECONDS = Number(process.env.BENCH_PACED_SECONDS ?? 10);
+/** `paced` or `saturation` runs that part alone. */
+const PART = process.env.BENCH_PART ?? 'all';
 /** More distinct pages than the read cache keeps, so that a cycle through them always misses. */
 const COLD_CYCLE = 2500;
 const WARM_PAGES = 40;
@@ -82,12 +87,15 @@ function shareOf(target: Case, loader: number): Load {
   };
 }
 
-async function runLoader(load: Load): Promise<Measured> {
-  const child = fork(new URL('./loader.ts', import.meta.url), { stdio: 'inherit' });
-  child.send(load);
-  const [measured] = (await once(child, 'message')) as [Measured];
-  return measured;
+async function inProcessOfItsOwn<In, Out>(script: string, input: In): Promise<Out> {
+  const child = fork(new URL(script, import.meta.url), { stdio: 'inherit' });
+  child.send(input as object);
+  const [output] = (await once(child, 'message')) as [Out];
+  return output;
 }
+const runLoader = (load: Load) => inProcessOfItsOwn<Load, Measured>('./loader.ts', load);
+const offerPaced = (load: PacedLoad) =>
+  inProcessOfItsOwn<PacedLoad, PacedMeasured>('./pacedLoader.ts', load);
 
 /**
  * The loaders' requests added up; their latencies are alike (the same server, the same share of
@@ -159,21 +167,96 @@ async function singleRequests(origin: string, pathOf: (count: number) => string)
   return { p50: percentile(times, 0.5), p95: percentile(times, 0.95) };
 }
 
+interface PacedStream {
+  label: string;
+  rate: number;
+  work: PacedLoad['work'];
+  /** The p99 the shop aims at for this stream, in milliseconds. */
+  goal?: number;
+}
+
+/** Streams offered together, each by its own generator, at an even pace for PACED_SECONDS. */
+async function offerTogether(url: string, streams: PacedStream[], seconds = PACED_SECONDS) {
+  return Promise.all(
+    streams.map((stream) =>
+      offerPaced({
+        url,
+        rate: stream.rate,
+        seconds,
+        connections: 64,
+        work: stream.work,
+      }),
+    ),
+  );
+}
+
+/** Latency at a shop's load: each request timed from when it was due. */
+async function pacedTable(url: string, coldMix: string[], shoppers: BenchShoppers) {
+  const mixAt = (rate: number, goal?: number): PacedStream => ({
+    label: `cold rotating mix at ${rate}/s`,
+    rate,
+    work: { kind: 'get', paths: coldMix },
+    goal,
+  });
+  const orders = (rate: number, goal?: number): PacedStream => ({
+    label: `orders at ${rate}/s`,
+    rate,
+    work: { kind: 'order', shoppers },
+    goal,
+  });
+  const runs: PacedStream[][] = [
+    [mixAt(4000, 10)],
+    [mixAt(2000, 25), orders(30)],
+    [orders(100, 15)],
+    [
+      {
+        label: 'cart validation at 1000/s',
+        rate: 1000,
+        work: { kind: 'cart', shoppers },
+        goal: 10,
+      },
+    ],
+  ];
+  // A warm-up first, untimed, so that the first run does not pay for the compiler's start.
+  await offerTogether(url, [{ ...mixAt(1000), work: { kind: 'get', paths: coldMix } }], 2);
+  console.log(
+    `\nOffered load, paced evenly: ${PACED_SECONDS} s per run, each request timed from when it was due; streams on one line's run go together`,
+  );
+  console.log(
+    `${'stream'.padEnd(34)} ${'sent'.padStart(6)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)} ${'goal'.padStart(8)} ${'late'.padStart(7)}`,
+  );
+  const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(8);
+  for (const streams of runs) {
+    const results = await offerTogether(url, streams);
+    streams.forEach((stream, index) => {
+      const figures = results[index]!;
+      const verdict =
+        stream.goal === undefined ? '' : figures.p99 <= stream.goal ? '  met' : '  NOT met';
+      console.log(
+        `${stream.label.padEnd(34)} ${String(figures.sent).padStart(6)} ${ms(figures.p50)} ${ms(figures.p99)} ${ms(figures.max)} ${(stream.goal ? `≤ ${stream.goal} ms` : '').padStart(8)} ${`${figures.worstSendDelay.toFixed(1)}`.padStart(7)}${verdict}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
+      );
+    });
+  }
+  console.log('late: how far behind its pace the generator itself sent a request, in ms');
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const databasePath = join(dataDir, 'shop.db');
 const servers: Server[] = [];
 try {
   console.log(`Generating ${PRODUCTS} products …`);
-  const [fillCode] = (await once(run(['fill', databasePath, String(PRODUCTS)]), 'exit')) as [
-    number,
-  ];
+  const shoppersFile = join(dataDir, 'shoppers.json');
+  const [fillCode] = (await once(
+    run(['fill', databasePath, String(PRODUCTS), shoppersFile]),
+    'exit',
+  )) as [number];
   if (fillCode !== 0 || !existsSync(databasePath)) throw new Error('the catalogue was not made');
+  const shoppers = JSON.parse(readFileSync(shoppersFile, 'utf8')) as BenchShoppers;
 
-  const bare = await startServer(['bare']);
   // The request log goes to a file, as with `npm start`.
   const shop = await startServer(['shop', databasePath], openSync(join(dataDir, 'log'), 'a'));
   const quiet = await startServer(['shop-quiet', databasePath]);
-  servers.push(bare, shop, quiet);
+  servers.push(shop, quiet);
 
   const fetchJson = async <T>(path: string) =>
     (await (await fetch(`${shop.url}${path}`)).json()) as T;
@@ -206,6 +289,16 @@ try {
     return pathOf(Math.floor(count / kinds.length));
   };
 
+  // The mix's answers are this big on average; the bare route sends one as big beside its 11 bytes.
+  const sampled = rotation(mix, 'cold').slice(0, 60);
+  let answerBytes = 0;
+  for (const path of sampled) {
+    answerBytes += (await (await fetch(`${shop.url}${path}`)).arrayBuffer()).byteLength;
+  }
+  answerBytes = Math.round(answerBytes / sampled.length);
+  const bare = await startServer(['bare', String(answerBytes)]);
+  servers.push(bare);
+
   const { products } = await fetchJson<{
     products: { id: string; has_variants: boolean; in_stock: boolean }[];
   }>('/api/products?q=biscuits&limit=30');
@@ -220,7 +313,13 @@ try {
     cache: '',
     paths: ['/bare'],
   };
-  const cases: Case[] = [bareCase];
+  const bareSized: Case = {
+    name: `bare route, ${answerBytes}-byte answer`,
+    server: bare,
+    cache: '',
+    paths: ['/bare-sized'],
+  };
+  const cases: Case[] = [bareCase, bareSized];
   for (const [name, pathOf] of [...kinds, ['mix of all the above', mix] as const]) {
     for (const cache of ['cold', 'warm'] as const) {
       cases.push({ name, server: shop, cache, paths: rotation(pathOf, cache) });
@@ -252,28 +351,33 @@ try {
     bareCase,
   );
 
-  console.log(`One search at a time (${SINGLE_REQUESTS} each, none answered from the cache)`);
-  console.log(`${'search'.padEnd(24)} ${'p50'.padStart(8)} ${'p95'.padStart(8)}`);
-  for (const [name, words] of Object.entries(SEARCHES)) {
-    const { p50, p95 } = await singleRequests(shop.url, searchPages(words));
-    console.log(
-      `${name.padEnd(24)} ${`${p50.toFixed(1)} ms`.padStart(8)} ${`${p95.toFixed(1)} ms`.padStart(8)}`,
-    );
+  if (PART !== 'saturation') {
+    await pacedTable(shop.url, rotation(mix, 'cold'), shoppers);
   }
+  if (PART !== 'paced') {
+    console.log(`One search at a time (${SINGLE_REQUESTS} each, none answered from the cache)`);
+    console.log(`${'search'.padEnd(24)} ${'p50'.padStart(8)} ${'p95'.padStart(8)}`);
+    for (const [name, words] of Object.entries(SEARCHES)) {
+      const { p50, p95 } = await singleRequests(shop.url, searchPages(words));
+      console.log(
+        `${name.padEnd(24)} ${`${p50.toFixed(1)} ms`.padStart(8)} ${`${p95.toFixed(1)} ms`.padStart(8)}`,
+      );
+    }
 
-  console.log(
-    `\n${total} products; autocannon in ${LOADERS} processes: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy; load = the busiest loader's CPU (near 1.00 it sets the pace)`,
-  );
-  console.log(
-    `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)} ${'load'.padStart(5)}`,
-  );
-  let bareRps = 0;
-  for (const target of cases) {
-    const figures = await measure(target);
-    if (target === bareCase && bareRps === 0) bareRps = figures.rps;
     console.log(
-      `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)} ${figures.loadCpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
+      `\n${total} products; autocannon in ${LOADERS} processes: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy; load = the busiest loader's CPU (near 1.00 it sets the pace)`,
     );
+    console.log(
+      `${'case'.padEnd(42)} ${'cache'.padEnd(5)} ${'req/s'.padStart(7)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'× bare'.padStart(7)} ${'CPU'.padStart(5)} ${'load'.padStart(5)}`,
+    );
+    let bareRps = 0;
+    for (const target of cases) {
+      const figures = await measure(target);
+      if (target === bareCase && bareRps === 0) bareRps = figures.rps;
+      console.log(
+        `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)} ${figures.loadCpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
+      );
+    }
   }
 } finally {
   for (const server of servers) server.child.kill('SIGTERM');

@@ -3,12 +3,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/http/app.js';
 import { batchedOutput } from '../src/http/plugins/requestLog.js';
 import { readThreadsFromEnv, type AppSettings } from '../src/settings.js';
+import { fillBenchCustomers } from './benchCustomers.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 
 // One server of the benchmark per process, compiled like the shop's own server, so that the bare
 // route and the shop run in the same kind of process and none shares its CPU or heap with another.
-//   bench-servers.js fill <database> <products>   writes the demo shop plus generated products
-//   bench-servers.js bare                          a bare Fastify route
+//   bench-servers.js fill <database> <products> <shoppers file>
+//                                                  writes the demo shop plus generated products,
+//                                                  and signed-in customers ready to order
+//   bench-servers.js bare [bytes]                  a bare Fastify route answering 11 bytes, and
+//                                                  one answering a JSON text of that many bytes
 //   bench-servers.js shop <database>               the shop, request log on (to standard output)
 //   bench-servers.js shop-quiet <database>         the shop without its request log
 // A listening server sends its address to the parent over IPC.
@@ -20,7 +24,10 @@ async function listen(app: FastifyInstance): Promise<void> {
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
-const [kind, databasePath = '', products = '100000'] = process.argv.slice(2);
+const [kind = '', ...args] = process.argv.slice(2);
+const [databasePath = '', products = '100000', shoppersFile = ''] = args;
+/** Customers the paced orders rotate through, so that no one of them meets an order limit. */
+const BENCH_CUSTOMERS = 500;
 // The shop's reader threads as the server would have them (READ_THREADS, or its default).
 const shopSettings: AppSettings = {
   databasePath,
@@ -32,10 +39,15 @@ const shopSettings: AppSettings = {
 if (kind === 'fill') {
   const shop = await buildApp(shopSettings);
   await fillGeneratedCatalogue(shop.velmora.db, Number(products));
+  if (shoppersFile) await fillBenchCustomers(shop.velmora.db, BENCH_CUSTOMERS, shoppersFile);
   await shop.close();
 } else if (kind === 'bare') {
   const bare = Fastify();
   bare.get('/bare', async () => ({ ok: true }));
+  // An answer the size of a catalogue page, made once: what sending that many bytes costs.
+  const bytes = Number(args[0] ?? 0);
+  const sized = JSON.stringify({ text: 'x'.repeat(Math.max(0, bytes - 11)) });
+  bare.get('/bare-sized', async (_request, reply) => reply.type('application/json').send(sized));
   await listen(bare);
 } else if (kind === 'shop' || kind === 'shop-quiet') {
   await listen(

@@ -170,3 +170,22 @@ test('useI18n outside its provider names both', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useI18n())).toThrow('useI18n must be used inside <I18nProvider>');
 });
+
+describe('I18nProvider redraws', () => {
+  test('answers equal to what is shown draw no screen again; a changed text does', async () => {
+    await AsyncStorage.setItem('velmora.i18n.en', JSON.stringify(EN_SERVER.strings));
+    start();
+    await act(async () => config.resolve(CONFIG));
+    await flush();
+    const settled = current();
+
+    await answerDictionary('en', EN_SERVER);
+    expect(current()).toBe(settled);
+
+    act(() => current().setLocale('en'));
+    const again = current();
+    await answerDictionary('en', { strings: { 'common.language': 'Language (new)' } });
+    expect(current()).not.toBe(again);
+    expect(shown()).toBe('en: Language (new)');
+  });
+});

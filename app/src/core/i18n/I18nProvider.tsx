@@ -19,6 +19,8 @@ import {
   asDictionary,
   chooseStartLocale,
   parseCachedDictionary,
+  sameDictionary,
+  sameLocales,
   supportedListOf,
 } from './startRules';
 import { accountStringsFor, BUILT_IN_LOCALES, FALLBACK_STRINGS } from './tables';
@@ -68,7 +70,10 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       const isNewest = loads.next();
 
       const cached = parseCachedDictionary(await storage.get(dictionaryStorageKey(code)));
-      if (cached && isNewest()) setDictionary(cached);
+      // A dictionary equal to the one shown is not taken: the screens need not be drawn again.
+      const show = (next: Dictionary) =>
+        setDictionary((shown) => (sameDictionary(shown, next) ? shown : next));
+      if (cached && isNewest()) show(cached);
 
       let answer: unknown;
       try {
@@ -78,7 +83,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       }
       const strings = asDictionary(asDictionary(answer)?.strings);
       if (!strings || !isNewest()) return;
-      setDictionary(strings);
+      show(strings);
       void storage.set(dictionaryStorageKey(code), JSON.stringify(strings));
     },
     [loads],
@@ -91,7 +96,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       const config = asConfig(await api.i18nConfig().catch(() => null));
       if (removed) return;
       const supported = supportedListOf(config);
-      if (config) setSupportedLocales(supported);
+      if (config)
+        setSupportedLocales((shown) => (sameLocales(shown, supported) ? shown : supported));
       if (chosenDuringStart.current) return;
       const code = chooseStartLocale(stored, supported, config);
       showLocale(code);

@@ -42,3 +42,17 @@ export function parseCachedDictionary(text: string | null): Dictionary | null {
 export function asConfig(answer: I18nConfig | null): I18nConfig | null {
   return isJsonObject(answer) ? answer : null;
 }
+
+/** The same texts under the same keys: taking such an answer would only draw every screen again. */
+export function sameDictionary(a: Dictionary, b: Dictionary): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The same languages, in the same order, with the same names. */
+export function sameLocales(a: readonly SupportedLocale[], b: readonly SupportedLocale[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((locale, index) => JSON.stringify(locale) === JSON.stringify(b[index]))
+  );
+}

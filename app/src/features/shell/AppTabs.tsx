@@ -88,6 +88,9 @@ export function AppTabs() {
           name={tab.name}
           options={{
             title: t(tab.labelKey),
+            // Home is drawn even behind another tab that a link opened: its first load opens
+            // the launch gate, which would otherwise wait for its time-out on any other tab.
+            lazy: tab.name !== 'index',
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, focused }) => (
               <TabSymbol name={tab.symbol} color={color} focused={focused} />
