@@ -26,7 +26,8 @@ import { Refusal } from './domain/rules/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
 import { STAFF_CANCEL_REASONS, STAFF_ROLES } from '@velmora/contract/staff';
-import { databasePathFromEnv, demoCatalogueFromEnv } from './settings.js';
+import { otpMessage } from './gateway/otpWebhook.js';
+import { databasePathFromEnv, demoCatalogueFromEnv, webHostFromEnv } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
 
@@ -301,7 +302,7 @@ async function run(argv: string[]) {
         const whose = latest?.purpose === 'staff' ? 'staff sign-in' : 'customer sign-in';
         console.log(
           latest
-            ? `${latest.code}  (${whose}, sent ${time(latest.created_at)})`
+            ? `${latest.code}  (${whose}, sent ${time(latest.created_at)})\n\n${otpMessage(latest.code, webHostFromEnv(process.env))}`
             : `No code was sent to ${phone}.`,
         );
         break;

@@ -80,7 +80,8 @@ export function AddressForm({ initial, onSubmit, onCancel, submitting, hideDefau
       {hideDefaultToggle ? null : (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: values.isDefault }}
+          // The web reads only the aria form; the phones read both.
+          aria-checked={values.isDefault}
           accessibilityLabel={t('checkout.set_default')}
           testID="address-default-checkbox"
           onPress={() => set({ isDefault: !values.isDefault })}
