@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
       staffRoot: undefined,
       shopTimeZone: 'Asia/Kolkata',
       supportPhone: undefined,
+      webHost: undefined,
       readThreads: defaultReadThreads(),
     });
   });
@@ -32,6 +33,7 @@ describe('settings from the environment', () => {
       SUPPORT_PHONE: '+91 80 1234 5678',
       CORS_ORIGINS: 'http://localhost:8081, https://shop.example',
       READ_THREADS: '0',
+      WEB_ORIGIN: 'https://shop.example:8443/',
     });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0' });
     expect(settings.app).toMatchObject({
@@ -43,6 +45,7 @@ describe('settings from the environment', () => {
       supportPhone: '+91 80 1234 5678',
       corsOrigins: ['http://localhost:8081', 'https://shop.example'],
       readThreads: 0,
+      webHost: 'shop.example:8443',
     });
   });
 
@@ -65,6 +68,8 @@ describe('settings from the environment', () => {
       /https/,
     ],
     [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/send' }, /SECRET/],
+    [{ WEB_ORIGIN: 'shop.example' }, /WEB_ORIGIN/],
+    [{ WEB_ORIGIN: 'ftp://shop.example' }, /WEB_ORIGIN/],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
