@@ -96,9 +96,7 @@ describe('RootLayout', () => {
     await renderApp('/checkout');
     // The native header draws its title itself; the screen hands it over as a property.
     await waitFor(() =>
-      expect(
-        screen.UNSAFE_root.findAll((node) => node.props.title === 'Checkout'),
-      ).not.toEqual([]),
+      expect(screen.UNSAFE_root.findAll((node) => node.props.title === 'Checkout')).not.toEqual([]),
     );
   });
 
