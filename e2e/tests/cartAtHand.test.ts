@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { createRequire } from 'node:module';
 
 import { expect, pathOf, test } from '../harness/fixtures';
+import type { ListedProduct as Product } from '../harness/orders';
 
 // The cart within reach while shopping: the bar above the tabs, the empty cart's way back, and
 // options out of stock said in words.
@@ -10,14 +11,7 @@ const { formatMoney }: typeof import('../../app/src/core/money') = createRequire
   '../../app/src/core/money',
 );
 
-type ListedProduct = {
-  id: string;
-  name: string;
-  selling_price: string;
-  in_stock: boolean;
-  has_variants: boolean;
-  is_prescription_required: boolean;
-};
+type ListedProduct = Product & { name: string };
 type Variant = { id: string; label: string; in_stock: boolean };
 
 async function listed(request: APIRequestContext): Promise<ListedProduct[]> {

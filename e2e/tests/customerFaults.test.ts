@@ -2,23 +2,21 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
-import { placeCashOrder, productToOrder, readyToOrder } from '../harness/orders';
+import {
+  placeCashOrder,
+  productToOrder,
+  readyToOrder,
+  type ListedProduct as Product,
+} from '../harness/orders';
 import { readDevOtp } from '../harness/otp';
+import { reloadUnderServiceWorker } from '../harness/serviceWorker';
 import { newPhone, signIn, verifiedToken } from '../harness/signIn';
 
 // Faults a first order meets, each against the run's shop server: the stepper past the stock,
 // a customer's own screen opened signed out, the checkout's stale address refusal, the offline
 // reload, the browser's parts in dark mode, the cut pack size and the screen reader's names.
 
-type ListedProduct = {
-  id: string;
-  name: string;
-  brand: string | null;
-  unit_label: string | null;
-  in_stock: boolean;
-  has_variants: boolean;
-  is_prescription_required: boolean;
-};
+type ListedProduct = Product & { name: string; brand: string | null; unit_label: string | null };
 
 async function plainProducts(request: APIRequestContext): Promise<ListedProduct[]> {
   const answer = await request.get('/api/products?limit=100');
@@ -171,13 +169,7 @@ test.describe('offline', () => {
     };
     const firstName = list.find((c) => c.parent_id === null)?.name ?? '';
     await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await reloadUnderServiceWorker(page);
     await expect(page.getByRole('button', { name: firstName, exact: true })).toBeVisible();
 
     await context.setOffline(true);
@@ -201,13 +193,7 @@ test.describe('offline', () => {
   test('the customer’s own answers are never kept for offline use', async ({ page, request }) => {
     await signIn(page, request);
     await page.goto('/orders');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await reloadUnderServiceWorker(page);
     await expect(page.getByText('You have no orders yet')).toBeVisible();
     await page.goto('/');
     await expect(page.getByTestId('deliver-to-bar')).toBeVisible();
