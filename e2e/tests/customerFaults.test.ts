@@ -257,7 +257,10 @@ test.describe('the cart at 360 wide', () => {
   });
 });
 
-test('“Set as default” is announced as a checkbox with its state', async ({ page, request }) => {
+test('“Set as default” and the default address are announced with their state', async ({
+  page,
+  request,
+}) => {
   const { token } = await signIn(page, request);
   await readyToOrder(request, token);
   await page.goto('/addresses');
@@ -268,4 +271,10 @@ test('“Set as default” is announced as a checkbox with its state', async ({ 
   await expect(box).toBeChecked({ checked: !ticked });
   await box.click();
   await expect(box).toBeChecked({ checked: ticked });
+
+  await page.goto('/');
+  await page.getByTestId('deliver-to-bar').click();
+  await expect(
+    page.getByTestId('address-sheet').getByRole('radio', { name: /1 Test Street/ }),
+  ).toBeChecked();
 });

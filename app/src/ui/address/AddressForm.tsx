@@ -80,7 +80,8 @@ export function AddressForm({ initial, onSubmit, onCancel, submitting, hideDefau
       {hideDefaultToggle ? null : (
         <Pressable
           accessibilityRole="checkbox"
-          // The web reads only the aria form; the phones read both.
+          accessibilityState={{ checked: values.isDefault }}
+          // The web reads only the aria form of the state.
           aria-checked={values.isDefault}
           accessibilityLabel={t('checkout.set_default')}
           testID="address-default-checkbox"
