@@ -1,6 +1,7 @@
 // The web app's service worker, written into the export after each build: it keeps the app's
-// shell (page, script, fonts, brand pictures) and the product pictures it has shown, so that a
-// reload without network opens the app, with its stored cart and its screens' offline views.
+// shell (page, script, fonts, brand pictures), the product pictures it has shown and the
+// catalogue's answers it has read, so that a reload without network opens the app, with its
+// stored cart, the categories and products seen before and its screens' offline views.
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -33,6 +34,23 @@ export async function writeServiceWorker(webRoot) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        // The catalogue's answers, fresh from the network whenever it answers and the last one
+        // seen when it does not. Only the shop's public reads: never the customer's own data
+        // (profile, orders, addresses, cart prices) nor anything asked with a sign-in. (The
+        // worker gets this pattern's text, so it names its paths itself.)
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin &&
+          request.method === 'GET' &&
+          !request.headers.has('authorization') &&
+          /^\/api\/(categories|products|banners|i18n|settings)(\/|$)/.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'velmora-catalogue',
+          expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // A font's name carries its content's hash: a kept one never goes stale. (The worker
         // gets this pattern's text, not the constant above.)

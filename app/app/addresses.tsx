@@ -1,3 +1,4 @@
 import { SavedAddressesScreen } from '@/features/addresses/SavedAddressesScreen';
+import { signedInOnly } from '@/ui/components';
 
-export default SavedAddressesScreen;
+export default signedInOnly(SavedAddressesScreen, 'profile.saved_addresses');

@@ -1,3 +1,4 @@
 import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
+import { signedInOnly } from '@/ui/components';
 
-export default EditProfileScreen;
+export default signedInOnly(EditProfileScreen, 'profile.edit_title');

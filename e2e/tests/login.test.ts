@@ -115,8 +115,8 @@ test.describe('signed out, the login returns to the screen that opened it', () =
         await expect(page.getByText('Enter the 6-digit code')).toBeVisible();
         await expect(verify).toBeDisabled();
       }
+      // Six digits verify without a tap.
       await code.fill(await readDevOtp(phone));
-      await verify.click();
 
       await expect.poll(() => pathOf(page.url())).toBe(opener.path);
       await expect.poll(() => storedToken(page)).not.toBeNull();
@@ -138,8 +138,8 @@ test('a wrong code and a resend asked too early show the server’s reasons and 
   const sent = await readDevOtp(phone);
   const alert = page.getByRole('alert');
 
+  // Six digits verify without a tap; a refused code is tried again only by the button.
   await page.getByLabel('Enter the OTP').fill(wrongCodeFor(sent));
-  await page.getByRole('button', { name: 'Verify' }).click();
   await expect(alert).toHaveText('That code is not right. Please try again.');
   await expect(page.getByLabel('Enter the OTP')).toHaveValue(wrongCodeFor(sent));
   expect(await storedToken(page)).toBeNull();
@@ -166,7 +166,6 @@ test('a wrong code and a resend asked too early show the server’s reasons and 
     );
   }
   await page.getByLabel('Enter the OTP').fill(sent);
-  await page.getByRole('button', { name: 'Verify' }).click();
   await expect(alert).toHaveText('Too many wrong tries. Please request a new code.');
   expect(await storedToken(page)).toBeNull();
   await expect(resend).toBeEnabled();

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, pathOf, test } from '../harness/fixtures';
+import { reloadUnderServiceWorker } from '../harness/serviceWorker';
 import { signIn } from '../harness/signIn';
 
 interface ListedProduct {
@@ -206,14 +207,7 @@ test.describe('the installable web app', () => {
 
   async function controlledHome(page: Page) {
     await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The worker takes the page over once it is active; a reload then goes through it.
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await reloadUnderServiceWorker(page);
   }
 
   test('meets the browser’s install criteria', async ({ page, request }) => {

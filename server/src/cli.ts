@@ -34,11 +34,13 @@ import { Refusal } from './domain/rules/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
 import { STAFF_CANCEL_REASONS, STAFF_ROLES } from '@velmora/contract/staff';
+import { otpMessage } from './gateway/otpWebhook.js';
 import {
   backupDirFromEnv,
   backupsKeptFromEnv,
   databasePathFromEnv,
   demoCatalogueFromEnv,
+  webHostFromEnv,
 } from './settings.js';
 
 const HELP = `Velmora shop commands (npm run shop -- <command>)
@@ -330,7 +332,7 @@ async function run(argv: string[]) {
         const whose = latest?.purpose === 'staff' ? 'staff sign-in' : 'customer sign-in';
         console.log(
           latest
-            ? `${latest.code}  (${whose}, sent ${time(latest.created_at)})`
+            ? `${latest.code}  (${whose}, sent ${time(latest.created_at)})\n\n${otpMessage(latest.code, webHostFromEnv(process.env))}`
             : `No code was sent to ${phone}.`,
         );
         break;

@@ -58,6 +58,8 @@ export interface AppSettings {
   otpSender?: OtpSender;
   /** Overrides the support number stored in the database. */
   supportPhone?: string;
+  /** The host of the shop's public web address; code messages end with it (see otpMessage). */
+  webHost?: string;
   corsOrigins: string[];
   /** Replaces the production time-outs; tests shorten them. */
   timeouts?: Partial<HttpTimeouts>;
@@ -121,6 +123,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       otpGateway: gateway,
       otpWebhook: gateway === 'webhook' ? otpWebhookFromEnv(env) : undefined,
       supportPhone: env.SUPPORT_PHONE || undefined,
+      webHost: webHostFromEnv(env),
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
         .map((origin) => origin.trim())
@@ -204,6 +207,24 @@ export function otpWebhookFromEnv(env: NodeJS.ProcessEnv): OtpWebhookSettings {
   const secret = env.OTP_WEBHOOK_SECRET ?? '';
   if (secret.trim() === '') throw new Error('OTP_GATEWAY=webhook needs OTP_WEBHOOK_SECRET');
   return { url: url.href, secret };
+}
+
+/** The host of `WEB_ORIGIN`, the shop's public web address (https://shop.example.in), if set. */
+export function webHostFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.WEB_ORIGIN?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `WEB_ORIGIN must be the shop's web address, such as https://shop.example.in; got "${text}"`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`WEB_ORIGIN must be an https:// address; got "${text}"`);
+  }
+  return url.host;
 }
 
 export function databasePathFromEnv(env: NodeJS.ProcessEnv): string {

@@ -20,10 +20,14 @@ let orderNumber: string;
 let phone: string;
 
 async function shop(...args: string[]) {
+  return shopWith({}, ...args);
+}
+
+async function shopWith(env: NodeJS.ProcessEnv, ...args: string[]) {
   try {
     const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
       cwd: serverRoot,
-      env: { ...process.env, DATABASE_PATH: databasePath },
+      env: { ...process.env, DATABASE_PATH: databasePath, ...env },
     });
     return { code: 0, out: stdout };
   } catch (error) {
@@ -161,6 +165,11 @@ describe('staff commands', () => {
     expect((await shop('otp', phone)).out).toMatch(/^\d{6}\s+\(staff sign-in, sent/);
     await call(app, 'POST', '/api/auth/otp/request', { body: { phone } });
     expect((await shop('otp', phone)).out).toContain('(customer sign-in');
+    // The code as the customer's message carries it, with the line for the shop's web host.
+    const shown = (await shopWith({ WEB_ORIGIN: 'https://shop.example' }, 'otp', phone)).out;
+    const code = /^\d{6}/.exec(shown)?.[0];
+    expect(shown).toContain(`${code} is your Velmora sign-in code.`);
+    expect(shown.trim().split('\n').at(-1)).toBe(`@shop.example #${code}`);
     expect((await shop('otp', phone, '--staff')).out).toContain('(staff sign-in');
     expect((await shop('staff', 'remove', phone)).out).toContain('Removed Ravi Kumar');
     expect((await staffCall(app, member, 'GET', '/session')).status).toBe(401);

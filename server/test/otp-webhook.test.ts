@@ -17,6 +17,7 @@ let endpoint: http.Server;
 let behaviour: Behaviour;
 let posted: Posted[];
 let shop: TestShop;
+let webhook: OtpWebhookSettings;
 const hanging: http.ServerResponse[] = [];
 
 beforeEach(async () => {
@@ -36,7 +37,7 @@ beforeEach(async () => {
     });
   });
   await new Promise<void>((resolve) => endpoint.listen(0, '127.0.0.1', resolve));
-  const webhook: OtpWebhookSettings = {
+  webhook = {
     url: `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/sms`,
     secret: 'shared-secret-for-tests',
     timeoutMs: 300,
@@ -70,6 +71,21 @@ describe('the webhook gateway', () => {
     expect(verified.status).toBe(200);
     // Nothing of the code stays in the dev outbox.
     expect(await shop.app.velmora.db.selectFrom('otp_outbox').selectAll().execute()).toEqual([]);
+  });
+
+  test('with the shop’s web host the message ends in the line a browser reads the code from', async () => {
+    const phone = nextPhone();
+    await requestOtp(phone);
+    // Without a web host set the message has no such line.
+    expect(posted[0]?.body.message).not.toContain('@');
+    await shop.app.close();
+    shop = await startShop({ otpGateway: 'webhook', otpWebhook: webhook, webHost: 'shop.example' });
+    const other = nextPhone();
+    await requestOtp(other);
+    const message = posted[1]?.body.message ?? '';
+    const code = codeIn(message);
+    expect(message.split('\n').at(-1)).toBe(`@shop.example #${code}`);
+    expect((await verifyOtp(other, code)).status).toBe(200);
   });
 
   test.each(['fail', 'hang'] as const)(

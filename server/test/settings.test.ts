@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
       staffRoot: undefined,
       shopTimeZone: 'Asia/Kolkata',
       supportPhone: undefined,
+      webHost: undefined,
       readThreads: defaultReadThreads(),
     });
   });
@@ -35,6 +36,7 @@ describe('settings from the environment', () => {
       BACKUP_DIR: '/srv/backups',
       BACKUP_KEEP: '30',
       TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+      WEB_ORIGIN: 'https://shop.example:8443/',
     });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0' });
     expect(settings.app).toMatchObject({
@@ -49,6 +51,7 @@ describe('settings from the environment', () => {
       backupDir: '/srv/backups',
       backupsKept: 30,
       trustProxy: '127.0.0.1,10.0.0.0/8',
+      webHost: 'shop.example:8443',
     });
   });
 
@@ -73,6 +76,8 @@ describe('settings from the environment', () => {
     [{ OTP_GATEWAY: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/send' }, /SECRET/],
     [{ BACKUP_KEEP: '0' }, /BACKUP_KEEP/],
     [{ TRUST_PROXY: 'caddy' }, /TRUST_PROXY/],
+    [{ WEB_ORIGIN: 'shop.example' }, /WEB_ORIGIN/],
+    [{ WEB_ORIGIN: 'ftp://shop.example' }, /WEB_ORIGIN/],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
 import { OrderConfirmationScreen } from '@/features/orders/OrderConfirmationScreen';
+import { signedInOnly } from '@/ui/components';
 
-export default OrderConfirmationScreen;
+export default signedInOnly(OrderConfirmationScreen, 'orders.title');

@@ -1,3 +1,4 @@
 import { OrderDetailScreen } from '@/features/orders/OrderDetailScreen';
+import { signedInOnly } from '@/ui/components';
 
-export default OrderDetailScreen;
+export default signedInOnly(OrderDetailScreen, 'orders.title');

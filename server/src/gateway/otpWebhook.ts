@@ -3,9 +3,14 @@ import type { OtpSender, OtpWebhookSettings } from '../settings.js';
 
 const DEFAULT_TIMEOUT_MS = 5000;
 
-/** The text the customer receives; the shop's SMS provider sends it as it stands. */
-export function otpMessage(code: string): string {
-  return `${code} is your Velmora sign-in code. It is valid for ${OTP_TTL_MS / 60000} minutes. Do not share it with anyone.`;
+/**
+ * The text the customer receives; the shop's SMS provider sends it as it stands. With the host of
+ * the shop's web address it ends in the line "@host #code", by which a browser on that host may
+ * offer the code to its page, and no other.
+ */
+export function otpMessage(code: string, webHost?: string): string {
+  const text = `${code} is your Velmora sign-in code. It is valid for ${OTP_TTL_MS / 60000} minutes. Do not share it with anyone.`;
+  return webHost ? `${text}\n\n@${webHost} #${code}` : text;
 }
 
 /**
@@ -16,6 +21,7 @@ export function otpMessage(code: string): string {
 export function webhookOtpSender(
   settings: OtpWebhookSettings,
   report: (problem: string) => void,
+  webHost?: string,
 ): OtpSender {
   const timeoutMs = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return {
@@ -28,7 +34,7 @@ export function webhookOtpSender(
             'content-type': 'application/json',
             authorization: `Bearer ${settings.secret}`,
           },
-          body: JSON.stringify({ phone, message: otpMessage(code) }),
+          body: JSON.stringify({ phone, message: otpMessage(code, webHost) }),
           signal: AbortSignal.timeout(timeoutMs),
           redirect: 'error',
         });

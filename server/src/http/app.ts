@@ -111,7 +111,11 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
   });
   if (!settings.otpSender && settings.otpGateway === 'webhook' && settings.otpWebhook) {
-    ctx.otpSender = webhookOtpSender(settings.otpWebhook, (problem) => app.log.warn(problem));
+    ctx.otpSender = webhookOtpSender(
+      settings.otpWebhook,
+      (problem) => app.log.warn(problem),
+      settings.webHost,
+    );
   }
   ctx.catalogue = await openCatalogueReader(
     db,

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
@@ -16,6 +16,7 @@ import { filterCode, isValidCode } from './inputRules';
 import { loginErrorText } from './loginErrorText';
 import { useResendCountdown } from './useResendCountdown';
 import { serverWaitSeconds } from './waitRules';
+import { receiveOneTimeCode } from './webOtp';
 
 const firstOf = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -45,14 +46,14 @@ export function LoginOtpScreen() {
   const valid = isValidCode(code);
   const canResend = !resending && countdown.seconds === 0;
 
-  const verify = async () => {
-    if (!valid || verifyInFlight.current) return;
+  const verify = async (typed = code) => {
+    if (!isValidCode(typed) || verifyInFlight.current) return;
     verifyInFlight.current = true;
     setVerifying(true);
     setMessage(null);
     const shown = generations.current();
     try {
-      const { token } = await verifyCode(phone, code);
+      const { token } = await verifyCode(phone, typed);
       await login(token, phone);
       if (!shown()) return;
       // Off the OTP screen and the login screen beneath it, back to where the login was opened.
@@ -65,6 +66,17 @@ export function LoginOtpScreen() {
       if (shown()) setVerifying(false);
     }
   };
+
+  // Six digits, typed, pasted or filled from the message, verify without a tap; a code that failed
+  // is tried again only by the button.
+  const enterCode = (text: string) => {
+    const next = filterCode(text);
+    setCode(next);
+    if (next !== code && isValidCode(next)) void verify(next);
+  };
+
+  const codeArrived = useEffectEvent(enterCode);
+  useEffect(() => receiveOneTimeCode(codeArrived), []);
 
   const resend = async () => {
     if (!canResend || resendInFlight.current) return;
@@ -98,8 +110,8 @@ export function LoginOtpScreen() {
       </View>
       <TextField
         value={code}
-        onChangeText={(text) => setCode(filterCode(text))}
-        onSubmitEditing={verify}
+        onChangeText={enterCode}
+        onSubmitEditing={() => void verify()}
         placeholder="••••••"
         accessibilityLabel={t('auth.enter_otp')}
         keyboardType="number-pad"
@@ -116,7 +128,7 @@ export function LoginOtpScreen() {
       <Button
         label={verifying ? t('common.loading') : t('auth.verify')}
         disabled={!valid || verifying}
-        onPress={verify}
+        onPress={() => void verify()}
         testID="login-verify"
       />
       <View style={styles.row}>

@@ -188,17 +188,21 @@ describe('LoginOtpScreen', () => {
     expect(isDisabled('login-resend')).toBe(false);
   });
 
-  test('only six digits can be verified', () => {
-    renderApp(`/login-otp?phone=${PHONE}&resend=30`);
+  test('only six digits can be verified, and six verify without a tap', async () => {
+    const view = renderApp(`/login-otp?phone=${PHONE}&resend=30`);
     const input = screen.getByLabelText('Enter the OTP');
     fireEvent.changeText(input, '12 34 5');
     expect(input.props.value).toBe('12345');
     expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
     expect(isDisabled('login-verify')).toBe(true);
+    expect(requestsTo('/auth/otp/verify')).toHaveLength(0);
     fireEvent.changeText(input, '123456789');
-    expect(input.props.value).toBe('123456');
+    expect(screen.getByLabelText('Enter the OTP').props.value).toBe('123456');
     expect(screen.queryByText('Enter the 6-digit code')).toBeNull();
-    expect(isDisabled('login-verify')).toBe(false);
+    await waitFor(() => expect(getToken()).toBe('token-1'));
+    expect(requestsTo('/auth/otp/verify')).toHaveLength(1);
+    expect(requestsTo('/auth/otp/verify')[0]?.json).toEqual({ phone: PHONE, otp: '123456' });
+    expect(view.getPathname()).toBe('/login-otp');
   });
 
   test('a wrong code shows the server’s reason, keeps the code and the customer signed out', async () => {
@@ -208,12 +212,14 @@ describe('LoginOtpScreen', () => {
     });
     const view = await openOtpScreen();
     fireEvent.changeText(screen.getByLabelText('Enter the OTP'), '111111');
-    fireEvent.press(button('login-verify'));
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(
         'That code is not right. Please try again.',
       ),
     );
+    // The same code again is verified only by the button.
+    fireEvent.changeText(screen.getByLabelText('Enter the OTP'), '111111');
+    expect(requestsTo('/auth/otp/verify')).toHaveLength(1);
     expect(screen.getByLabelText('Enter the OTP').props.value).toBe('111111');
     expect(view.getPathname()).toBe('/login-otp');
     expect(getToken()).toBeNull();

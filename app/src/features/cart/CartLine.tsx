@@ -16,15 +16,18 @@ type Props = {
   item: CartItem;
   /** The server's pricing of this line; none until priced or when the server left it out. */
   priced: CartValidationLine | undefined;
+  /** The stock the server last reported for this line, where the plus stops. */
+  stock: number | undefined;
 };
 
 /** One cart line: the phone's quantity with the server's name, price and any issue. */
-export function CartLine({ item, priced }: Props) {
+export function CartLine({ item, priced, stock }: Props) {
   const { t, tServerKey } = useI18n();
   const colors = useTheme();
   const { setQuantity, remove } = useCart();
   const name = priced?.name ?? '…';
-  const details = [priced?.brand, priced?.unit_label].filter(Boolean).join(' · ');
+  const brand = priced?.brand || null;
+  const unitLabel = priced?.unit_label || null;
   const issue = priced ? issueText(priced, tServerKey) : null;
 
   return (
@@ -41,10 +44,25 @@ export function CartLine({ item, priced }: Props) {
         <ThemedText type="titleMd" numberOfLines={2}>
           {name}
         </ThemedText>
-        {details ? (
-          <ThemedText type="caption" themeColor="textSecondary" numberOfLines={1}>
-            {details}
-          </ThemedText>
+        {brand || unitLabel ? (
+          // The pack size is what a customer checks: a long brand is cut, never the size.
+          <View style={styles.details} testID="cart-line-details">
+            {brand ? (
+              <ThemedText
+                type="caption"
+                themeColor="textSecondary"
+                numberOfLines={1}
+                style={styles.brand}
+              >
+                {unitLabel ? `${brand} · ` : brand}
+              </ThemedText>
+            ) : null}
+            {unitLabel ? (
+              <ThemedText type="caption" themeColor="textSecondary" style={styles.unit}>
+                {unitLabel}
+              </ThemedText>
+            ) : null}
+          </View>
         ) : null}
         {priced && hasUnitPrice(priced.unit_price) ? (
           <ThemedText type="small" themeColor="textSecondary">
@@ -62,11 +80,12 @@ export function CartLine({ item, priced }: Props) {
         <QuantityStepper
           value={item.quantity}
           label={name}
+          max={stock}
           onChange={(quantity) => setQuantity(item.productId, item.variantId, quantity)}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('common.remove')} ${name}`}
+          accessibilityLabel={t('cart.delete_line', { name })}
           hitSlop={HIT_SLOP}
           testID="cart-line-remove"
           onPress={() => remove(item.productId, item.variantId)}
@@ -86,5 +105,8 @@ const styles = StyleSheet.create({
     padding: Spacing.gutter,
   },
   middle: { flex: 1, gap: Spacing.one },
+  details: { flexDirection: 'row', alignItems: 'baseline' },
+  brand: { flexShrink: 1 },
+  unit: { flexShrink: 0 },
   end: { alignItems: 'center', gap: Spacing.two },
 });

@@ -12,6 +12,7 @@ import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';
 
 import { CartLine } from './CartLine';
 import { pricedLines } from './cartRules';
+import { useReportedStock } from './useReportedStock';
 import { CouponEntry } from './CouponEntry';
 
 /** The Cart tab: the phone's lines, priced and judged by the server. */
@@ -22,6 +23,7 @@ export function CartScreen() {
   const { items, couponCode, hydrated, count } = useCart();
   const { validation, validating, failed, retry } = useCartPricing(items, couponCode, hydrated);
   const priced = pricedLines(validation);
+  const stock = useReportedStock(validation);
 
   const proceed = () => {
     if (isLoggedIn) router.push('/checkout');
@@ -30,7 +32,18 @@ export function CartScreen() {
 
   const body = (() => {
     if (!hydrated) return <LoadingView />;
-    if (items.length === 0) return <EmptyView message={t('cart.empty')} />;
+    if (items.length === 0) {
+      return (
+        <EmptyView
+          message={t('cart.empty')}
+          action={{
+            label: t('cart.continue_shopping'),
+            onPress: () => router.navigate('/'),
+            testID: 'cart-continue-shopping',
+          }}
+        />
+      );
+    }
     if (failed && !validation) return <ErrorView onRetry={retry} />;
     return (
       <>
@@ -47,6 +60,7 @@ export function CartScreen() {
               key={lineKey(item.productId, item.variantId)}
               item={item}
               priced={priced.get(lineKey(item.productId, item.variantId))}
+              stock={stock.get(lineKey(item.productId, item.variantId))}
             />
           ))}
           <CouponEntry coupon={validation?.coupon} />

@@ -2,7 +2,7 @@ import type { CartValidation, CartValidationLine, CouponState } from '@/core/api
 import { lineKey } from '@/core/cart';
 import { FALLBACK_STRINGS, translate, type TranslateParams } from '@/core/i18n';
 
-import { couponErrorText, hasUnitPrice, issueText, pricedLines } from './cartRules';
+import { couponErrorText, hasUnitPrice, issueText, pricedLines, reportedStock } from './cartRules';
 
 const t = (key: string, params?: TranslateParams) => translate({}, FALLBACK_STRINGS, key, params);
 
@@ -75,4 +75,23 @@ test.each([
   [undefined, false],
 ])('a unit price of %j is shown: %s', (price, shown) => {
   expect(hasUnitPrice(price)).toBe(shown);
+});
+
+test('the reported stock of a line holds until the server reports it again', () => {
+  const answer = (...items: CartValidationLine[]) => ({ items }) as CartValidation;
+  const first = reportedStock(
+    new Map(),
+    answer(
+      priced({ product_id: '7', issue: 'INSUFFICIENT_STOCK', available_qty: 13 }),
+      priced({ product_id: '8', available_qty: null }),
+    ),
+  );
+  expect([...first]).toEqual([[lineKey('7'), 13]]);
+  // Priced again without a report (the line went down to 13): the stock of 13 stays.
+  const second = reportedStock(first, answer(priced({ product_id: '7', available_qty: null })));
+  expect(second).toBe(first);
+  // A later report wins; a sold-out line's stock is 0, never below.
+  const third = reportedStock(second, answer(priced({ product_id: '7', available_qty: -2 })));
+  expect(third.get(lineKey('7'))).toBe(0);
+  expect(reportedStock(third, null)).toBe(third);
 });

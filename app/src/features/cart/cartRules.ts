@@ -38,3 +38,22 @@ export function issueText(line: CartValidationLine, tServerKey: ServerKeyText): 
 export function hasUnitPrice(price: Money | null | undefined): boolean {
   return price != null && price !== 0 && price !== '';
 }
+
+/**
+ * The stock the server last reported per line (`lineKey`), with the reports of `validation` laid
+ * over the earlier ones: a line priced without a report keeps its earlier one, so stepping down to
+ * the stock and up again stops there.
+ */
+export function reportedStock(
+  earlier: ReadonlyMap<string, number>,
+  validation: CartValidation | null,
+): ReadonlyMap<string, number> {
+  const reports = [...pricedLines(validation)].filter(
+    (entry): entry is [string, CartValidationLine & { available_qty: number }] =>
+      entry[1].available_qty != null,
+  );
+  if (reports.length === 0) return earlier;
+  const merged = new Map(earlier);
+  for (const [key, line] of reports) merged.set(key, Math.max(0, line.available_qty));
+  return merged;
+}

@@ -33,6 +33,16 @@ export function AddressChoice({ pick }: { pick: AddressPick }) {
           onPress={() => pick.pick(address.id)}
         />
       ))}
+      {pick.refusal ? (
+        <ThemedText
+          type="small"
+          themeColor="danger"
+          accessibilityRole="alert"
+          testID="checkout-address-refusal"
+        >
+          {pick.refusal}
+        </ThemedText>
+      ) : null}
       {formOpen ? (
         <AddressForm
           hideDefaultToggle={empty}

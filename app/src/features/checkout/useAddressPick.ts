@@ -15,21 +15,38 @@ export type AddressPick = {
   setFormOpen: (open: boolean) => void;
   /** The form's new address is being saved. */
   submitting: boolean;
-  /** Saves a new address and picks it; a failure's text goes to `showFailure`. */
+  /** Saves a new address and picks it; a failure's text becomes `refusal`. */
   add: (fields: AddressFields) => Promise<void>;
+  /** Why the chosen or typed address cannot be used, shown beside the addresses. */
+  refusal: string | null;
+  /** Shows why an order to the chosen address was refused (none clears it). */
+  refuse: (text: string | null) => void;
 };
 
 /** The checkout's choice of a saved address, and the form that adds one. */
-export function useAddressPick(showFailure: (text: string) => void): AddressPick {
+export function useAddressPick(): AddressPick {
   const { t } = useI18n();
   const { addresses, create } = useAddresses();
   const [pickedId, setPickedId] = useState<string | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const generations = useScreenGenerations();
+
+  // A refusal is about the address in hand: another choice, a saved address or a closed form
+  // leaves it behind.
+  const pick = (id: string) => {
+    setPickedId(id);
+    setRefusal(null);
+  };
+  const openForm = (open: boolean) => {
+    setFormOpen(open);
+    if (!open) setRefusal(null);
+  };
 
   const add = async (fields: AddressFields) => {
     setSubmitting(true);
+    setRefusal(null);
     const shown = generations.current();
     try {
       const created = await create(fields);
@@ -37,7 +54,7 @@ export function useAddressPick(showFailure: (text: string) => void): AddressPick
       setPickedId(created.id);
       setFormOpen(false);
     } catch (error) {
-      if (shown()) showFailure(addressErrorText(error, t));
+      if (shown()) setRefusal(addressErrorText(error, t));
     } finally {
       if (shown()) setSubmitting(false);
     }
@@ -45,10 +62,12 @@ export function useAddressPick(showFailure: (text: string) => void): AddressPick
 
   return {
     chosenId: chosenAddressId(addresses, pickedId),
-    pick: setPickedId,
+    pick,
     formOpen,
-    setFormOpen,
+    setFormOpen: openForm,
     submitting,
     add,
+    refusal,
+    refuse: setRefusal,
   };
 }

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { isPincodeNotServiceable } from '@/core/addresses';
 import { toLineInputs, useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
 import { useScreenGenerations } from '@/core/loading';
@@ -43,7 +44,7 @@ export function useCheckout(): Checkout {
   // One key for every attempt of this visit, so a retried order is recognised as the same one.
   const [idempotencyKey] = useState(generateIdempotencyKey);
   const [message, setMessage] = useState<string | null>(null);
-  const address = useAddressPick(setMessage);
+  const address = useAddressPick();
   const [nameForced, setNameForced] = useState(false);
   const [typedName, setTypedName] = useState('');
   const [placing, setPlacing] = useState(false);
@@ -62,6 +63,7 @@ export function useCheckout(): Checkout {
     placingNow.current = true;
     setPlacing(true);
     setMessage(null);
+    address.refuse(null);
     const shown = generations.current();
     try {
       if (askName) {
@@ -83,7 +85,9 @@ export function useCheckout(): Checkout {
     } catch (error) {
       if (!shown()) return;
       if (isNameRequired(error)) setNameForced(true);
-      setMessage(orderFailureText(error, t));
+      // A refused address is told beside the addresses, where it is mended.
+      if (isPincodeNotServiceable(error)) address.refuse(orderFailureText(error, t));
+      else setMessage(orderFailureText(error, t));
     } finally {
       placingNow.current = false;
       if (shown()) setPlacing(false);

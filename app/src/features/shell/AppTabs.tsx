@@ -1,4 +1,9 @@
-import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import {
+  BottomTabBar,
+  Tabs,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 
@@ -7,6 +12,8 @@ import { useI18n } from '@/core/i18n';
 import { cartBadgeText, cartSpokenLabel } from '@/ui/catalogue';
 import { Icon, useTextFontFamily, type IconName } from '@/ui/components';
 import { fontFamily, radius, sizes, useTheme } from '@/ui/theme';
+
+import { CartBar } from '@/features/cart';
 
 import { columnInset } from './headerLayout';
 import { screenLayout } from './screenLayout';
@@ -51,6 +58,20 @@ interface TabLabelProps {
   children: string;
 }
 
+/** The tab bar, with the cart at hand above it on every tab but the cart's own once it has lines. */
+function TabBarWithCart(props: BottomTabBarProps) {
+  const { count } = useCart();
+  const current = props.state.routes[props.state.index]?.name;
+  return (
+    <View>
+      {count > 0 && current !== 'cart' ? <CartBar /> : null}
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBarWithCart {...props} />;
+
 /** The bottom tab bar of the five main screens, in the current language and colour scheme. */
 export function AppTabs() {
   const colors = useTheme();
@@ -66,6 +87,7 @@ export function AppTabs() {
   return (
     <Tabs
       screenLayout={screenLayout}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,

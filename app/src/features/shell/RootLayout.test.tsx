@@ -93,12 +93,10 @@ describe('RootLayout', () => {
   });
 
   test('stacked screens take their header titles from the string table', async () => {
-    await renderApp('/order-confirmation/12');
+    await renderApp('/checkout');
     // The native header draws its title itself; the screen hands it over as a property.
     await waitFor(() =>
-      expect(
-        screen.UNSAFE_root.findAll((node) => node.props.title === 'Order placed!'),
-      ).not.toEqual([]),
+      expect(screen.UNSAFE_root.findAll((node) => node.props.title === 'Checkout')).not.toEqual([]),
     );
   });
 

@@ -81,6 +81,8 @@ export function AddressForm({ initial, onSubmit, onCancel, submitting, hideDefau
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: values.isDefault }}
+          // The web reads only the aria form of the state.
+          aria-checked={values.isDefault}
           accessibilityLabel={t('checkout.set_default')}
           testID="address-default-checkbox"
           onPress={() => set({ isDefault: !values.isDefault })}

@@ -245,6 +245,8 @@ function AddressRow({ address, isDefault, busy, disabled, onPress }: RowProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected: isDefault, checked: isDefault, busy, disabled }}
+      // The web reads only the aria form of the state.
+      aria-checked={isDefault}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { openLogin } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
+import { useIsOffline } from '@/core/network';
 import { sizes, Spacing, useTheme } from '@/ui/theme';
 
 import { Button } from './Button';
@@ -35,25 +36,47 @@ export function LoadingView() {
   );
 }
 
-/** The one failure view of every load: the same words whatever went wrong, and a retry. */
+/**
+ * The one failure view of every load, and a retry: it says the phone is offline when it is known
+ * to be, else the same words whatever went wrong.
+ */
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
   const { t } = useI18n();
+  const offline = useIsOffline();
   return (
     <View style={styles.fill}>
       <StateBadge name="wifi_off" tone="danger" />
-      <ThemedText style={styles.message}>{t('common.error_generic')}</ThemedText>
+      <ThemedText style={styles.message} testID="error-view-message">
+        {offline ? t('common.error_offline') : t('common.error_generic')}
+      </ThemedText>
       <Button variant="outline" compact label={t('common.retry')} onPress={onRetry} />
     </View>
   );
 }
 
-export function EmptyView({ message }: { message: string }) {
+/** An empty state, with a way on when `action` is given. */
+export function EmptyView({
+  message,
+  action,
+}: {
+  message: string;
+  action?: { label: string; onPress: () => void; testID?: string };
+}) {
   return (
     <View style={styles.fill}>
       <StateBadge name="shopping_bag" tone="neutral" />
       <ThemedText themeColor="textSecondary" style={styles.message}>
         {message}
       </ThemedText>
+      {action ? (
+        <Button
+          variant="outline"
+          compact
+          label={action.label}
+          onPress={action.onPress}
+          testID={action.testID}
+        />
+      ) : null}
     </View>
   );
 }

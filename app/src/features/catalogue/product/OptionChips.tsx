@@ -50,6 +50,12 @@ export function OptionChips({ variants, selectedId, onSelect }: Props) {
             <ThemedText type="label" themeColor={selected ? 'accent' : 'textSecondary'}>
               {formatMoney(variant.price)}
             </ThemedText>
+            {disabled ? (
+              // Said in words as well as by the faded chip.
+              <ThemedText type="labelSm" themeColor="danger" testID="variant-chip-out-of-stock">
+                {t('product.option_out_of_stock')}
+              </ThemedText>
+            ) : null}
             {selected ? (
               <Icon name="check_circle" size={18} color={colors.accent} style={styles.check} />
             ) : null}

@@ -1,0 +1,1 @@
+export { useIsOffline } from './useIsOffline';

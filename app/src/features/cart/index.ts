@@ -1,0 +1,1 @@
+export { CartBar } from './CartBar';
