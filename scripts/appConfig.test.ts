@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { buildNumber, checkReleaseSettings, linkDomains } from '../app/app.config.ts';
+import { buildNumber, checkReleaseSettings, linkDomains } from '../app/app.config.js';
 
 const PRODUCTION = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE: 'https://shop.in/api' };
 

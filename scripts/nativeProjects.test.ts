@@ -120,6 +120,16 @@ describe('Android', () => {
     t.diagnostic('built without APP_LINK_DOMAINS: no App Links, no associated domains');
     assert.deepEqual(appLinkFilters(await manifestOf(projects.plain)), []);
   });
+
+  test('has a layered launcher icon and a splash for dark mode', () => {
+    const res = (path: string) =>
+      readFileSync(join(projects.plain, 'android/app/src/main/res', path), 'utf8');
+    const icon = res('mipmap-anydpi-v26/ic_launcher.xml');
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      assert.match(icon, new RegExp(`<${layer} android:drawable=`), layer);
+    }
+    assert.match(res('values-night/colors.xml'), /"splashscreen_background">#111412</);
+  });
 });
 
 describe('iOS', () => {
@@ -142,6 +152,13 @@ describe('iOS', () => {
       CFBundleURLSchemes: string[];
     }[];
     assert.ok(types.some((type) => type.CFBundleURLSchemes.includes('velmora')));
+  });
+
+  test('has a splash picture for dark mode', () => {
+    const splash = JSON.parse(
+      iosFile(projects.plain, 'Images.xcassets/SplashScreenLogo.imageset/Contents.json'),
+    ) as { images: { appearances?: { value: string }[] }[] };
+    assert.ok(splash.images.some((image) => image.appearances?.[0]?.value === 'dark'));
   });
 
   test(`claims ${LINK_DOMAIN} as an associated domain, and none without one`, () => {
