@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { Button, ThemedText } from '@/ui/components';
@@ -21,8 +22,16 @@ export function CheckoutFooter({
 }: Props) {
   const { t } = useI18n();
   const colors = useTheme();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.footer, bottomBarSurface(colors.card)]} testID="checkout-footer">
+    <View
+      style={[
+        styles.footer,
+        bottomBarSurface(colors.card),
+        { paddingBottom: Spacing.gutter + bottom },
+      ]}
+      testID="checkout-footer"
+    >
       {nameMissing ? (
         <ThemedText type="small" themeColor="danger">
           {t('checkout.enter_name_first')}
