@@ -53,7 +53,7 @@ describe('the files that let shared addresses open the app', () => {
     });
   });
 
-  test.each([
+  test.each<[string, AppLinkSettings | undefined, string[]]>([
     ['no settings', undefined, []],
     ['Android only', { android: LINKS.android }, ['/.well-known/assetlinks.json']],
     ['iOS only', { ios: LINKS.ios }, ['/.well-known/apple-app-site-association']],
