@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '@/core/api';
 import { useCart } from '@/core/cart';
@@ -17,6 +18,8 @@ type Props = {
 export function ProductBottomBar({ product, hasOptions, selectedId }: Props) {
   const { t } = useI18n();
   const colors = useTheme();
+  // The bar's own surface reaches down through the home indicator's strip; its content stays above.
+  const { bottom } = useSafeAreaInsets();
   const { quantityOf, add, setQuantity } = useCart();
   // With options and none chosen this is the line without option, normally none.
   const variantId = hasOptions ? selectedId : null;
@@ -54,7 +57,14 @@ export function ProductBottomBar({ product, hasOptions, selectedId }: Props) {
   }
 
   return (
-    <View style={[styles.bar, bottomBarSurface(colors.card)]} testID="product-bottom-bar">
+    <View
+      style={[
+        styles.bar,
+        bottomBarSurface(colors.card),
+        { paddingBottom: Spacing.gutter + bottom },
+      ]}
+      testID="product-bottom-bar"
+    >
       {content}
     </View>
   );
