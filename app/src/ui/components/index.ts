@@ -17,3 +17,4 @@ export { ScrollScreen, type ScrollScreenProps } from './ScrollScreen';
 export { TabPage } from './TabPage';
 export { useTextFontFamily, useTextLanguage } from './devanagari';
 export { useModalBackground } from './useModalBackground';
+export { useBottomBarStyle } from './useBottomBarStyle';
