@@ -36,9 +36,23 @@ const tapCount = (file) => {
   return { passed: total('pass'), failed: total('fail') };
 };
 
+// The native projects' check has a step of its own: it prebuilds both platforms first.
+const NATIVE_PROJECTS_TEST = 'nativeProjects.test.ts';
 const toolingTests = readdirSync(SCRIPTS_DIR)
-  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => name.endsWith('.test.ts') && name !== NATIVE_PROJECTS_TEST)
   .map((name) => join(SCRIPTS_DIR, name));
+/** Node's test runner on some files, its TAP report going to `tapReport`. */
+const nodeTestCommand = (tapReport, files) => [
+  process.execPath,
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${tapReport}`,
+  ...files,
+];
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', 'typecheck'] },
@@ -80,18 +94,15 @@ const steps = [
   {
     // The lint configs and the export scripts, checked with node's own test runner.
     name: 'tooling tests',
-    cmd: [
-      process.execPath,
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${report('tooling', 'tap')}`,
-      ...toolingTests,
-    ],
+    cmd: nodeTestCommand(report('tooling', 'tap'), toolingTests),
     count: () => tapCount(report('tooling', 'tap')),
+  },
+  {
+    // `expo prebuild` of both platforms, then what the generated manifest, Info.plist and
+    // entitlements declare: the store builds' permissions, usage texts and links.
+    name: 'Android and iOS projects',
+    cmd: nodeTestCommand(report('native', 'tap'), [join(SCRIPTS_DIR, NATIVE_PROJECTS_TEST)]),
+    count: () => tapCount(report('native', 'tap')),
   },
   {
     // Through the export lock, so that a run beside this one never mixes its files into app/dist.

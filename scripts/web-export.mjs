@@ -36,6 +36,7 @@ const SOURCES = [
   'assets',
   'public',
   'app.json',
+  'app.config.ts',
   'metro.config.js',
   'metro-stubs',
   'entry.ts',

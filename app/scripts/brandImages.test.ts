@@ -30,3 +30,16 @@ test.each(variants)('$file is $base at $scale times its size', ({ file, base, sc
   // The height follows the source's aspect, rounded at each size.
   expect(Math.abs(scaled.height - one.height * scale)).toBeLessThanOrEqual(scale - 1);
 });
+
+// Byte 25 of a PNG is its colour type: 2 is RGB, 6 is RGB with alpha.
+const colourType = (file: string) => readFileSync(join(IMAGES, file))[25];
+
+test.each([
+  // The stores refuse an icon with an alpha channel.
+  ['icon.png', 2],
+  // The launcher lays these over the background colour, so around the mark they are clear.
+  ['adaptive-icon.png', 6],
+  ['adaptive-icon-monochrome.png', 6],
+])('%s has colour type %i', (file, type) => {
+  expect(colourType(file)).toBe(type);
+});

@@ -19,6 +19,11 @@ const PICTURES = [
   { source: 'mark.svg', output: 'mark.png', width: 40, scaled: true },
   { source: 'icon.svg', output: 'icon.png', width: 1024, opaque: true },
   { source: 'splash-icon.svg', output: 'splash-icon.png', width: 1024 },
+  // The dark splash: the brand-coloured disc on the dark background.
+  { source: 'mark.svg', output: 'splash-icon-dark.png', width: 1024 },
+  // Android's adaptive icon layers, over the background colour of app.json.
+  { source: 'adaptive-icon.svg', output: 'adaptive-icon.png', width: 1024 },
+  { source: 'adaptive-icon-monochrome.svg', output: 'adaptive-icon-monochrome.png', width: 1024 },
   // The installed web app's icons (public/ is copied into the web export as it is).
   { source: 'icon.svg', output: '../../public/icons/icon-192.png', width: 192, opaque: true },
   { source: 'icon.svg', output: '../../public/icons/icon-512.png', width: 512, opaque: true },

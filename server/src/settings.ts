@@ -86,6 +86,17 @@ export interface AppSettings {
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
   logStream?: { write(line: string): void };
+  /** The shop's own phone apps, which shared addresses of this server may open. */
+  appLinks?: AppLinkSettings;
+}
+
+/**
+ * What the phones check before they let an address of this server open the app instead of the
+ * browser: the Android app and the certificates it is signed with, the iOS app and its team.
+ */
+export interface AppLinkSettings {
+  android?: { packageName: string; sha256Fingerprints: string[] };
+  ios?: { teamId: string; bundleId: string };
 }
 
 export interface ServerSettings {
@@ -132,6 +143,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       backupDir: backupDirFromEnv(env),
       backupsKept: backupsKeptFromEnv(env),
       trustProxy: trustProxyFromEnv(env),
+      appLinks: appLinksFromEnv(env),
       logger: true,
     },
   };
@@ -225,6 +237,59 @@ export function webHostFromEnv(env: NodeJS.ProcessEnv): string | undefined {
     throw new Error(`WEB_ORIGIN must be an https:// address; got "${text}"`);
   }
   return url.host;
+}
+
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const SHA256_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** One setting of a pair: both or neither, so a half-filled pair is caught at start. */
+function pairedSetting(env: NodeJS.ProcessEnv, name: string, partner: string): string | undefined {
+  const value = env[name]?.trim() || undefined;
+  if (!value && env[partner]?.trim()) throw new Error(`${partner} is set, so ${name} must be too`);
+  return value;
+}
+
+function checkedFormat(name: string, value: string, format: RegExp, example: string): string {
+  if (!format.test(value)) throw new Error(`${name} must look like ${example}, got "${value}"`);
+  return value;
+}
+
+/** The app-link settings; a phone silently ignores a malformed file, so bad values stop the start. */
+export function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinkSettings | undefined {
+  const packageName = pairedSetting(env, 'ANDROID_APP_PACKAGE', 'ANDROID_CERT_SHA256');
+  const fingerprints = pairedSetting(env, 'ANDROID_CERT_SHA256', 'ANDROID_APP_PACKAGE');
+  const teamId = pairedSetting(env, 'APPLE_TEAM_ID', 'IOS_BUNDLE_ID');
+  const bundleId = pairedSetting(env, 'IOS_BUNDLE_ID', 'APPLE_TEAM_ID');
+  const links: AppLinkSettings = {};
+  if (packageName && fingerprints) {
+    links.android = {
+      packageName: checkedFormat(
+        'ANDROID_APP_PACKAGE',
+        packageName,
+        ANDROID_PACKAGE,
+        'in.shop.app',
+      ),
+      sha256Fingerprints: fingerprints
+        .split(',')
+        .map((fingerprint) =>
+          checkedFormat(
+            'ANDROID_CERT_SHA256',
+            fingerprint.trim().toUpperCase(),
+            SHA256_FINGERPRINT,
+            '32 colon-separated hex bytes (AB:CD:…), comma-separated when several',
+          ),
+        ),
+    };
+  }
+  if (teamId && bundleId) {
+    links.ios = {
+      teamId: checkedFormat('APPLE_TEAM_ID', teamId, APPLE_TEAM_ID, 'ABCDE12345'),
+      bundleId: checkedFormat('IOS_BUNDLE_ID', bundleId, IOS_BUNDLE_ID, 'in.shop.app'),
+    };
+  }
+  return links.android || links.ios ? links : undefined;
 }
 
 export function databasePathFromEnv(env: NodeJS.ProcessEnv): string {

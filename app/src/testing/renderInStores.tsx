@@ -10,10 +10,7 @@ import { CART_KEY, CartProvider, type CartItem } from '@/core/cart';
 import { I18nProvider } from '@/core/i18n';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const FRAME = { x: 0, y: 0, width: 412, height: 860 };
 
 /** Answers by path (without "/api", query included); others are 404. */
 export type Routes = Record<string, unknown>;
@@ -24,9 +21,17 @@ export async function startCatalogueServer(routes: Routes = {}): Promise<TestSer
   );
 }
 
-export function Stores({ children }: { children: ReactElement }) {
+/** `bottomInset`: the system's strip at the bottom, such as a home indicator's (34 points). */
+export function Stores({
+  children,
+  bottomInset = 0,
+}: {
+  children: ReactElement;
+  bottomInset?: number;
+}) {
+  const insets = { top: 0, left: 0, right: 0, bottom: bottomInset };
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
       <I18nProvider>
         <CartProvider>{children}</CartProvider>
       </I18nProvider>
@@ -35,10 +40,14 @@ export function Stores({ children }: { children: ReactElement }) {
 }
 
 /** Renders inside the stores, with `cart` as the stored cart, once the stores have started. */
-export async function renderInStores(element: ReactElement, cart: CartItem[] = []) {
+export async function renderInStores(
+  element: ReactElement,
+  cart: CartItem[] = [],
+  bottomInset = 0,
+) {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(CART_KEY, JSON.stringify(cart));
-  const rendered = render(<Stores>{element}</Stores>);
+  const rendered = render(<Stores bottomInset={bottomInset}>{element}</Stores>);
   await settle();
   return rendered;
 }

@@ -42,6 +42,7 @@ import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
 import { supportRoutes } from './routes/support.js';
 import { isAppPagePath, registerWebApp } from './routes/web.js';
+import { registerWellKnown } from './routes/wellKnown.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -201,6 +202,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     { prefix: '/api/staff' },
   );
   await app.register(mediaRoutes(ctx));
+  await registerWellKnown(app, settings.appLinks);
 
   const webRoot = settings.webRoot;
   if (webRoot) await registerWebApp(app, webRoot);

@@ -168,7 +168,9 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(screen.getByTestId('account-logout')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('account-logout'));
-    expect(alert).toHaveBeenCalledWith('Log out?', undefined, expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('Log out?', undefined, expect.any(Array), {
+      cancelable: true,
+    });
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Log out', 'destructive'],

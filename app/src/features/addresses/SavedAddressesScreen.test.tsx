@@ -75,7 +75,9 @@ describe('SavedAddressesScreen', () => {
   test('cancelling the delete question changes nothing and calls nobody', async () => {
     await renderBook();
     fireEvent.press(card('2').getByText('Delete'));
-    expect(Alert.alert).toHaveBeenCalledWith('Delete this address?', undefined, expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('Delete this address?', undefined, expect.any(Array), {
+      cancelable: true,
+    });
     expect(alertButtons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     act(() => alertButtons[0]?.onPress?.());
     expect(changes()).toHaveLength(0);

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { Button, ThemedText } from '@/ui/components';
-import { bottomBarSurface, contentColumn, Spacing, useTheme } from '@/ui/theme';
+import { Button, ThemedText, useBottomBarStyle } from '@/ui/components';
+import { contentColumn, Spacing } from '@/ui/theme';
 
 import type { Checkout } from './useCheckout';
 
@@ -20,9 +20,9 @@ export function CheckoutFooter({
   place,
 }: Props) {
   const { t } = useI18n();
-  const colors = useTheme();
+  const bottomBar = useBottomBarStyle();
   return (
-    <View style={[styles.footer, bottomBarSurface(colors.card)]} testID="checkout-footer">
+    <View style={[styles.footer, bottomBar]} testID="checkout-footer">
       {nameMissing ? (
         <ThemedText type="small" themeColor="danger">
           {t('checkout.enter_name_first')}

@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/httpEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import type { Address } from '@/core/api';
 import { setToken } from '@/core/auth';
@@ -129,6 +129,21 @@ describe('DeliverToBar', () => {
     fireEvent.press(row);
     await waitFor(() => expect(screen.queryByText('Choose delivery address')).toBeNull());
     expect(server.requests).toHaveLength(before);
+  });
+
+  test("Android's back button closes the sheet and stays on the screen", async () => {
+    await setToken('token-1', '9876543210');
+    const view = renderHome();
+    await waitFor(() => expect(label()).toBe('Deliver to 12 MG Road, 302001'));
+    fireEvent.press(bar());
+    fireEvent.press(screen.getByText('Add a new address'));
+    // The platform hands the back press to the open modal as its close request.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await waitFor(() => expect(screen.queryByText('Choose delivery address')).toBeNull());
+    expect(view.getPathname()).toBe('/');
+    // Opened again, it starts from the list, not from the half-filled form.
+    fireEvent.press(bar());
+    expect(screen.queryByLabelText('House / flat / street')).toBeNull();
   });
 
   test('a refused new address shows why; one saved without the default box keeps the sheet open', async () => {

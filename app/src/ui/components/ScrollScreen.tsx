@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColumn, Spacing, useTheme } from '@/ui/theme';
 
+import { KeyboardFit, keyboardScrollProps } from './KeyboardFit';
+
 export type ScrollScreenProps = {
   /** The stack header's title. */
   title: string;
@@ -14,24 +16,28 @@ export type ScrollScreenProps = {
 
 /**
  * A stacked screen that scrolls as one column: its header title, at most the content width,
- * clear of the bottom inset, and with taps reaching the inputs while the keyboard is up.
+ * clear of the bottom inset, with taps reaching the inputs while the keyboard is up and the
+ * focused one scrolled above it.
  */
 export function ScrollScreen({ title, children, contentStyle }: ScrollScreenProps) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: insets.bottom + Spacing.five },
-        contentStyle,
-      ]}
-    >
-      <Stack.Screen options={{ title }} />
-      {children}
-    </ScrollView>
+    <KeyboardFit>
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        keyboardShouldPersistTaps="handled"
+        {...keyboardScrollProps}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + Spacing.five },
+          contentStyle,
+        ]}
+      >
+        <Stack.Screen options={{ title }} />
+        {children}
+      </ScrollView>
+    </KeyboardFit>
   );
 }
 

@@ -11,8 +11,10 @@ const question = { title: 'Sign out?', confirmText: 'Sign out', cancelText: 'Can
 
 function shownButtons(message?: string): AlertButton[] {
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, shownMessage, buttons] = itemAt(alert.mock.calls, 0);
+  const [title, shownMessage, buttons, options] = itemAt(alert.mock.calls, 0);
   expect([title, shownMessage]).toEqual(['Sign out?', message]);
+  // Android's back button and a tap outside close it as cancel does, running nothing.
+  expect(options).toEqual({ cancelable: true });
   return buttons ?? [];
 }
 

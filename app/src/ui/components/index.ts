@@ -18,3 +18,4 @@ export { TabPage } from './TabPage';
 export { useTextFontFamily, useTextLanguage } from './devanagari';
 export { useModalBackground } from './useModalBackground';
 export { signedInOnly } from './SignedInOnly';
+export { useBottomBarStyle } from './useBottomBarStyle';

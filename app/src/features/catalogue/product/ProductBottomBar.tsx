@@ -4,8 +4,8 @@ import type { Product } from '@/core/api';
 import { useCart } from '@/core/cart';
 import { useI18n } from '@/core/i18n';
 import { QuantityStepper } from '@/ui/catalogue';
-import { Button, ThemedText } from '@/ui/components';
-import { bottomBarSurface, Spacing, useTheme } from '@/ui/theme';
+import { Button, ThemedText, useBottomBarStyle } from '@/ui/components';
+import { Spacing } from '@/ui/theme';
 
 type Props = {
   product: Pick<Product, 'id' | 'name' | 'in_stock' | 'images'>;
@@ -16,7 +16,7 @@ type Props = {
 /** Adds the product, or the chosen option, to the cart; then shows its quantity. */
 export function ProductBottomBar({ product, hasOptions, selectedId }: Props) {
   const { t } = useI18n();
-  const colors = useTheme();
+  const bottomBar = useBottomBarStyle();
   const { quantityOf, add, setQuantity } = useCart();
   // With options and none chosen this is the line without option, normally none.
   const variantId = hasOptions ? selectedId : null;
@@ -54,7 +54,7 @@ export function ProductBottomBar({ product, hasOptions, selectedId }: Props) {
   }
 
   return (
-    <View style={[styles.bar, bottomBarSurface(colors.card)]} testID="product-bottom-bar">
+    <View style={[styles.bar, bottomBar]} testID="product-bottom-bar">
       {content}
     </View>
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '@/core/api';
 import { useI18n } from '@/core/i18n';
@@ -25,7 +24,6 @@ const SIDE_PICTURE_PAGE = 360;
 export function ProductView({ product }: Props) {
   const { t } = useI18n();
   const colors = useTheme();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const sideBySide = width >= SIDE_BY_SIDE_MIN;
   // No option is chosen for the customer, whatever their number or stock.
@@ -48,9 +46,7 @@ export function ProductView({ product }: Props) {
   } else price = <Price selling={product.selling_price} mrp={product.mrp} large />;
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
-    >
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={[styles.content, sideBySide && styles.sideBySide]}>
         <ProductGallery
           images={product.images ?? []}
