@@ -35,6 +35,8 @@ import { settingsRoutes } from './routes/settings.js';
 import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
+import { staffAuditRoutes } from './routes/staffAudit.js';
+import { staffSettingsRoutes } from './routes/staffSettings.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
 import { supportRoutes } from './routes/support.js';
@@ -172,7 +174,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
-        staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
+        staffGuard(ctx, [staffMemberRoutes(ctx), staffSettingsRoutes(ctx), staffAuditRoutes(ctx)], {
+          role: 'owner',
+        }),
       ]) {
         await staff.register(routes);
       }
