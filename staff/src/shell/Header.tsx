@@ -1,32 +1,12 @@
-import { Button, Group, Text, Title, Tooltip } from '@mantine/core';
+import { Burger, Button, Group, Text, Title, Tooltip } from '@mantine/core';
 import type { StaffSession } from '@velmora/contract/staff';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { keys } from '../api/queries.ts';
 import { signOut } from '../api/staffApi.ts';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
 import { useNotificationPermission } from '../live/alerts.ts';
-import { routePath, type Route } from '../rules/route.ts';
 import { BellIcon } from '../ui/BellIcon.tsx';
 import { LanguageSwitch, ThemeToggle } from '../ui/Preferences.tsx';
-import { followLink } from '../ui/router.ts';
-
-function NavLink({ to, current, label }: { to: Route; current: Route; label: string }) {
-  const path = routePath(to);
-  const active = to.name === current.name || (to.name === 'board' && current.name === 'order');
-  return (
-    <Button
-      component="a"
-      href={path}
-      onClick={(event: React.MouseEvent<HTMLAnchorElement>) => followLink(event, path)}
-      variant={active ? 'light' : 'subtle'}
-      size="md"
-      data-testid={`nav-${to.name}`}
-      aria-current={active ? 'page' : undefined}
-    >
-      {label}
-    </Button>
-  );
-}
 
 function NotificationsButton() {
   const { t } = useLocale();
@@ -59,7 +39,15 @@ function NotificationsButton() {
   );
 }
 
-export function Header({ session, route }: { session: StaffSession; route: Route }) {
+export function Header({
+  session,
+  menuOpen,
+  onMenu,
+}: {
+  session: StaffSession;
+  menuOpen: boolean;
+  onMenu: () => void;
+}) {
   const { t } = useLocale();
   const client = useQueryClient();
   const leave = useMutation({
@@ -77,12 +65,16 @@ export function Header({ session, route }: { session: StaffSession; route: Route
         <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }} visibleFrom="md">
           {t('app.title')}
         </Title>
-        <nav>
-          <Group gap={4} wrap="nowrap">
-            <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
-            <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
-          </Group>
-        </nav>
+        {/* On a tablet the menu folds away behind this button. */}
+        <Burger
+          opened={menuOpen}
+          onClick={onMenu}
+          hiddenFrom="md"
+          size="md"
+          aria-label={t('nav.menu')}
+          aria-expanded={menuOpen}
+          data-testid="menu-toggle"
+        />
       </Group>
       <Group gap="sm" wrap="nowrap">
         <NotificationsButton />

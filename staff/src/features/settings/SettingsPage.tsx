@@ -1,0 +1,32 @@
+import { Center, Loader, SimpleGrid, Stack, Title } from '@mantine/core';
+import { useShopSettings } from '../../api/queries.ts';
+import { useLocale } from '../../i18n/LocaleProvider.tsx';
+import { Problem } from '../../ui/Problem.tsx';
+import { PincodesCard } from './PincodesCard.tsx';
+import { SettingsForm } from './SettingsForm.tsx';
+
+/** The owner's settings of the shop: delivery, support phone, order limits, delivery area. */
+export function SettingsPage() {
+  const { t } = useLocale();
+  const settings = useShopSettings();
+  return (
+    <Stack gap="md" maw={1100}>
+      <Title order={2} size="h3">
+        {t('settings.title')}
+      </Title>
+      {settings.isPending ? (
+        <Center py="xl">
+          <Loader aria-label={t('app.loading')} />
+        </Center>
+      ) : settings.isError ? (
+        <Problem error={settings.error} onRetry={() => void settings.refetch()} />
+      ) : (
+        <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="md">
+          {/* A new save starts from what the server now holds. */}
+          <SettingsForm key={JSON.stringify(settings.data)} settings={settings.data} />
+          <PincodesCard pincodes={settings.data.pincodes} />
+        </SimpleGrid>
+      )}
+    </Stack>
+  );
+}
