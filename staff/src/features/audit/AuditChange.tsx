@@ -36,17 +36,18 @@ export function AuditChange({ entry }: { entry: AuditEntry }) {
           <Text size="sm" c="dimmed">
             {field(change.field)}:
           </Text>
-          <Text
-            size="sm"
-            td={change.before !== null && change.after !== null ? 'line-through' : undefined}
-            c="dimmed"
-          >
-            {value(change.field, change.before)}
-          </Text>
-          <Text size="sm">→</Text>
-          <Text size="sm" fw={600}>
-            {value(change.field, change.after)}
-          </Text>
+          {/* Something added shows its values, something removed its struck-out ones. */}
+          {entry.before !== null && (
+            <Text size="sm" c="dimmed" td={entry.after === null ? undefined : 'line-through'}>
+              {value(change.field, change.before)}
+            </Text>
+          )}
+          {entry.before !== null && entry.after !== null && <Text size="sm">→</Text>}
+          {entry.after !== null && (
+            <Text size="sm" fw={600}>
+              {value(change.field, change.after)}
+            </Text>
+          )}
         </Group>
       ))}
       {entry.note && changes.length === 0 && (

@@ -1,8 +1,7 @@
 import { Alert, Button, Group, Paper, Stack, Text, TextInput, Title } from '@mantine/core';
-import type { ShopSettings } from '@velmora/contract/staff';
+import type { ShopSettings, ShopSettingsBody } from '@velmora/contract/staff';
+import type { UseMutationResult } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
-import { keys, useOwnerChange } from '../../api/queries.ts';
-import { saveSettings } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { knownKey } from '../../rules/locale.ts';
 import {
@@ -22,11 +21,16 @@ const PROBLEM_TEXT = {
 } as const satisfies Record<FieldProblem, string>;
 
 /** Delivery, support phone and every order limit the server lists, saved together. */
-export function SettingsForm({ settings }: { settings: ShopSettings }) {
+export function SettingsForm({
+  settings,
+  save,
+}: {
+  settings: ShopSettings;
+  save: UseMutationResult<ShopSettings, Error, ShopSettingsBody>;
+}) {
   const { t } = useLocale();
   const [draft, setDraft] = useState<SettingsDraft>(() => draftOf(settings));
   const [tried, setTried] = useState(false);
-  const save = useOwnerChange(saveSettings, keys.settings);
   const problems = draftProblems(settings, draft);
   const problem = (field: string) => {
     const found = tried ? problems[field] : undefined;

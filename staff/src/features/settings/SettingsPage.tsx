@@ -1,5 +1,6 @@
 import { Center, Loader, SimpleGrid, Stack, Title } from '@mantine/core';
-import { useShopSettings } from '../../api/queries.ts';
+import { keys, useOwnerChange, useShopSettings } from '../../api/queries.ts';
+import { saveSettings } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { PincodesCard } from './PincodesCard.tsx';
@@ -9,6 +10,8 @@ import { SettingsForm } from './SettingsForm.tsx';
 export function SettingsPage() {
   const { t } = useLocale();
   const settings = useShopSettings();
+  // Kept here: a save's outcome outlives the form, which starts again from the saved values.
+  const save = useOwnerChange(saveSettings, keys.settings);
   return (
     <Stack gap="md" maw={1100}>
       <Title order={2} size="h3">
@@ -23,7 +26,7 @@ export function SettingsPage() {
       ) : (
         <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="md">
           {/* A new save starts from what the server now holds. */}
-          <SettingsForm key={JSON.stringify(settings.data)} settings={settings.data} />
+          <SettingsForm key={JSON.stringify(settings.data)} settings={settings.data} save={save} />
           <PincodesCard pincodes={settings.data.pincodes} />
         </SimpleGrid>
       )}
