@@ -86,7 +86,9 @@ test('the owner adds a PIN code and the customer app accepts an address there on
 test('a staff-role account sees no owner page, by menu or by address, and its calls are refused', async ({
   browser,
 }) => {
-  const { context, page } = await consoleOf(browser, 'staff');
+  // On a tablet, where the menu folds away behind its button.
+  const { context, page } = await consoleOf(browser, 'staff', { width: 768, height: 1024 });
+  await page.getByTestId('menu-toggle').click();
   await expect(page.getByTestId('nav-board')).toBeVisible();
   await expect(page.getByTestId('nav-find')).toBeVisible();
   for (const slug of ['settings', 'staff', 'audit']) {
@@ -94,6 +96,8 @@ test('a staff-role account sees no owner page, by menu or by address, and its ca
     await page.goto(`/staff/${slug}`);
     await expect(page.getByTestId('owners-only')).toContainText(en['owner_only.title']);
   }
+  await page.getByTestId('owners-only').getByRole('button').click();
+  await expect(page.getByTestId('board-column-PLACED')).toBeVisible();
 
   const { csrf_token: csrf } = (await (await context.request.get('/api/staff/session')).json()) as {
     csrf_token: string;

@@ -1,10 +1,11 @@
+import type { Money } from '@velmora/contract/records';
 import type { ShopSettings } from '@velmora/contract/staff';
 import { describe, expect, it } from 'vitest';
-import { changedFields, draftOf, draftProblems } from './settings.ts';
+import { changedFields, draftOf, draftProblems, type SettingsDraft } from './settings.ts';
 
 const saved: ShopSettings = {
-  delivery_fee: '25.00',
-  free_delivery_from: '299.00',
+  delivery_fee: '25.00' as Money,
+  free_delivery_from: '299.00' as Money,
   support_phone: '+91 80 4000 1234',
   pincodes: ['560001'],
   limits: [
@@ -32,7 +33,7 @@ describe('the settings form', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Partial<SettingsDraft>, Record<string, string>]>([
     ['a negative fee', { delivery_fee: '-5' }, { delivery_fee: 'amount' }],
     ['a fee with three decimals', { delivery_fee: '5.123' }, { delivery_fee: 'amount' }],
     ['no threshold', { free_delivery_from: '' }, { free_delivery_from: 'amount' }],

@@ -1,7 +1,5 @@
 import {
-  Center,
   Group,
-  Loader,
   NativeSelect,
   Pagination,
   Paper,
@@ -18,7 +16,7 @@ import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { pageOf } from '../../rules/audit.ts';
 import { knownKey } from '../../rules/locale.ts';
 import { routePath } from '../../rules/route.ts';
-import { Problem } from '../../ui/Problem.tsx';
+import { Loaded } from '../../ui/Loaded.tsx';
 import { navigate, useSearch } from '../../ui/router.ts';
 import { AuditChange } from './AuditChange.tsx';
 
@@ -134,57 +132,59 @@ export function AuditLogPage() {
         />
       </Group>
 
-      {audit.isPending ? (
-        <Center py="xl">
-          <Loader aria-label={t('app.loading')} />
-        </Center>
-      ) : audit.isError ? (
-        <Problem error={audit.error} onRetry={() => void audit.refetch()} />
-      ) : audit.data.entries.length === 0 ? (
-        <Text c="dimmed" data-testid="audit-none">
-          {t('audit.none')}
-        </Text>
-      ) : (
-        <Stack gap="sm">
-          <Text c="dimmed" size="sm">
-            {t('audit.count', { count: audit.data.total })}
-          </Text>
-          <Paper withBorder radius="md">
-            <Table.ScrollContainer minWidth={680}>
-              <Table verticalSpacing="sm" data-testid="audit-entries">
-                <Table.Thead>
-                  <Table.Tr>
-                    <Table.Th w={170}>{t('audit.when')}</Table.Th>
-                    <Table.Th w={160}>{t('audit.who')}</Table.Th>
-                    <Table.Th w={220}>{t('audit.what')}</Table.Th>
-                    <Table.Th>{t('audit.change')}</Table.Th>
-                  </Table.Tr>
-                </Table.Thead>
-                <Table.Tbody>
-                  {audit.data.entries.map((entry) => (
-                    <Table.Tr key={entry.id} data-testid="audit-entry" data-action={entry.action}>
-                      <Table.Td>{dateTime(entry.created_at)}</Table.Td>
-                      <Table.Td>{entry.by.name ?? t(`order.actor_${entry.by.kind}`)}</Table.Td>
-                      <Table.Td>
-                        <Text fw={500}>{actionLabel(entry.action)}</Text>
-                        {entry.order_number && (
-                          <Text size="sm" c="dimmed">
-                            {t('audit.order', { number: entry.order_number })}
-                          </Text>
-                        )}
-                      </Table.Td>
-                      <Table.Td>
-                        <AuditChange entry={entry} />
-                      </Table.Td>
-                    </Table.Tr>
-                  ))}
-                </Table.Tbody>
-              </Table>
-            </Table.ScrollContainer>
-          </Paper>
-          <AuditPages total={audit.data.total} filters={filters} />
-        </Stack>
-      )}
+      <Loaded query={audit}>
+        {(data) =>
+          data.entries.length === 0 ? (
+            <Text c="dimmed" data-testid="audit-none">
+              {t('audit.none')}
+            </Text>
+          ) : (
+            <Stack gap="sm">
+              <Text c="dimmed" size="sm">
+                {t('audit.count', { count: data.total })}
+              </Text>
+              <Paper withBorder radius="md">
+                <Table.ScrollContainer minWidth={680}>
+                  <Table verticalSpacing="sm" data-testid="audit-entries">
+                    <Table.Thead>
+                      <Table.Tr>
+                        <Table.Th w={170}>{t('audit.when')}</Table.Th>
+                        <Table.Th w={160}>{t('audit.who')}</Table.Th>
+                        <Table.Th w={220}>{t('audit.what')}</Table.Th>
+                        <Table.Th>{t('audit.change')}</Table.Th>
+                      </Table.Tr>
+                    </Table.Thead>
+                    <Table.Tbody>
+                      {data.entries.map((entry) => (
+                        <Table.Tr
+                          key={entry.id}
+                          data-testid="audit-entry"
+                          data-action={entry.action}
+                        >
+                          <Table.Td>{dateTime(entry.created_at)}</Table.Td>
+                          <Table.Td>{entry.by.name ?? t(`order.actor_${entry.by.kind}`)}</Table.Td>
+                          <Table.Td>
+                            <Text fw={500}>{actionLabel(entry.action)}</Text>
+                            {entry.order_number && (
+                              <Text size="sm" c="dimmed">
+                                {t('audit.order', { number: entry.order_number })}
+                              </Text>
+                            )}
+                          </Table.Td>
+                          <Table.Td>
+                            <AuditChange entry={entry} />
+                          </Table.Td>
+                        </Table.Tr>
+                      ))}
+                    </Table.Tbody>
+                  </Table>
+                </Table.ScrollContainer>
+              </Paper>
+              <AuditPages total={data.total} filters={filters} />
+            </Stack>
+          )
+        }
+      </Loaded>
     </Stack>
   );
 }

@@ -2,10 +2,7 @@ import {
   Alert,
   Badge,
   Button,
-  Center,
   Group,
-  Loader,
-  Modal,
   NativeSelect,
   Paper,
   Stack,
@@ -20,7 +17,10 @@ import { useState, type FormEvent } from 'react';
 import { keys, useOwnerChange, useSession, useStaffList } from '../../api/queries.ts';
 import { removeMember, saveMember } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { Problem, problemText } from '../../ui/Problem.tsx';
+import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
+import { Loaded } from '../../ui/Loaded.tsx';
+import { problemText } from '../../ui/Problem.tsx';
+import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 type Draft = { phone: string; name: string; role: StaffRole };
 const EMPTY: Draft = { phone: '', name: '', role: 'staff' };
@@ -52,14 +52,7 @@ function AddMember() {
   return (
     <Paper withBorder p="md" radius="md" component="form" onSubmit={submit} noValidate>
       <Stack gap="sm">
-        <Stack gap={4}>
-          <Title order={3} size="h4">
-            {t('staff.add_title')}
-          </Title>
-          <Text size="sm" c="dimmed">
-            {t('staff.add_hint')}
-          </Text>
-        </Stack>
+        <SectionTitle title={t('staff.add_title')} hint={t('staff.add_hint')} />
         <Group align="flex-start" gap="sm" wrap="wrap">
           <TextInput
             label={t('field.phone')}
@@ -123,82 +116,68 @@ export function MembersPage() {
           {problemText(remove.error, t)}
         </Alert>
       )}
-      {staff.isPending ? (
-        <Center py="xl">
-          <Loader aria-label={t('app.loading')} />
-        </Center>
-      ) : staff.isError ? (
-        <Problem error={staff.error} onRetry={() => void staff.refetch()} />
-      ) : (
-        <Paper withBorder radius="md">
-          <Table verticalSpacing="sm" horizontalSpacing="md" data-testid="members">
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{t('field.name')}</Table.Th>
-                <Table.Th>{t('field.phone')}</Table.Th>
-                <Table.Th>{t('field.role')}</Table.Th>
-                <Table.Th />
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {staff.data.staff.map((member) => (
-                <Table.Tr key={member.id} data-testid={`member-${member.phone}`}>
-                  <Table.Td>
-                    <Group gap="xs">
-                      <Text fw={500}>{member.name}</Text>
-                      {member.id === me && <Badge variant="light">{t('staff.you')}</Badge>}
-                    </Group>
-                  </Table.Td>
-                  <Table.Td>+91 {member.phone}</Table.Td>
-                  <Table.Td>
-                    <Badge color={member.role === 'owner' ? 'grape' : 'gray'} variant="light">
-                      {t(`role.${member.role}`)}
-                    </Badge>
-                  </Table.Td>
-                  <Table.Td ta="right">
-                    <Button
-                      variant="subtle"
-                      color="red"
-                      onClick={() => {
-                        remove.reset();
-                        setRemoving(member);
-                      }}
-                      data-testid={`member-remove-${member.phone}`}
-                    >
-                      {t('staff.remove')}
-                    </Button>
-                  </Table.Td>
+      <Loaded query={staff}>
+        {(data) => (
+          <Paper withBorder radius="md">
+            <Table verticalSpacing="sm" horizontalSpacing="md" data-testid="members">
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>{t('field.name')}</Table.Th>
+                  <Table.Th>{t('field.phone')}</Table.Th>
+                  <Table.Th>{t('field.role')}</Table.Th>
+                  <Table.Th />
                 </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
-        </Paper>
-      )}
-      <Modal
+              </Table.Thead>
+              <Table.Tbody>
+                {data.staff.map((member) => (
+                  <Table.Tr key={member.id} data-testid={`member-${member.phone}`}>
+                    <Table.Td>
+                      <Group gap="xs">
+                        <Text fw={500}>{member.name}</Text>
+                        {member.id === me && <Badge variant="light">{t('staff.you')}</Badge>}
+                      </Group>
+                    </Table.Td>
+                    <Table.Td>+91 {member.phone}</Table.Td>
+                    <Table.Td>
+                      <Badge color={member.role === 'owner' ? 'grape' : 'gray'} variant="light">
+                        {t(`role.${member.role}`)}
+                      </Badge>
+                    </Table.Td>
+                    <Table.Td ta="right">
+                      <Button
+                        variant="subtle"
+                        color="red"
+                        onClick={() => {
+                          remove.reset();
+                          setRemoving(member);
+                        }}
+                        data-testid={`member-remove-${member.phone}`}
+                      >
+                        {t('staff.remove')}
+                      </Button>
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </Paper>
+        )}
+      </Loaded>
+      <ConfirmDialog
         opened={removing !== null}
         onClose={() => setRemoving(null)}
         title={t('staff.remove_title', { name: removing?.name ?? '' })}
-        withCloseButton={false}
+        backLabel={t('settings.cancel')}
+        confirmLabel={t('staff.remove')}
+        confirmColor="red"
+        busy={remove.isPending}
+        onConfirm={() =>
+          removing && remove.mutate(removing.id, { onSettled: () => setRemoving(null) })
+        }
+        testId="member-remove"
       >
-        <Stack gap="md">
-          <Text>{t('staff.remove_body')}</Text>
-          <Group justify="flex-end">
-            <Button variant="default" onClick={() => setRemoving(null)}>
-              {t('settings.cancel')}
-            </Button>
-            <Button
-              color="red"
-              loading={remove.isPending}
-              data-testid="member-remove-confirm"
-              onClick={() =>
-                removing && remove.mutate(removing.id, { onSettled: () => setRemoving(null) })
-              }
-            >
-              {t('staff.remove')}
-            </Button>
-          </Group>
-        </Stack>
-      </Modal>
+        <Text>{t('staff.remove_body')}</Text>
+      </ConfirmDialog>
     </Stack>
   );
 }

@@ -1,21 +1,12 @@
-import {
-  Alert,
-  Button,
-  Group,
-  Modal,
-  Paper,
-  Pill,
-  Stack,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Alert, Button, Group, Paper, Pill, Stack, Text, TextInput } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { keys, useOwnerChange } from '../../api/queries.ts';
 import { addPincode, removePincode } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { pincodeValid } from '../../rules/settings.ts';
+import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
 import { problemText } from '../../ui/Problem.tsx';
+import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 /** The delivery area: add a PIN code, or take one out after a confirmation. */
 export function PincodesCard({ pincodes }: { pincodes: readonly string[] }) {
@@ -43,14 +34,7 @@ export function PincodesCard({ pincodes }: { pincodes: readonly string[] }) {
   return (
     <Paper withBorder p="md" radius="md">
       <Stack gap="md">
-        <Stack gap={4}>
-          <Title order={3} size="h4">
-            {t('settings.pincodes')}
-          </Title>
-          <Text size="sm" c="dimmed">
-            {t('settings.pincodes_hint')}
-          </Text>
-        </Stack>
+        <SectionTitle title={t('settings.pincodes')} hint={t('settings.pincodes_hint')} />
         <Group gap="xs" data-testid="pincodes">
           {pincodes.map((pincode) => (
             <Pill
@@ -88,31 +72,21 @@ export function PincodesCard({ pincodes }: { pincodes: readonly string[] }) {
           </Alert>
         )}
       </Stack>
-      <Modal
+      <ConfirmDialog
         opened={removing !== null}
         onClose={() => setRemoving(null)}
         title={t('settings.pincode_remove_title', { pincode: removing ?? '' })}
-        withCloseButton={false}
+        backLabel={t('settings.cancel')}
+        confirmLabel={t('settings.pincode_remove', { pincode: removing ?? '' })}
+        confirmColor="red"
+        busy={remove.isPending}
+        onConfirm={() =>
+          removing !== null && remove.mutate(removing, { onSettled: () => setRemoving(null) })
+        }
+        testId="pincode-remove"
       >
-        <Stack gap="md">
-          <Text>{t('settings.pincode_remove_body')}</Text>
-          <Group justify="flex-end">
-            <Button variant="default" onClick={() => setRemoving(null)}>
-              {t('settings.cancel')}
-            </Button>
-            <Button
-              color="red"
-              loading={remove.isPending}
-              data-testid="pincode-remove-confirm"
-              onClick={() =>
-                removing !== null && remove.mutate(removing, { onSettled: () => setRemoving(null) })
-              }
-            >
-              {t('settings.pincode_remove', { pincode: removing ?? '' })}
-            </Button>
-          </Group>
-        </Stack>
-      </Modal>
+        <Text>{t('settings.pincode_remove_body')}</Text>
+      </ConfirmDialog>
     </Paper>
   );
 }

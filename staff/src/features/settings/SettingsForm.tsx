@@ -1,4 +1,4 @@
-import { Alert, Button, Group, Paper, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Alert, Button, Group, Paper, Stack, Text, TextInput } from '@mantine/core';
 import type { ShopSettings, ShopSettingsBody } from '@velmora/contract/staff';
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
@@ -12,6 +12,7 @@ import {
   type SettingsDraft,
 } from '../../rules/settings.ts';
 import { problemText } from '../../ui/Problem.tsx';
+import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 const PROBLEM_TEXT = {
   amount: 'settings.amount_invalid',
@@ -55,9 +56,7 @@ export function SettingsForm({
   return (
     <Paper withBorder p="md" radius="md" component="form" onSubmit={submit} noValidate>
       <Stack gap="md">
-        <Title order={3} size="h4">
-          {t('settings.delivery')}
-        </Title>
+        <SectionTitle title={t('settings.delivery')} />
         <Group grow align="flex-start" wrap="wrap">
           <TextInput
             label={t('field.delivery_fee')}
@@ -78,14 +77,7 @@ export function SettingsForm({
           inputMode="tel"
           {...field('support_phone')}
         />
-        <Stack gap={4}>
-          <Title order={3} size="h4">
-            {t('settings.limits')}
-          </Title>
-          <Text size="sm" c="dimmed">
-            {t('settings.limits_hint')}
-          </Text>
-        </Stack>
+        <SectionTitle title={t('settings.limits')} hint={t('settings.limits_hint')} />
         {settings.limits.map((limit) => {
           const label = knownKey(`limit.${limit.name}`);
           return (

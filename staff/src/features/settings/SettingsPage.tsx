@@ -1,8 +1,8 @@
-import { Center, Loader, SimpleGrid, Stack, Title } from '@mantine/core';
+import { SimpleGrid, Stack, Title } from '@mantine/core';
 import { keys, useOwnerChange, useShopSettings } from '../../api/queries.ts';
 import { saveSettings } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { Problem } from '../../ui/Problem.tsx';
+import { Loaded } from '../../ui/Loaded.tsx';
 import { PincodesCard } from './PincodesCard.tsx';
 import { SettingsForm } from './SettingsForm.tsx';
 
@@ -17,19 +17,15 @@ export function SettingsPage() {
       <Title order={2} size="h3">
         {t('settings.title')}
       </Title>
-      {settings.isPending ? (
-        <Center py="xl">
-          <Loader aria-label={t('app.loading')} />
-        </Center>
-      ) : settings.isError ? (
-        <Problem error={settings.error} onRetry={() => void settings.refetch()} />
-      ) : (
-        <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="md">
-          {/* A new save starts from what the server now holds. */}
-          <SettingsForm key={JSON.stringify(settings.data)} settings={settings.data} save={save} />
-          <PincodesCard pincodes={settings.data.pincodes} />
-        </SimpleGrid>
-      )}
+      <Loaded query={settings}>
+        {(data) => (
+          <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="md">
+            {/* A new save starts from what the server now holds. */}
+            <SettingsForm key={JSON.stringify(data)} settings={data} save={save} />
+            <PincodesCard pincodes={data.pincodes} />
+          </SimpleGrid>
+        )}
+      </Loaded>
     </Stack>
   );
 }
