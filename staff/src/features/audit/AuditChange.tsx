@@ -36,7 +36,7 @@ export function AuditChange({ entry }: { entry: AuditEntry }) {
           <Text size="sm" c="dimmed">
             {field(change.field)}:
           </Text>
-          {/* Something added shows its values, something removed its struck-out ones. */}
+          {/* An addition shows its new values, a removal its former ones, dimmed. */}
           {entry.before !== null && (
             <Text size="sm" c="dimmed" td={entry.after === null ? undefined : 'line-through'}>
               {value(change.field, change.before)}
