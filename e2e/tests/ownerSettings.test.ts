@@ -57,6 +57,8 @@ test('the owner adds a PIN code and the customer app accepts an address there on
   await expect(app.getByRole('alert')).toContainText('We deliver only to pincode');
 
   const { context, page } = await consoleOf(browser, 'owner');
+  // The board takes the whole width: its menu is behind the menu button.
+  await page.getByTestId('menu-toggle').click();
   await page.getByTestId('nav-settings').click();
   await expect(page.getByRole('heading', { name: en['settings.title'] })).toBeVisible();
   // Five digits are no PIN code: the console says so and sends nothing.

@@ -45,6 +45,8 @@ export function Console({ session }: { session: StaffSession }) {
   const day = shopDay(useNow());
   const board = useBoard(day);
   const [menuOpen, menu] = useDisclosure(false);
+  // The board takes the whole width of a desktop too: there the menu folds away as on a tablet.
+  const onBoard = route.name === 'board' || route.name === 'order';
 
   const announce = ({ order }: StaffOrderChange) => {
     playChime();
@@ -86,11 +88,18 @@ export function Console({ session }: { session: StaffSession }) {
   return (
     <AppShell
       header={{ height: 68 }}
-      navbar={{ width: 220, breakpoint: 'md', collapsed: { mobile: !menuOpen } }}
+      navbar={{
+        width: 220,
+        breakpoint: 'md',
+        collapsed: { mobile: !menuOpen, desktop: onBoard && !menuOpen },
+      }}
       padding="md"
     >
       <AppShell.Header>
-        <Header session={session} menuOpen={menuOpen} onMenu={menu.toggle} />
+        <Header
+          session={session}
+          menu={{ open: menuOpen, toggle: menu.toggle, folded: onBoard ? 'always' : 'on_tablet' }}
+        />
       </AppShell.Header>
       <AppShell.Navbar p="sm" className="no-print">
         <Navigation role={session.staff.role} route={route} onFollow={menu.close} />

@@ -41,12 +41,11 @@ function NotificationsButton() {
 
 export function Header({
   session,
-  menuOpen,
-  onMenu,
+  menu,
 }: {
   session: StaffSession;
-  menuOpen: boolean;
-  onMenu: () => void;
+  /** Whether the menu is open, and where it folds away behind the menu button. */
+  menu: { open: boolean; toggle: () => void; folded: 'always' | 'on_tablet' };
 }) {
   const { t } = useLocale();
   const client = useQueryClient();
@@ -61,20 +60,19 @@ export function Header({
   return (
     <Group h="100%" px="md" justify="space-between" wrap="nowrap" gap="sm">
       <Group gap="sm" wrap="nowrap">
+        <Burger
+          opened={menu.open}
+          onClick={menu.toggle}
+          hiddenFrom={menu.folded === 'always' ? undefined : 'md'}
+          size="md"
+          aria-label={t('nav.menu')}
+          aria-expanded={menu.open}
+          data-testid="menu-toggle"
+        />
         {/* On a tablet the controls need the whole row; the page's own title names the shop. */}
         <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }} visibleFrom="md">
           {t('app.title')}
         </Title>
-        {/* On a tablet the menu folds away behind this button. */}
-        <Burger
-          opened={menuOpen}
-          onClick={onMenu}
-          hiddenFrom="md"
-          size="md"
-          aria-label={t('nav.menu')}
-          aria-expanded={menuOpen}
-          data-testid="menu-toggle"
-        />
       </Group>
       <Group gap="sm" wrap="nowrap">
         <NotificationsButton />
