@@ -1,5 +1,4 @@
 import {
-  Alert,
   Badge,
   Button,
   Group,
@@ -19,7 +18,7 @@ import { removeMember, saveMember } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
 import { Loaded } from '../../ui/Loaded.tsx';
-import { problemText } from '../../ui/Problem.tsx';
+import { Problem } from '../../ui/Problem.tsx';
 import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 type Draft = { phone: string; name: string; role: StaffRole };
@@ -87,11 +86,7 @@ function AddMember() {
             {t('staff.add')}
           </Button>
         </Group>
-        {save.isError && (
-          <Alert color="red" variant="light" data-testid="member-error">
-            {problemText(save.error, t)}
-          </Alert>
-        )}
+        {save.isError && <Problem error={save.error} testId="member-error" />}
       </Stack>
     </Paper>
   );
@@ -111,11 +106,7 @@ export function MembersPage() {
         {t('staff.title')}
       </Title>
       <AddMember />
-      {remove.isError && (
-        <Alert color="red" variant="light" data-testid="member-remove-error">
-          {problemText(remove.error, t)}
-        </Alert>
-      )}
+      {remove.isError && <Problem error={remove.error} testId="member-remove-error" />}
       <Loaded query={staff}>
         {(data) => (
           <Paper withBorder radius="md">

@@ -1,11 +1,11 @@
-import { Alert, Button, Group, Paper, Pill, Stack, Text, TextInput } from '@mantine/core';
+import { Button, Group, Paper, Pill, Stack, Text, TextInput } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { keys, useOwnerChange } from '../../api/queries.ts';
 import { addPincode, removePincode } from '../../api/staffApi.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { pincodeValid } from '../../rules/settings.ts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
-import { problemText } from '../../ui/Problem.tsx';
+import { Problem } from '../../ui/Problem.tsx';
 import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 /** The delivery area: add a PIN code, or take one out after a confirmation. */
@@ -66,11 +66,7 @@ export function PincodesCard({ pincodes }: { pincodes: readonly string[] }) {
             </Button>
           </Group>
         </form>
-        {failed && (
-          <Alert color="red" variant="light" data-testid="pincode-error">
-            {problemText(failed, t)}
-          </Alert>
-        )}
+        {failed && <Problem error={failed} testId="pincode-error" />}
       </Stack>
       <ConfirmDialog
         opened={removing !== null}

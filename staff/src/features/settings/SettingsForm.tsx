@@ -1,4 +1,4 @@
-import { Alert, Button, Group, Paper, Stack, Text, TextInput } from '@mantine/core';
+import { Button, Group, Paper, Stack, Text, TextInput } from '@mantine/core';
 import type { ShopSettings, ShopSettingsBody } from '@velmora/contract/staff';
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
@@ -11,7 +11,7 @@ import {
   type FieldProblem,
   type SettingsDraft,
 } from '../../rules/settings.ts';
-import { problemText } from '../../ui/Problem.tsx';
+import { Problem } from '../../ui/Problem.tsx';
 import { SectionTitle } from '../../ui/SectionTitle.tsx';
 
 const PROBLEM_TEXT = {
@@ -97,11 +97,7 @@ export function SettingsForm({
             />
           );
         })}
-        {save.isError && (
-          <Alert color="red" variant="light" data-testid="settings-error">
-            {problemText(save.error, t)}
-          </Alert>
-        )}
+        {save.isError && <Problem error={save.error} testId="settings-error" />}
         <Group>
           <Button
             type="submit"
