@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { ORDER_STATUSES } from './codes.ts';
 import { AddressSnapshot, Id, Money } from './records.ts';
-import { query, queryInteger, typedText } from './fields.ts';
+import { idText, moneyValue, phone, query, queryInteger, typedText } from './fields.ts';
+import { PINCODE_PATTERN } from './formats.ts';
 import { OrderParams, OtpRequestBody, OtpVerifyBody } from './requests.ts';
 
 export const STAFF_ROLES = ['owner', 'staff'] as const;
@@ -36,6 +37,16 @@ export const STAFF_ERROR_CODES = [
   'ORDER_MOVE_NOT_ALLOWED',
   /** The order has no prescription items waiting for the check. */
   'RX_NOT_AWAITED',
+  /** The change would leave the shop without an owner. */
+  'LAST_OWNER',
+  /** No member has this id (removed meanwhile). */
+  'STAFF_NOT_FOUND',
+  /** The PIN code is already in the delivery area. */
+  'PINCODE_ALREADY_SERVED',
+  /** The PIN code is not in the delivery area. */
+  'PINCODE_NOT_SERVED',
+  /** The delivery area would be left empty. */
+  'LAST_PINCODE',
 ] as const;
 export type StaffErrorCode = (typeof STAFF_ERROR_CODES)[number];
 
@@ -203,6 +214,131 @@ export const StaffVerifyRxBody = z
   .strictObject({ note: typedText({ multiline: true }).max(300).optional() })
   .describe('Prescription check');
 
+// The owner's pages: shop settings, staff and the audit log.
+
+/** One order limit as the editor shows it: a count, or a rupee amount. */
+export const ShopLimit = z.object({
+  /** units_per_product, order_value, ...: the editor lists whatever the server sends. */
+  name: z.string(),
+  unit: z.enum(['count', 'rupees']),
+  /** A count as digits, an amount as rupees ("10000.00"). */
+  value: z.string(),
+});
+
+export const ShopSettings = z.object({
+  delivery_fee: Money,
+  free_delivery_from: Money,
+  support_phone: z.string().nullable(),
+  pincodes: z.array(z.string()),
+  limits: z.array(ShopLimit),
+});
+
+/**
+ * The support number as the app dials it, character for character: "+91" and ten digits (an
+ * STD code with its number, or a mobile), in the owner's own grouping. None when it is no
+ * Indian number. "080-4000 1234" and "+91 80 4000 1234" both read "+91 80 4000 1234".
+ */
+export function supportPhoneText(typed: string): string | undefined {
+  const text = typed
+    .trim()
+    .replace(/^\+/, '')
+    .replace(/[\s-]+/g, ' ');
+  const digits = text.replace(/ /g, '');
+  if (!/^\d+$/.test(digits)) return undefined;
+  const prefix =
+    digits.length === 12 && digits.startsWith('91')
+      ? 2
+      : digits.length === 11 && digits.startsWith('0')
+        ? 1
+        : 0;
+  if (!/^[1-9]\d{9}$/.test(digits.slice(prefix))) return undefined;
+  let rest = text;
+  for (let dropped = 0; dropped < prefix; rest = rest.slice(1)) if (rest[0] !== ' ') dropped++;
+  return `+91 ${rest.trim()}`;
+}
+
+export const SupportPhone = z
+  .string()
+  .max(30)
+  .transform((typed, context) => {
+    const text = supportPhoneText(typed);
+    if (text === undefined) {
+      context.addIssue({ code: 'custom', message: 'must be an Indian number of 10 digits' });
+      return z.NEVER;
+    }
+    return text;
+  });
+
+/** What the owner changes of the settings: only the fields sent. Limits by name. */
+export const ShopSettingsBody = z
+  .strictObject({
+    delivery_fee: moneyValue.optional(),
+    free_delivery_from: moneyValue.optional(),
+    support_phone: SupportPhone.optional(),
+    limits: z.record(z.string().max(40), z.union([z.number(), z.string().max(20)])).optional(),
+  })
+  .describe('Settings');
+
+export const Pincode = z.string().regex(PINCODE_PATTERN, 'must be a PIN code of six digits');
+
+export const PincodeBody = z.strictObject({ pincode: Pincode }).describe('PIN code');
+export const PincodeParams = z.strictObject({ pincode: Pincode }).describe('PIN code');
+
+export const StaffMemberBody = z
+  .strictObject({ phone, name: typedText().max(100), role: z.enum(STAFF_ROLES) })
+  .describe('Staff member');
+
+export const StaffMemberParams = z.strictObject({ id: idText }).describe('Staff member id');
+
+/** One entry of the audit log, newest first. Kinds the console does not know show as they are. */
+export const AuditEntry = z.object({
+  id: Id,
+  created_at: Timestamp,
+  action: z.string(),
+  by: StaffActor,
+  order_id: Id.nullable(),
+  order_number: z.string().nullable(),
+  from_status: z.string().nullable(),
+  to_status: z.string().nullable(),
+  note: z.string().nullable(),
+  subject: z.object({ kind: z.string(), id: z.string().nullable() }).nullable(),
+  before: z.record(z.string(), z.unknown()).nullable(),
+  after: z.record(z.string(), z.unknown()).nullable(),
+});
+
+export const AuditPage = z.object({
+  entries: z.array(AuditEntry),
+  total: z.number().int(),
+  limit: z.number().int(),
+  offset: z.number().int(),
+});
+
+/** What the audit log can be filtered by: the kinds and the members found in it. */
+export const AuditFilters = z.object({
+  actions: z.array(z.string()),
+  members: z.array(z.object({ id: Id, name: z.string() })),
+});
+
+export const AuditQuery = query({
+  staff_id: idText.optional(),
+  action: z
+    .string()
+    .regex(/^[a-z_]{1,40}$/)
+    .optional(),
+  from: Day.optional(),
+  to: Day.optional(),
+  limit: queryInteger(1, 100).default(50),
+  offset: queryInteger(0, 1_000_000).default(0),
+});
+
+export type ShopLimit = z.output<typeof ShopLimit>;
+export type ShopSettings = z.output<typeof ShopSettings>;
+export type ShopSettingsBody = z.input<typeof ShopSettingsBody>;
+export type StaffMemberBody = z.input<typeof StaffMemberBody>;
+export type AuditEntry = z.output<typeof AuditEntry>;
+export type AuditPage = z.output<typeof AuditPage>;
+export type AuditFilters = z.output<typeof AuditFilters>;
+export type AuditQuery = z.input<typeof AuditQuery>;
 export type StaffMember = z.output<typeof StaffMember>;
 export type StaffSession = z.output<typeof StaffSession>;
 export type StaffList = z.output<typeof StaffList>;

@@ -1,5 +1,5 @@
 import type { ErrorCode, LocaleCode, OrderStatus } from './codes.ts';
-import type { StaffCancelReason, StaffErrorCode } from './staff.ts';
+import type { StaffCancelReason, StaffErrorCode, StaffRole } from './staff.ts';
 import type { TranslationOf } from './texts.ts';
 import { staffEn } from './texts/staff.en.ts';
 import { staffHi } from './texts/staff.hi.ts';
@@ -37,6 +37,12 @@ export const STAFF_REFUSAL_CODES = [
   'ORDER_STATUS_CHANGED',
   'ORDER_MOVE_NOT_ALLOWED',
   'RX_NOT_AWAITED',
+  'LAST_OWNER',
+  'STAFF_NOT_FOUND',
+  'PINCODE_ALREADY_SERVED',
+  'PINCODE_NOT_SERVED',
+  'LAST_PINCODE',
+  'INVALID_NAME',
   'ORDER_NOT_FOUND',
   'INVALID_REQUEST',
 ] as const satisfies readonly (StaffErrorCode | ErrorCode)[];
@@ -48,3 +54,4 @@ export type StaffMoveKey = KeysWithTexts<`move.${ForwardStatus}`>;
 export type StaffCancelReasonKey = KeysWithTexts<`cancel_reason.${StaffCancelReason}`>;
 // Every staff refusal code has its text, as do the shared ones the console meets.
 export type StaffRefusalKey = KeysWithTexts<`refusal.${StaffRefusalCode | StaffErrorCode}`>;
+export type StaffRoleKey = KeysWithTexts<`role.${StaffRole}`>;

@@ -56,14 +56,16 @@ export async function verifiedToken(
 /**
  * Signs a customer in (a new one unless `phone` is given) and stores the token and phone before
  * the page's first load. Call it before the first `page.goto`. Only the first load of the tab is
- * seeded, so a test that signs out and reloads stays signed out.
+ * seeded, so a test that signs out and reloads stays signed out. A server of a test's own names
+ * its database.
  */
 export async function signIn(
   page: Page,
   request: APIRequestContext,
   phone: string = newPhone(),
+  databasePath?: string,
 ): Promise<SignedInCustomer> {
-  const token = await verifiedToken(request, phone);
+  const token = await verifiedToken(request, phone, databasePath);
   await page.addInitScript(
     ({ entries, seededFlag }) => {
       if (sessionStorage.getItem(seededFlag)) return;

@@ -7,9 +7,9 @@ import { STAFF_TEXTS } from '@velmora/contract/staffTexts';
 import { cartLine, storeCart } from '../harness/cart';
 import { expect, pathOf, test } from '../harness/fixtures';
 import { placeCashOrder, productToOrder, readyToOrder, type PlacedOrder } from '../harness/orders';
-import { readDevOtp } from '../harness/otp';
 import { shop } from '../harness/shop';
 import { startShopServer } from '../harness/shopServer';
+import { addStaffMember, signInToConsole } from '../harness/staffConsole';
 import { newPhone, signIn, verifiedToken } from '../harness/signIn';
 
 // A change made anywhere shows on every open console within this, without a reload.
@@ -18,11 +18,8 @@ const LIVE_MS = 2_000;
 type Console = { context: BrowserContext; page: Page };
 
 /** A staff member added with the staff command, as the shop adds its people. */
-async function addStaff(name: string, databasePath?: string): Promise<string> {
-  const phone = newPhone();
-  await shop(['staff', 'add', phone, name, '--role', 'staff'], databasePath);
-  return phone;
-}
+const addStaff = (name: string, databasePath?: string) =>
+  addStaffMember(name, 'staff', databasePath);
 
 /**
  * A console in a browser of its own, signed in by phone and code. Headless Chromium plays no
@@ -45,12 +42,7 @@ async function openConsole(
     };
   });
   const page = await context.newPage();
-  await page.goto('/staff/');
-  await page.getByTestId('sign-in-phone').fill(phone);
-  await page.getByTestId('sign-in-send').click();
-  await page.getByTestId('sign-in-code').fill(await readDevOtp(phone, databasePath));
-  await page.getByTestId('sign-in-verify').click();
-  await expect(page.getByTestId('board-column-PLACED')).toBeVisible();
+  await signInToConsole(page, phone, databasePath);
   return { context, page };
 }
 

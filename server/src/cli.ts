@@ -59,6 +59,7 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
                                          new), or change a member's name and role
   staff list                             list the staff
   staff remove <phone>                   remove a member and end their console sessions
+                                         (the last owner stays)
   limits [NAME VALUE]                    show the shop's order limits, or set one:
                                          units-per-product, lines-per-order,
                                          order-value (rupees), open-orders

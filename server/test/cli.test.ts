@@ -183,7 +183,7 @@ describe('staff commands', () => {
     await opened.close();
     expect(notes).toEqual([
       ['staff_add', 'command', `${phone} Ravi (staff)`],
-      ['staff_add', 'command', `${phone} Ravi Kumar (staff)`],
+      ['staff_change', 'command', `${phone} Ravi Kumar (staff)`],
       ['staff_remove', 'command', `${phone} Ravi Kumar (staff)`],
     ]);
   });

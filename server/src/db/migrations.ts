@@ -420,6 +420,17 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
     `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
   ),
+  // The owner edits the delivery area in the console: its changes move the catalogue version
+  // like the shop's other settings. The audit log is read newest first by member and by kind.
+  '0014_delivery_area_version': statements(
+    ...['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER serviceable_pincodes_catalogue_${event.toLowerCase()}
+        AFTER ${event} ON serviceable_pincodes
+        BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+    ),
+    `CREATE INDEX staff_audit_staff ON staff_audit(staff_id, id)`,
+    `CREATE INDEX staff_audit_action ON staff_audit(action, id)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -256,7 +256,17 @@ export interface StaffSessionTable {
 }
 
 export type AuditAction =
-  'sign_in' | 'sign_out' | 'verify_rx' | 'move' | 'cancel' | 'staff_add' | 'staff_remove';
+  | 'sign_in'
+  | 'sign_out'
+  | 'verify_rx'
+  | 'move'
+  | 'cancel'
+  | 'staff_add'
+  | 'staff_change'
+  | 'staff_remove'
+  | 'settings_change'
+  | 'pincode_add'
+  | 'pincode_remove';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {

@@ -38,6 +38,8 @@ import { startDailyBackups } from '../db/dailyBackups.js';
 import { markServerRunning } from '../db/serverMark.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
+import { staffAuditRoutes } from './routes/staffAudit.js';
+import { staffSettingsRoutes } from './routes/staffSettings.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
 import { supportRoutes } from './routes/support.js';
@@ -194,7 +196,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
-        staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
+        staffGuard(ctx, [staffMemberRoutes(ctx), staffSettingsRoutes(ctx), staffAuditRoutes(ctx)], {
+          role: 'owner',
+        }),
       ]) {
         await staff.register(routes);
       }

@@ -2,6 +2,7 @@
 import type * as Staff from '@velmora/contract/staff';
 import type { AddressSnapshot } from '@velmora/contract/records';
 import type { OrderCardRow, StaffOrderDetailRows, daySummary } from '../db/queries/staffOrders.js';
+import type { AuditRow } from '../db/queries/audit.js';
 import type { StaffMemberRow } from '../db/schema.js';
 import {
   awaitsRxVerification,
@@ -100,5 +101,38 @@ export function presentSummary(
     cancelled: sums.cancelled,
     cash_to_collect: money(sums.toCollectPaise),
     cash_collected: money(sums.collectedPaise),
+  };
+}
+
+/** A JSON object kept in the log; anything else (never written so) reads as none. */
+function recordOf(json: string | null): Record<string, unknown> | null {
+  if (json === null) return null;
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function presentAuditEntry(row: AuditRow): Staff.AuditEntry {
+  return {
+    id: id(row.id),
+    created_at: time(row.created_at),
+    action: row.action,
+    by: actor(row.actor_kind, row.staff_name),
+    order_id: row.order_id === null ? null : id(row.order_id),
+    order_number: row.order_id === null ? null : orderNumberFor(row.order_id),
+    from_status: row.from_status,
+    to_status: row.to_status,
+    note: row.note,
+    subject:
+      row.subject_kind === null
+        ? null
+        : { kind: row.subject_kind, id: row.subject_id === null ? null : id(row.subject_id) },
+    before: recordOf(row.before_json),
+    after: recordOf(row.after_json),
   };
 }

@@ -18,6 +18,11 @@ import {
   fetchSummary,
   moveOrder,
   verifyRx,
+  fetchAudit,
+  fetchAuditFilters,
+  fetchSettings,
+  fetchStaff,
+  type AuditSearch,
   type OrdersSearch,
 } from './staffApi.ts';
 
@@ -33,6 +38,11 @@ export const keys = {
   orders: (query: OrdersSearch) => ['orders', query] as const,
   summaries: ['summary'] as const,
   summary: (day: string) => ['summary', day] as const,
+  settings: ['settings'] as const,
+  staff: ['staff'] as const,
+  audits: ['audit'] as const,
+  audit: (query: AuditSearch) => ['audit', query] as const,
+  auditFilters: ['audit', 'filters'] as const,
 };
 
 export function createQueryClient(): Client {
@@ -120,6 +130,36 @@ export function useOrderAction(id: string) {
         void client.invalidateQueries({ queryKey: keys.order(id) });
         void client.invalidateQueries({ queryKey: keys.boards });
       }
+    },
+  });
+}
+
+export const useShopSettings = () => useQuery({ queryKey: keys.settings, queryFn: fetchSettings });
+
+export const useStaffList = () => useQuery({ queryKey: keys.staff, queryFn: fetchStaff });
+
+export const useAudit = (query: AuditSearch) =>
+  useQuery({ queryKey: keys.audit(query), queryFn: () => fetchAudit(query) });
+
+export const useAuditFilters = () =>
+  useQuery({ queryKey: keys.auditFilters, queryFn: fetchAuditFilters });
+
+/**
+ * An owner's change: on success the answer (when it is the resource) replaces the cached one,
+ * and the audit log, which now holds the change, is read again.
+ */
+export function useOwnerChange<Input, Answer>(
+  change: (input: Input) => Promise<Answer>,
+  resource: readonly string[],
+  { answerIsResource = true }: { answerIsResource?: boolean } = {},
+) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: change,
+    onSuccess: (answer) => {
+      if (answerIsResource) client.setQueryData(resource, answer);
+      else void client.invalidateQueries({ queryKey: resource });
+      void client.invalidateQueries({ queryKey: keys.audits });
     },
   });
 }

@@ -1,11 +1,19 @@
 import { OtpRequestAnswer } from '@velmora/contract/records';
 import {
+  AuditFilters,
+  AuditPage,
+  ShopSettings,
   StaffBoard,
+  StaffList,
+  StaffMember,
   StaffOrderDetail,
   StaffOrdersPage,
   StaffSession,
   StaffSummary,
+  type AuditQuery,
+  type ShopSettingsBody,
   type StaffCancelBody,
+  type StaffMemberBody,
   type StaffMoveBody,
   type StaffVerifyRxBody,
 } from '@velmora/contract/staff';
@@ -71,3 +79,33 @@ export const cancelOrder = (id: string, body: StaffCancelBody) =>
 
 export const fetchSummary = (date: string) =>
   request('GET', withQuery('/summary', { date }), StaffSummary);
+
+// The owner's pages.
+
+export const fetchSettings = () => request('GET', '/settings', ShopSettings);
+
+export const saveSettings = (body: ShopSettingsBody) =>
+  request('PATCH', '/settings', ShopSettings, body);
+
+export const addPincode = (pincode: string) =>
+  request('POST', '/settings/pincodes', ShopSettings, { pincode });
+
+export const removePincode = (pincode: string) =>
+  request('DELETE', `/settings/pincodes/${pincode}`, ShopSettings);
+
+export const fetchStaff = () => request('GET', '/staff', StaffList);
+
+export const saveMember = (body: StaffMemberBody) => request('POST', '/staff', StaffMember, body);
+
+export const removeMember = (id: string) => requestNothing('DELETE', `/staff/${id}`);
+
+/** A page of the audit log; the page's size and start as numbers (the route reads them as text). */
+export type AuditSearch = Omit<AuditQuery, 'limit' | 'offset'> & {
+  limit?: number;
+  offset?: number;
+};
+
+export const fetchAudit = (query: AuditSearch) =>
+  request('GET', withQuery('/audit', query), AuditPage);
+
+export const fetchAuditFilters = () => request('GET', '/audit/filters', AuditFilters);

@@ -1,6 +1,7 @@
 import type { LocaleCode } from '@velmora/contract/codes';
 import {
   STAFF_REFUSAL_CODES,
+  STAFF_TEXTS,
   type StaffRefusalCode,
   type StaffTextKey,
 } from '@velmora/contract/staffTexts';
@@ -26,4 +27,11 @@ export function refusalKey(code: string | undefined): StaffTextKey {
   return code !== undefined && EXPLAINED.has(code)
     ? `refusal.${code as StaffRefusalCode}`
     : 'app.error_generic';
+}
+
+const KNOWN: ReadonlySet<string> = new Set(Object.keys(STAFF_TEXTS.en));
+
+/** The key when the tables have a text for it: for names the server sends that may be new. */
+export function knownKey(key: string): StaffTextKey | undefined {
+  return KNOWN.has(key) ? (key as StaffTextKey) : undefined;
 }

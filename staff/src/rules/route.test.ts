@@ -12,6 +12,10 @@ describe('routes', () => {
     ['/staff/orders/abc', { name: 'not_found' }],
     ['/staff/orders/12/other', { name: 'not_found' }],
     ['/staffroom', { name: 'not_found' }],
+    ['/staff/settings', { name: 'page', slug: 'settings', rest: '' }],
+    ['/staff/audit/', { name: 'page', slug: 'audit', rest: '' }],
+    ['/staff/products/12/edit', { name: 'page', slug: 'products', rest: '12/edit' }],
+    ['/staff/Settings', { name: 'not_found' }],
     ['/orders/12', { name: 'not_found' }],
   ])('%s', (path, route) => {
     expect(parseRoute(path)).toEqual(route);
@@ -22,7 +26,9 @@ describe('routes', () => {
     { name: 'order', id: '7' },
     { name: 'slip', id: '7' },
     { name: 'find' },
-  ])('names $name by a path that reads back the same', (route) => {
+    { name: 'page', slug: 'settings', rest: '' },
+    { name: 'page', slug: 'products', rest: '12' },
+  ])('names $name $slug by a path that reads back the same', (route) => {
     expect(parseRoute(routePath(route))).toEqual(route);
   });
 });

@@ -4,6 +4,8 @@ export type Route =
   | { name: 'order'; id: string }
   | { name: 'slip'; id: string }
   | { name: 'find' }
+  /** A page of the console's menu, by the first part of its path, with the rest after it. */
+  | { name: 'page'; slug: string; rest: string }
   | { name: 'not_found' };
 
 export const BASE_PATH = '/staff';
@@ -15,6 +17,7 @@ const PATTERNS: [RegExp, (id: string) => Route][] = [
   [new RegExp(`^/orders/${ID}/slip/?$`), (id) => ({ name: 'slip', id })],
   [/^\/find\/?$/, () => ({ name: 'find' })],
 ];
+const PAGE = /^\/([a-z][a-z-]{0,39})(?:\/(.*?))?\/?$/;
 
 export function parseRoute(pathname: string): Route {
   if (pathname !== BASE_PATH && !pathname.startsWith(`${BASE_PATH}/`)) return { name: 'not_found' };
@@ -23,6 +26,10 @@ export function parseRoute(pathname: string): Route {
     const match = pattern.exec(rest);
     if (match) return route(match[1] ?? '');
   }
+  const page = PAGE.exec(rest);
+  // An order's paths are the order's own: a wrong one names no page.
+  if (page && page[1] !== 'orders')
+    return { name: 'page', slug: page[1] ?? '', rest: page[2] ?? '' };
   return { name: 'not_found' };
 }
 
@@ -37,5 +44,7 @@ export function routePath(route: Route): string {
       return `${BASE_PATH}/orders/${route.id}/slip`;
     case 'find':
       return `${BASE_PATH}/find`;
+    case 'page':
+      return `${BASE_PATH}/${route.slug}${route.rest === '' ? '' : `/${route.rest}`}`;
   }
 }

@@ -1,4 +1,5 @@
 import { Alert, AppShell, Button, Stack, Text } from '@mantine/core';
+import { useDisclosure } from '@mantine/hooks';
 import type { StaffOrderChange, StaffSession } from '@velmora/contract/staff';
 import { useBoard } from '../api/queries.ts';
 import { BoardPage } from '../features/board/BoardPage.tsx';
@@ -13,6 +14,17 @@ import { routePath } from '../rules/route.ts';
 import { useNow } from '../ui/clock.tsx';
 import { Header } from './Header.tsx';
 import { navigate, useRoute } from '../ui/router.ts';
+import { Navigation } from './Navigation.tsx';
+import { OwnersOnly } from './OwnersOnly.tsx';
+import { mayOpen, PAGES } from './pages.ts';
+
+/** The page a menu route opens: its own, "owners only" for a role without it, or none. */
+function MenuPage({ slug, rest, session }: { slug: string; rest: string; session: StaffSession }) {
+  const page = PAGES.find((entry) => entry.slug === slug && entry.Page);
+  if (!page?.Page) return <NotFound />;
+  if (!mayOpen(page, session.staff.role)) return <OwnersOnly />;
+  return <page.Page rest={rest} />;
+}
 
 function NotFound() {
   const { t } = useLocale();
@@ -32,6 +44,9 @@ export function Console({ session }: { session: StaffSession }) {
   const route = useRoute();
   const day = shopDay(useNow());
   const board = useBoard(day);
+  const [menuOpen, menu] = useDisclosure(false);
+  // The board takes the whole width of a desktop too: there the menu folds away as on a tablet.
+  const onBoard = route.name === 'board' || route.name === 'order';
 
   const announce = ({ order }: StaffOrderChange) => {
     playChime();
@@ -71,15 +86,31 @@ export function Console({ session }: { session: StaffSession }) {
   }
 
   return (
-    <AppShell header={{ height: 68 }} padding="md">
+    <AppShell
+      header={{ height: 68 }}
+      navbar={{
+        width: 220,
+        breakpoint: 'md',
+        collapsed: { mobile: !menuOpen, desktop: onBoard && !menuOpen },
+      }}
+      padding="md"
+    >
       <AppShell.Header>
-        <Header session={session} route={route} />
+        <Header
+          session={session}
+          menu={{ open: menuOpen, toggle: menu.toggle, folded: onBoard ? 'always' : 'on_tablet' }}
+        />
       </AppShell.Header>
+      <AppShell.Navbar p="sm" className="no-print">
+        <Navigation role={session.staff.role} route={route} onFollow={menu.close} />
+      </AppShell.Navbar>
       <AppShell.Main>
         <Stack gap="md">
           {offline}
           {route.name === 'find' ? (
             <FindPage />
+          ) : route.name === 'page' ? (
+            <MenuPage slug={route.slug} rest={route.rest} session={session} />
           ) : route.name === 'not_found' ? (
             <NotFound />
           ) : (

@@ -1,32 +1,12 @@
-import { Button, Group, Text, Title, Tooltip } from '@mantine/core';
+import { Burger, Button, Group, Text, Title, Tooltip } from '@mantine/core';
 import type { StaffSession } from '@velmora/contract/staff';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { keys } from '../api/queries.ts';
 import { signOut } from '../api/staffApi.ts';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
 import { useNotificationPermission } from '../live/alerts.ts';
-import { routePath, type Route } from '../rules/route.ts';
 import { BellIcon } from '../ui/BellIcon.tsx';
 import { LanguageSwitch, ThemeToggle } from '../ui/Preferences.tsx';
-import { followLink } from '../ui/router.ts';
-
-function NavLink({ to, current, label }: { to: Route; current: Route; label: string }) {
-  const path = routePath(to);
-  const active = to.name === current.name || (to.name === 'board' && current.name === 'order');
-  return (
-    <Button
-      component="a"
-      href={path}
-      onClick={(event: React.MouseEvent<HTMLAnchorElement>) => followLink(event, path)}
-      variant={active ? 'light' : 'subtle'}
-      size="md"
-      data-testid={`nav-${to.name}`}
-      aria-current={active ? 'page' : undefined}
-    >
-      {label}
-    </Button>
-  );
-}
 
 function NotificationsButton() {
   const { t } = useLocale();
@@ -59,7 +39,14 @@ function NotificationsButton() {
   );
 }
 
-export function Header({ session, route }: { session: StaffSession; route: Route }) {
+export function Header({
+  session,
+  menu,
+}: {
+  session: StaffSession;
+  /** Whether the menu is open, and where it folds away behind the menu button. */
+  menu: { open: boolean; toggle: () => void; folded: 'always' | 'on_tablet' };
+}) {
   const { t } = useLocale();
   const client = useQueryClient();
   const leave = useMutation({
@@ -73,16 +60,19 @@ export function Header({ session, route }: { session: StaffSession; route: Route
   return (
     <Group h="100%" px="md" justify="space-between" wrap="nowrap" gap="sm">
       <Group gap="sm" wrap="nowrap">
+        <Burger
+          opened={menu.open}
+          onClick={menu.toggle}
+          hiddenFrom={menu.folded === 'always' ? undefined : 'md'}
+          size="md"
+          aria-label={t('nav.menu')}
+          aria-expanded={menu.open}
+          data-testid="menu-toggle"
+        />
         {/* On a tablet the controls need the whole row; the page's own title names the shop. */}
         <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }} visibleFrom="md">
           {t('app.title')}
         </Title>
-        <nav>
-          <Group gap={4} wrap="nowrap">
-            <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
-            <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
-          </Group>
-        </nav>
       </Group>
       <Group gap="sm" wrap="nowrap">
         <NotificationsButton />

@@ -10,11 +10,19 @@ export function problemText(error: unknown, t: Translate): string {
   return t('app.error_generic');
 }
 
-/** A failure in place of what could not load, with a way to try again. */
-export function Problem({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+/** A failure in place of what could not load, with a way to try again; or a refused change. */
+export function Problem({
+  error,
+  onRetry,
+  testId = 'load-error',
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  testId?: string;
+}) {
   const { t } = useLocale();
   return (
-    <Alert color="red" variant="light" data-testid="load-error">
+    <Alert color="red" variant="light" data-testid={testId}>
       <Stack gap="sm" align="flex-start">
         {problemText(error, t)}
         {onRetry && (

@@ -63,3 +63,70 @@ export async function auditRows(db: Db, filter: { orderId?: number } = {}) {
   if (filter.orderId !== undefined) query = query.where('order_id', '=', filter.orderId);
   return query.execute();
 }
+
+export interface AuditFilter {
+  staffId?: number;
+  action?: string;
+  /** Epoch milliseconds, end excluded. */
+  from?: number;
+  until?: number;
+}
+
+function filtered(db: Db, filter: AuditFilter) {
+  let query = db.selectFrom('staff_audit');
+  if (filter.staffId !== undefined) query = query.where('staff_id', '=', filter.staffId);
+  if (filter.action !== undefined) query = query.where('action', '=', filter.action as AuditAction);
+  if (filter.from !== undefined) query = query.where('created_at', '>=', filter.from);
+  if (filter.until !== undefined) query = query.where('created_at', '<', filter.until);
+  return query;
+}
+
+/** One page of the log, newest first, and how many entries the filter holds. */
+export async function auditPage(
+  db: Db,
+  filter: AuditFilter,
+  page: { limit: number; offset: number },
+) {
+  const [rows, counted] = await Promise.all([
+    filtered(db, filter)
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    filtered(db, filter)
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(counted.total) };
+}
+
+export type AuditRow = Awaited<ReturnType<typeof auditPage>>['rows'][number];
+
+/** The kinds of change and the members that the log holds, for its filters. */
+export async function auditFilterChoices(db: Db) {
+  const [actions, members] = await Promise.all([
+    db.selectFrom('staff_audit').select('action').distinct().orderBy('action').execute(),
+    // A member's latest name, also of members removed since.
+    db
+      .selectFrom('staff_audit')
+      .select((eb) => ['staff_id', eb.fn.max('id').as('latest')])
+      .where('staff_id', 'is not', null)
+      .groupBy('staff_id')
+      .execute(),
+  ]);
+  const latestIds = members.map((member) => Number(member.latest));
+  const names =
+    latestIds.length === 0
+      ? []
+      : await db
+          .selectFrom('staff_audit')
+          .select(['staff_id', 'staff_name'])
+          .where('id', 'in', latestIds)
+          .orderBy('staff_name')
+          .execute();
+  return {
+    actions: actions.map((row) => row.action as string),
+    members: names.map((row) => ({ id: row.staff_id ?? 0, name: row.staff_name ?? '' })),
+  };
+}

@@ -71,11 +71,33 @@ export async function orderLimits(db: Db): Promise<OrderLimits> {
   return limits;
 }
 
-export async function setOrderLimit(db: Db, field: keyof OrderLimits, value: number) {
-  const key = ORDER_LIMIT_KEYS[field];
+export async function setSetting(db: Db, key: string, value: string) {
   await db
     .insertInto('shop_settings')
-    .values({ key, value: String(value) })
-    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: String(value) }))
+    .values({ key, value })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
     .execute();
+}
+
+export async function setOrderLimit(db: Db, field: keyof OrderLimits, value: number) {
+  await setSetting(db, ORDER_LIMIT_KEYS[field], String(value));
+}
+
+/** Adds a PIN code to the delivery area; false when it was there already. */
+export async function addServiceablePincode(db: Db, pincode: string): Promise<boolean> {
+  const added = await db
+    .insertInto('serviceable_pincodes')
+    .values({ pincode })
+    .onConflict((conflict) => conflict.doNothing())
+    .executeTakeFirst();
+  return Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** Takes a PIN code out of the delivery area; false when it was not in it. */
+export async function removeServiceablePincode(db: Db, pincode: string): Promise<boolean> {
+  const removed = await db
+    .deleteFrom('serviceable_pincodes')
+    .where('pincode', '=', pincode)
+    .executeTakeFirst();
+  return Number(removed.numDeletedRows) > 0;
 }

@@ -11,6 +11,19 @@ export async function findStaffByPhone(db: Db, phone: string) {
   return db.selectFrom('staff').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
+export async function findStaffById(db: Db, id: number) {
+  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function ownerCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('staff')
+    .select((eb) => eb.fn.countAll<number>().as('owners'))
+    .where('role', '=', 'owner')
+    .executeTakeFirstOrThrow();
+  return Number(row.owners);
+}
+
 export async function listStaff(db: Db) {
   return db.selectFrom('staff').selectAll().orderBy('role').orderBy('name').orderBy('id').execute();
 }

@@ -7,6 +7,7 @@ import {
   deleteStaff,
   endStaffSession,
   findStaffByPhone,
+  ownerCount,
   upsertStaff,
 } from '../../db/queries/staff.js';
 import type { StaffMemberRow, StaffRole } from '../../db/schema.js';
@@ -55,7 +56,25 @@ export async function signOutStaff(
   });
 }
 
-/** Adds a member, or changes an existing one's name and role (by phone). */
+const lastOwner = () =>
+  new Refusal('LAST_OWNER', 'The shop needs an owner: add another owner first.');
+
+/** Refuses a change that takes the owner role from the shop's only owner. */
+async function refuseLosingLastOwner(trx: Db, member: StaffMemberRow | undefined) {
+  if (member?.role === 'owner' && (await ownerCount(trx)) <= 1) throw lastOwner();
+}
+
+const recordOf = (member: StaffMemberRow) => ({
+  phone: member.phone,
+  name: member.name,
+  role: member.role,
+});
+const noteOf = (member: StaffMemberRow) => `${member.phone} ${member.name} (${member.role})`;
+
+/**
+ * Adds a member, or changes an existing one's name and role (by phone). The last owner keeps
+ * the role.
+ */
 export async function addStaff(
   db: Db,
   member: { phone: string; name: string; role: StaffRole },
@@ -67,20 +86,40 @@ export async function addStaff(
     throw new Refusal('INVALID_NAME', `Give a name of letters: "${normalizeName(member.name)}".`);
   }
   return writeTransaction(db, async (trx) => {
+    const existing = await findStaffByPhone(trx, member.phone);
+    if (member.role !== 'owner') await refuseLosingLastOwner(trx, existing);
     const saved = await upsertStaff(trx, { ...member, name, now });
-    const note = `${saved.phone} ${saved.name} (${saved.role})`;
-    await writeAudit(trx, { by, action: 'staff_add', now, note });
+    await writeAudit(trx, {
+      by,
+      action: existing ? 'staff_change' : 'staff_add',
+      now,
+      note: noteOf(saved),
+      subject: { kind: 'staff', id: saved.id },
+      before: existing ? recordOf(existing) : null,
+      after: recordOf(saved),
+    });
     return saved;
   });
 }
 
-/** Removes a member and ends their sessions; none when the phone was not staff. */
+/**
+ * Removes a member and ends their sessions; none when the phone was not staff. The last owner
+ * stays.
+ */
 export async function removeStaff(db: Db, phone: string, by: ShopActor, now: number) {
   return writeTransaction(db, async (trx) => {
+    await refuseLosingLastOwner(trx, await findStaffByPhone(trx, phone));
     const removed = await deleteStaff(trx, phone);
     if (removed) {
-      const note = `${removed.phone} ${removed.name} (${removed.role})`;
-      await writeAudit(trx, { by, action: 'staff_remove', now, note });
+      await writeAudit(trx, {
+        by,
+        action: 'staff_remove',
+        now,
+        note: noteOf(removed),
+        subject: { kind: 'staff', id: removed.id },
+        before: recordOf(removed),
+        after: null,
+      });
     }
     return removed;
   });

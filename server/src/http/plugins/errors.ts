@@ -52,6 +52,11 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   ORDER_STATUS_CHANGED: 409,
   ORDER_MOVE_NOT_ALLOWED: 409,
   RX_NOT_AWAITED: 409,
+  LAST_OWNER: 409,
+  STAFF_NOT_FOUND: 404,
+  PINCODE_ALREADY_SERVED: 409,
+  PINCODE_NOT_SERVED: 404,
+  LAST_PINCODE: 409,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

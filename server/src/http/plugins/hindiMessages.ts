@@ -63,6 +63,11 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   ORDER_STATUS_CHANGED: (d) => `इस बीच ऑर्डर बदल गया है: अब यह ${count(d, 'status')} है।`,
   ORDER_MOVE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
   RX_NOT_AWAITED: () => 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
+  LAST_OWNER: () => 'दुकान में कम से कम एक मालिक होना ज़रूरी है।',
+  STAFF_NOT_FOUND: () => 'यह स्टाफ़ सदस्य नहीं मिला।',
+  PINCODE_ALREADY_SERVED: () => 'इस पिन कोड पर पहले से डिलीवरी होती है।',
+  PINCODE_NOT_SERVED: () => 'यह पिन कोड डिलीवरी क्षेत्र में नहीं है।',
+  LAST_PINCODE: () => 'डिलीवरी क्षेत्र में कम से कम एक पिन कोड होना ज़रूरी है।',
 };
 
 export function hindiRefusal(code: RefusalCode, details: Details): string {

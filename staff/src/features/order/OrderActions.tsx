@@ -1,14 +1,15 @@
-import { Alert, Button, Group, Modal, Radio, Stack, Text, Textarea } from '@mantine/core';
+import { Alert, Button, Group, Radio, Stack, Text, Textarea } from '@mantine/core';
 import {
   STAFF_CANCEL_REASONS,
   type StaffCancelReason,
   type StaffOrderDetail,
 } from '@velmora/contract/staff';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useOrderAction, type OrderAction } from '../../api/queries.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { cardActions } from '../../rules/cardActions.ts';
 import { routePath } from '../../rules/route.ts';
+import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
 import { problemText } from '../../ui/Problem.tsx';
 import { followLink } from '../../ui/router.ts';
 
@@ -18,53 +19,16 @@ const NOTE_MAX = 300;
 
 const noteOrNothing = (note: string) => (note.trim() === '' ? undefined : note.trim());
 
-function Confirm({
-  title,
-  opened,
-  onClose,
-  children,
-  confirmLabel,
-  confirmColor,
-  onConfirm,
-  busy,
-  disabled = false,
-  testId,
-}: {
-  title: string;
-  opened: boolean;
-  onClose: () => void;
-  children?: ReactNode;
-  confirmLabel: string;
-  confirmColor?: string;
-  onConfirm: () => void;
-  busy: boolean;
-  disabled?: boolean;
-  testId: string;
-}) {
+/** The order's confirmation: what is asked, and that it cannot be undone. */
+function Confirm({ children, ...dialog }: Omit<Parameters<typeof ConfirmDialog>[0], 'backLabel'>) {
   const { t } = useLocale();
   return (
-    <Modal opened={opened} onClose={onClose} title={title} centered size="md">
-      <Stack gap="md" data-testid={`${testId}-dialog`}>
-        {children}
-        <Text size="sm" c="dimmed">
-          {t('order.cannot_undo')}
-        </Text>
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            {t('order.back')}
-          </Button>
-          <Button
-            color={confirmColor}
-            onClick={onConfirm}
-            loading={busy}
-            disabled={disabled}
-            data-testid={`${testId}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Group>
-      </Stack>
-    </Modal>
+    <ConfirmDialog {...dialog} backLabel={t('order.back')}>
+      {children}
+      <Text size="sm" c="dimmed">
+        {t('order.cannot_undo')}
+      </Text>
+    </ConfirmDialog>
   );
 }
 
