@@ -37,6 +37,7 @@ import { registerStaffConsole } from './routes/staffConsole.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
+import { staffShopFrontRoutes } from './routes/staffShopFront.js';
 import { supportRoutes } from './routes/support.js';
 import { isAppPagePath, registerWebApp } from './routes/web.js';
 
@@ -172,7 +173,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
-        staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
+        staffGuard(ctx, [staffMemberRoutes(ctx), staffShopFrontRoutes(ctx)], { role: 'owner' }),
       ]) {
         await staff.register(routes);
       }

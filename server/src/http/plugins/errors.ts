@@ -52,6 +52,11 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   ORDER_STATUS_CHANGED: 409,
   ORDER_MOVE_NOT_ALLOWED: 409,
   RX_NOT_AWAITED: 409,
+  PICTURE_REFUSED: 422,
+  COUPON_CODE_TAKEN: 409,
+  CATEGORY_PARENT_INVALID: 400,
+  BANNER_NOT_FOUND: 404,
+  COUPON_NOT_FOUND: 404,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

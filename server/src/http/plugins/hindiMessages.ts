@@ -1,3 +1,4 @@
+import type { PictureProblem } from '@velmora/contract/staffShopFront';
 import type { Refusal, RefusalCode } from '../../domain/rules/refusal.js';
 import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../../domain/rules/validation.js';
 
@@ -63,6 +64,18 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   ORDER_STATUS_CHANGED: (d) => `इस बीच ऑर्डर बदल गया है: अब यह ${count(d, 'status')} है।`,
   ORDER_MOVE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
   RX_NOT_AWAITED: () => 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
+  PICTURE_REFUSED: (d) => PICTURE_PROBLEMS_HI[d.problem as PictureProblem] ?? PICTURE_PROBLEMS_HI.broken,
+  COUPON_CODE_TAKEN: () => 'यह कूपन कोड पहले से किसी दूसरे कूपन का है।',
+  CATEGORY_PARENT_INVALID: () => 'यह श्रेणी इस श्रेणी के अंदर नहीं रखी जा सकती।',
+  BANNER_NOT_FOUND: () => 'यह बैनर नहीं मिला',
+  COUPON_NOT_FOUND: () => 'यह कूपन नहीं मिला',
+};
+
+const PICTURE_PROBLEMS_HI: Record<PictureProblem, string> = {
+  not_image: 'यह फ़ाइल JPEG, PNG या WebP फ़ोटो नहीं है।',
+  too_large: 'फ़ोटो 10 MB से बड़ी है।',
+  too_many_pixels: 'इस फ़ोटो में बहुत ज़्यादा पिक्सेल हैं।',
+  broken: 'यह फ़ोटो अधूरी या ख़राब है।',
 };
 
 export function hindiRefusal(code: RefusalCode, details: Details): string {
