@@ -45,6 +45,12 @@ function isAcceptedFormat(file: Buffer): boolean {
 
 const ACCEPTED_DECODERS = new Set(['jpeg', 'png', 'webp']);
 
+/** sharp's failures as the owner hears of them: too many pixels, or a damaged file. */
+const refusalOf = (error: unknown) =>
+  pictureRefused(
+    error instanceof Error && /pixel limit/i.test(error.message) ? 'too_many_pixels' : 'broken',
+  );
+
 /** Decoding stops at the pixel limit and at any damage, rather than drawing what it could. */
 const decode = (file: Buffer) =>
   sharp(file, { limitInputPixels: PICTURE_MAX_PIXELS, failOn: 'truncated' });
@@ -61,8 +67,8 @@ export async function processPicture(file: Buffer, subject: PictureSubject): Pro
   let metadata: Metadata;
   try {
     metadata = await decode(file).metadata();
-  } catch {
-    throw pictureRefused('broken');
+  } catch (error) {
+    throw refusalOf(error);
   }
   if (!ACCEPTED_DECODERS.has(metadata.format ?? '')) throw pictureRefused('not_image');
   if ((metadata.width ?? 0) * (metadata.height ?? 0) > PICTURE_MAX_PIXELS) {
@@ -85,10 +91,7 @@ export async function processPicture(file: Buffer, subject: PictureSubject): Pro
       ),
     );
   } catch (error) {
-    if (error instanceof Error && /pixel limit/i.test(error.message)) {
-      throw pictureRefused('too_many_pixels');
-    }
-    throw pictureRefused('broken');
+    throw refusalOf(error);
   }
   const name = createHash('sha256')
     .update(subject)
