@@ -96,7 +96,8 @@ export const optionalText = (max: number) =>
     .optional()
     .transform((text) => (text?.trim() ? text.trim() : null));
 
-export const requiredText = (max: number) => typedText().trim().min(1, 'must not be empty').max(max);
+export const requiredText = (max: number) =>
+  typedText().trim().min(1, 'must not be empty').max(max);
 
 /** The fields of a delivery address, as a new address or an order's one-off address. */
 export const addressShape = {

@@ -142,8 +142,7 @@ export const CouponBody = z
   })
   .superRefine(window)
   .transform((body, context) => {
-    const value =
-      body.kind === 'PERCENT' ? wholePercent(body.value) : positivePaise(body.value);
+    const value = body.kind === 'PERCENT' ? wholePercent(body.value) : positivePaise(body.value);
     if (value === undefined) {
       context.addIssue({
         code: 'custom',

@@ -59,7 +59,11 @@ export async function badFiles(): Promise<[string, Buffer, string][]> {
   const oversized = Buffer.alloc(10 * 1024 * 1024 + 1);
   photo.copy(oversized);
   return [
-    ['a PDF named .jpg', Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF'), 'image/jpeg'],
+    [
+      'a PDF named .jpg',
+      Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF'),
+      'image/jpeg',
+    ],
     [
       'an SVG with a script',
       Buffer.from(

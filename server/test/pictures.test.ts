@@ -20,7 +20,10 @@ const upload = (path: string, file: Buffer, type = 'image/jpeg', who = owner) =>
 
 /** The colour at a point, as [r, g, b, alpha]. */
 async function pixel(file: Buffer, x: number, y: number) {
-  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const at = (y * info.width + x) * 4;
   return [...data.subarray(at, at + 4)];
 }
@@ -29,10 +32,18 @@ const rowCounts = async () => {
   const db = shop.app.velmora.db;
   const count = async (table: 'pictures' | 'staff_audit' | 'product_images') =>
     Number(
-      (await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow())
-        .n,
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
     );
-  return { pictures: await count('pictures'), audit: await count('staff_audit'), images: await count('product_images') };
+  return {
+    pictures: await count('pictures'),
+    audit: await count('staff_audit'),
+    images: await count('product_images'),
+  };
 };
 
 describe('the picture pipeline', () => {
@@ -54,9 +65,13 @@ describe('the picture pipeline', () => {
         const metadata = await sharp(file.body).metadata();
         expect(metadata).toMatchObject({ format: 'webp', width: file.width, height: file.height });
         // No EXIF (so no GPS position nor camera), no XMP, no colour profile, no orientation left.
-        expect([metadata.exif, metadata.xmp, metadata.icc, metadata.iptc, metadata.orientation]).toEqual(
-          [undefined, undefined, undefined, undefined, undefined],
-        );
+        expect([
+          metadata.exif,
+          metadata.xmp,
+          metadata.icc,
+          metadata.iptc,
+          metadata.orientation,
+        ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
       }
       expect(files.map((file) => file.path)).toEqual(
         [1, 2, 3].map((density) => pictureAtDensity(files[0]!.path, density as 1 | 2 | 3)),
@@ -89,7 +104,9 @@ describe('uploading a picture', () => {
     expect(path).toMatch(/^\/media\/pictures\/[a-f0-9]{24}\.webp$/);
 
     const detail = await call(shop.app, 'GET', `/api/products/${product.id}`);
-    expect((detail.body.product as { images: { url: string }[] }).images[0]).toMatchObject({ url: path });
+    expect((detail.body.product as { images: { url: string }[] }).images[0]).toMatchObject({
+      url: path,
+    });
     for (const density of [1, 2, 3] as const) {
       const served = await shop.app.inject({ method: 'GET', url: pictureAtDensity(path, density) });
       expect(served.statusCode).toBe(200);
@@ -103,16 +120,25 @@ describe('uploading a picture', () => {
       .where('action', '=', 'picture_set')
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow();
-    expect(audit).toMatchObject({ subject_kind: 'product', subject_id: product.id, staff_name: owner.name });
+    expect(audit).toMatchObject({
+      subject_kind: 'product',
+      subject_id: product.id,
+      staff_name: owner.name,
+    });
     expect(JSON.parse(audit.after_json ?? '')).toEqual({ image_path: path });
     expect(JSON.parse(audit.before_json ?? '').image_path).toMatch(/^\/media\/.+\.svg$/);
 
     // Replaced, the upload nothing else shows is gone; the demo's drawings stay.
-    const other = await sharp(await phonePhoto()).negate().jpeg().toBuffer();
+    const other = await sharp(await phonePhoto())
+      .negate()
+      .jpeg()
+      .toBuffer();
     const next = await upload(`/pictures/product/${product.id}`, other);
     expect(next.body.image_path).not.toBe(path);
     expect((await shop.app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
-    expect((await shop.app.inject({ method: 'GET', url: '/media/banners/1.svg' })).statusCode).toBe(200);
+    expect((await shop.app.inject({ method: 'GET', url: '/media/banners/1.svg' })).statusCode).toBe(
+      200,
+    );
   });
 
   test('refuses each file that is no photo it takes, writes nothing and keeps serving', async () => {

@@ -36,7 +36,9 @@ export const pictureRefused = (problem: PictureProblem) =>
 /** The file's own signature, whatever it is named or sent as. */
 function isAcceptedFormat(file: Buffer): boolean {
   const jpeg = file[0] === 0xff && file[1] === 0xd8 && file[2] === 0xff;
-  const png = file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const png = file
+    .subarray(0, 8)
+    .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const webp =
     file.subarray(0, 4).toString('latin1') === 'RIFF' &&
     file.subarray(8, 12).toString('latin1') === 'WEBP';
@@ -61,7 +63,10 @@ const decode = (file: Buffer) =>
  * no colour profile, the pixels converted to sRGB). The address is the content's hash, so a new
  * version is a new address and each can be kept for good. sharp works on its own threads.
  */
-export async function processPicture(file: Buffer, subject: PictureSubject): Promise<PictureFile[]> {
+export async function processPicture(
+  file: Buffer,
+  subject: PictureSubject,
+): Promise<PictureFile[]> {
   if (file.length > PICTURE_MAX_BYTES) throw pictureRefused('too_large');
   if (!isAcceptedFormat(file)) throw pictureRefused('not_image');
   let metadata: Metadata;

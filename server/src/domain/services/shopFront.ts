@@ -43,21 +43,30 @@ const pictureHolders = {
     async current(db: Db, id: number) {
       const found = await productPicture(db, id);
       if (!found) throw notFound('Product', 'PRODUCT_NOT_FOUND');
-      return { path: found.image_path, show: (path: string) => setProductPicture(db, id, found.imageId, path) };
+      return {
+        path: found.image_path,
+        show: (path: string) => setProductPicture(db, id, found.imageId, path),
+      };
     },
   },
   category: {
     async current(db: Db, id: number) {
       const found = await findCategory(db, id);
       if (!found) throw categoryNotFound();
-      return { path: found.icon_path, show: (path: string) => updateCategory(db, id, { icon_path: path }) };
+      return {
+        path: found.icon_path,
+        show: (path: string) => updateCategory(db, id, { icon_path: path }),
+      };
     },
   },
   banner: {
     async current(db: Db, id: number) {
       const found = await findBanner(db, id);
       if (!found) throw bannerNotFound();
-      return { path: found.image_path, show: (path: string) => updateBanner(db, id, { image_path: path }) };
+      return {
+        path: found.image_path,
+        show: (path: string) => updateBanner(db, id, { image_path: path }),
+      };
     },
   },
 } satisfies Record<PictureSubject, unknown>;
@@ -147,12 +156,7 @@ export async function editCategory(
   });
 }
 
-export async function moveCategoryBy(
-  db: Db,
-  id: number,
-  direction: 'up' | 'down',
-  change: Change,
-) {
+export async function moveCategoryBy(db: Db, id: number, direction: 'up' | 'down', change: Change) {
   await writeTransaction(db, async (trx) => {
     const category = await findCategory(trx, id);
     if (!category) throw categoryNotFound();
@@ -232,7 +236,9 @@ export async function moveBannerBy(db: Db, id: number, direction: 'up' | 'down',
 // Coupons.
 
 const couponTaken = (code: string) =>
-  new Refusal('COUPON_CODE_TAKEN', `Another coupon already has the code ${code}`, { code });
+  new Refusal('COUPON_CODE_TAKEN', `Another coupon already has the code ${code}`, {
+    taken_code: code,
+  });
 
 const couponValues = ({ uses: _uses, id: _id, ...fields }: CouponRecord) => fields;
 

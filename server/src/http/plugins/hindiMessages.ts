@@ -64,7 +64,8 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   ORDER_STATUS_CHANGED: (d) => `इस बीच ऑर्डर बदल गया है: अब यह ${count(d, 'status')} है।`,
   ORDER_MOVE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
   RX_NOT_AWAITED: () => 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
-  PICTURE_REFUSED: (d) => PICTURE_PROBLEMS_HI[d.problem as PictureProblem] ?? PICTURE_PROBLEMS_HI.broken,
+  PICTURE_REFUSED: (d) =>
+    PICTURE_PROBLEMS_HI[d.problem as PictureProblem] ?? PICTURE_PROBLEMS_HI.broken,
   COUPON_CODE_TAKEN: () => 'यह कूपन कोड पहले से किसी दूसरे कूपन का है।',
   CATEGORY_PARENT_INVALID: () => 'यह श्रेणी इस श्रेणी के अंदर नहीं रखी जा सकती।',
   BANNER_NOT_FOUND: () => 'यह बैनर नहीं मिला',
