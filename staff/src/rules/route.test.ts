@@ -9,6 +9,8 @@ describe('routes', () => {
     ['/staff/orders/12/', { name: 'order', id: '12' }],
     ['/staff/orders/12/slip', { name: 'slip', id: '12' }],
     ['/staff/find', { name: 'find' }],
+    ['/staff/banners/', { name: 'banners' }],
+    ['/staff/coupons/1', { name: 'not_found' }],
     ['/staff/orders/abc', { name: 'not_found' }],
     ['/staff/orders/12/other', { name: 'not_found' }],
     ['/staffroom', { name: 'not_found' }],
@@ -22,6 +24,10 @@ describe('routes', () => {
     { name: 'order', id: '7' },
     { name: 'slip', id: '7' },
     { name: 'find' },
+    { name: 'pictures' },
+    { name: 'categories' },
+    { name: 'banners' },
+    { name: 'coupons' },
   ])('names $name by a path that reads back the same', (route) => {
     expect(parseRoute(routePath(route))).toEqual(route);
   });

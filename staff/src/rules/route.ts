@@ -4,7 +4,15 @@ export type Route =
   | { name: 'order'; id: string }
   | { name: 'slip'; id: string }
   | { name: 'find' }
+  | { name: ShopFrontPage }
   | { name: 'not_found' };
+
+/** The owner's pages of the shop front, each at /staff/<name>. */
+export const SHOP_FRONT_PAGES = ['pictures', 'categories', 'banners', 'coupons'] as const;
+export type ShopFrontPage = (typeof SHOP_FRONT_PAGES)[number];
+
+export const isShopFrontPage = (name: string): name is ShopFrontPage =>
+  (SHOP_FRONT_PAGES as readonly string[]).includes(name);
 
 export const BASE_PATH = '/staff';
 
@@ -14,6 +22,10 @@ const PATTERNS: [RegExp, (id: string) => Route][] = [
   [new RegExp(`^/orders/${ID}/?$`), (id) => ({ name: 'order', id })],
   [new RegExp(`^/orders/${ID}/slip/?$`), (id) => ({ name: 'slip', id })],
   [/^\/find\/?$/, () => ({ name: 'find' })],
+  ...SHOP_FRONT_PAGES.map((name): [RegExp, () => Route] => [
+    new RegExp(`^/${name}/?$`),
+    () => ({ name }),
+  ]),
 ];
 
 export function parseRoute(pathname: string): Route {
@@ -36,6 +48,10 @@ export function routePath(route: Route): string {
     case 'slip':
       return `${BASE_PATH}/orders/${route.id}/slip`;
     case 'find':
-      return `${BASE_PATH}/find`;
+    case 'pictures':
+    case 'categories':
+    case 'banners':
+    case 'coupons':
+      return `${BASE_PATH}/${route.name}`;
   }
 }

@@ -9,7 +9,8 @@ import { useLocale } from '../i18n/LocaleProvider.tsx';
 import { notify, playChime } from '../live/alerts.ts';
 import { useOrderStream } from '../live/useOrderStream.ts';
 import { shopDay } from '../rules/day.ts';
-import { routePath } from '../rules/route.ts';
+import { isShopFrontPage, routePath } from '../rules/route.ts';
+import { ShopFrontPage } from '../features/shopFront/ShopFrontPage.tsx';
 import { useNow } from '../ui/clock.tsx';
 import { Header } from './Header.tsx';
 import { navigate, useRoute } from '../ui/router.ts';
@@ -80,6 +81,8 @@ export function Console({ session }: { session: StaffSession }) {
           {offline}
           {route.name === 'find' ? (
             <FindPage />
+          ) : isShopFrontPage(route.name) ? (
+            <ShopFrontPage name={route.name} />
           ) : route.name === 'not_found' ? (
             <NotFound />
           ) : (

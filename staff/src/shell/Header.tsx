@@ -6,6 +6,7 @@ import { signOut } from '../api/staffApi.ts';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
 import { useNotificationPermission } from '../live/alerts.ts';
 import { routePath, type Route } from '../rules/route.ts';
+import { ShopFrontMenu } from '../features/shopFront/ShopFrontMenu.tsx';
 import { BellIcon } from '../ui/BellIcon.tsx';
 import { LanguageSwitch, ThemeToggle } from '../ui/Preferences.tsx';
 import { followLink } from '../ui/router.ts';
@@ -81,6 +82,7 @@ export function Header({ session, route }: { session: StaffSession; route: Route
           <Group gap={4} wrap="nowrap">
             <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
             <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
+            {session.staff.role === 'owner' && <ShopFrontMenu current={route} />}
           </Group>
         </nav>
       </Group>

@@ -1,0 +1,201 @@
+import {
+  Alert,
+  Badge,
+  Button,
+  Center,
+  Group,
+  Loader,
+  NativeSelect,
+  Paper,
+  SimpleGrid,
+  Stack,
+  Switch,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import type { ShopCoupon } from '@velmora/contract/staffShopFront';
+import { useState, type FormEvent } from 'react';
+import { useCoupons, useSaveCoupon } from '../../api/shopFront.ts';
+import { useLocale } from '../../i18n/LocaleProvider.tsx';
+import { couponBody, couponForm, type CouponForm as Form } from '../../rules/shopFront.ts';
+import { Problem, problemText } from '../../ui/Problem.tsx';
+
+function CouponEditor({ coupon, onDone }: { coupon?: ShopCoupon; onDone: () => void }) {
+  const { t } = useLocale();
+  const save = useSaveCoupon();
+  const [form, setForm] = useState<Form>(() => couponForm(coupon));
+  const set = <Key extends keyof Form>(key: Key, value: Form[Key]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    save.mutate({ id: coupon?.id, body: couponBody(form) }, { onSuccess: onDone });
+  };
+  const text = (key: keyof Form, label: string, extra: Record<string, unknown> = {}) => (
+    <TextInput
+      label={label}
+      value={String(form[key])}
+      onChange={(event) => set(key, event.currentTarget.value as never)}
+      {...extra}
+    />
+  );
+  return (
+    <Paper
+      withBorder
+      p="md"
+      radius="md"
+      component="form"
+      onSubmit={submit}
+      data-testid="coupon-editor"
+    >
+      <Stack gap="sm">
+        <Title order={3} size="h4">
+          {coupon ? coupon.code : t('coupons.new')}
+        </Title>
+        <SimpleGrid cols={{ base: 1, sm: 2, lg: 3 }} spacing="sm">
+          {text('code', t('coupons.code'), {
+            required: true,
+            maxLength: 20,
+            'data-testid': 'coupon-code',
+          })}
+          <NativeSelect
+            label={t('coupons.kind')}
+            value={form.kind}
+            onChange={(event) => set('kind', event.currentTarget.value as Form['kind'])}
+            data={[
+              { value: 'PERCENT', label: t('coupons.kind.PERCENT') },
+              { value: 'FLAT', label: t('coupons.kind.FLAT') },
+            ]}
+          />
+          {text(
+            'value',
+            form.kind === 'PERCENT' ? t('coupons.value_percent') : t('coupons.value_flat'),
+            {
+              required: true,
+              inputMode: 'decimal',
+              'data-testid': 'coupon-value',
+            },
+          )}
+          {text('max_discount', t('coupons.cap'), { inputMode: 'decimal' })}
+          {text('min_order', t('coupons.min_order'), { inputMode: 'decimal' })}
+          {text('per_customer_limit', t('coupons.limit'), { inputMode: 'numeric' })}
+          {text('starts', t('front.from'), { type: 'datetime-local' })}
+          {text('ends', t('front.until'), { type: 'datetime-local' })}
+        </SimpleGrid>
+        <Switch
+          label={t('coupons.active')}
+          checked={form.is_active}
+          onChange={(event) => set('is_active', event.currentTarget.checked)}
+        />
+        {save.isError && (
+          <Alert color="red" data-testid="coupon-problem">
+            {problemText(save.error, t)}
+          </Alert>
+        )}
+        <Group gap="sm">
+          <Button type="submit" size="md" loading={save.isPending} data-testid="coupon-save">
+            {t('front.save')}
+          </Button>
+          <Button variant="default" size="md" onClick={onDone}>
+            {t('front.cancel')}
+          </Button>
+        </Group>
+      </Stack>
+    </Paper>
+  );
+}
+
+function CouponRow({ coupon }: { coupon: ShopCoupon }) {
+  const { t, money } = useLocale();
+  const save = useSaveCoupon();
+  const [editing, setEditing] = useState(false);
+  if (editing) return <CouponEditor coupon={coupon} onDone={() => setEditing(false)} />;
+  const discount =
+    coupon.percent !== null
+      ? t('coupons.percent_off', { percent: coupon.percent })
+      : t('coupons.amount_off', { amount: money(coupon.flat_amount ?? '0.00') });
+  const rules = [
+    t('coupons.rules', { min: money(coupon.min_order) }),
+    coupon.max_discount && t('coupons.cap_short', { cap: money(coupon.max_discount) }),
+    coupon.per_customer_limit && t('coupons.limit_short', { count: coupon.per_customer_limit }),
+  ].filter(Boolean);
+  const toggle = () =>
+    save.mutate({
+      id: coupon.id,
+      body: { ...couponBody(couponForm(coupon)), is_active: !coupon.is_active },
+    });
+  return (
+    <Paper
+      withBorder
+      p="sm"
+      radius="md"
+      data-testid="coupon-row"
+      opacity={coupon.is_active ? 1 : 0.6}
+    >
+      <Group justify="space-between" gap="sm">
+        <Stack gap={2}>
+          <Group gap="xs">
+            <Text fw={700} ff="monospace" size="lg">
+              {coupon.code}
+            </Text>
+            <Badge color={coupon.is_active ? 'teal' : 'gray'} variant="light">
+              {coupon.is_active ? t('front.on') : t('front.off')}
+            </Badge>
+          </Group>
+          <Text size="sm">
+            {discount} · {rules.join(' · ')}
+          </Text>
+          <Text size="sm" c="dimmed" data-testid="coupon-uses">
+            {t('coupons.uses', { count: coupon.uses })}
+          </Text>
+        </Stack>
+        <Group gap="sm">
+          <Button variant="light" size="md" onClick={() => setEditing(true)}>
+            {t('front.edit')}
+          </Button>
+          <Button variant="default" size="md" onClick={toggle} loading={save.isPending}>
+            {coupon.is_active ? t('front.switch_off') : t('front.switch_on')}
+          </Button>
+        </Group>
+      </Group>
+      {save.isError && (
+        <Alert color="red" mt="xs">
+          {problemText(save.error, t)}
+        </Alert>
+      )}
+    </Paper>
+  );
+}
+
+/** The shop's coupon codes with their rules and how often each was used. */
+export function CouponsPage() {
+  const { t } = useLocale();
+  const coupons = useCoupons();
+  const [adding, setAdding] = useState(false);
+  return (
+    <Stack gap="md" data-testid="coupons-page">
+      <Group justify="space-between">
+        <Title order={2}>{t('front.coupons')}</Title>
+        {!adding && (
+          <Button size="md" onClick={() => setAdding(true)} data-testid="coupon-new">
+            {t('coupons.new')}
+          </Button>
+        )}
+      </Group>
+      {adding && <CouponEditor onDone={() => setAdding(false)} />}
+      {coupons.isPending ? (
+        <Center py="xl">
+          <Loader />
+        </Center>
+      ) : coupons.isError ? (
+        <Problem error={coupons.error} onRetry={() => void coupons.refetch()} />
+      ) : (
+        <Stack gap="xs">
+          {coupons.data.coupons.map((coupon) => (
+            <CouponRow key={coupon.id} coupon={coupon} />
+          ))}
+        </Stack>
+      )}
+    </Stack>
+  );
+}
