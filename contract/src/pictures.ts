@@ -26,6 +26,11 @@ export type PictureDensity = (typeof PICTURE_DENSITIES)[number];
 /** An uploaded picture's 1x address; its other sizes add @2x or @3x before the extension. */
 export const PICTURE_PATH = /^\/media\/pictures\/([a-f0-9]{24})\.webp$/;
 
+/** The size written for a screen: the smallest that is sharp there, 3x at most. */
+export function densityFor(pixelRatio: number): PictureDensity {
+  return pixelRatio <= 1 ? 1 : pixelRatio <= 2 ? 2 : 3;
+}
+
 /** The address of an uploaded picture at a density; any other path is returned as it is. */
 export function pictureAtDensity(path: string, density: PictureDensity): string {
   const name = PICTURE_PATH.exec(path)?.[1];
