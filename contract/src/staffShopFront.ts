@@ -140,10 +140,9 @@ export const CouponBody = z
     ends_at: Moment.default(null),
     is_active: z.boolean().default(true),
   })
-  .superRefine(window)
-  .transform((body, context) => {
-    const value = body.kind === 'PERCENT' ? wholePercent(body.value) : positivePaise(body.value);
-    if (value === undefined) {
+  .superRefine((body, context) => {
+    window(body, context);
+    if (couponValue(body) === undefined) {
       context.addIssue({
         code: 'custom',
         path: ['value'],
@@ -152,11 +151,15 @@ export const CouponBody = z
             ? 'must be a whole percent from 1 to 100'
             : 'must be a rupee amount above zero',
       });
-      return z.NEVER;
     }
-    return { ...body, value };
   })
+  .transform((body) => ({ ...body, value: couponValue(body) ?? 0 }))
   .describe('Coupon');
+
+/** A percent for PERCENT, paise for FLAT; none when the value is not one. */
+function couponValue(body: { kind: 'PERCENT' | 'FLAT'; value: number | string }) {
+  return body.kind === 'PERCENT' ? wholePercent(body.value) : positivePaise(body.value);
+}
 
 function wholePercent(value: number | string): number | undefined {
   const percent = typeof value === 'number' ? value : /^\d{1,3}$/.test(value) ? Number(value) : NaN;

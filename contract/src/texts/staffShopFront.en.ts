@@ -2,7 +2,7 @@
 // part of the staff table (staff.en.ts). Add a key here and its Hindi in staffShopFront.hi.ts.
 
 export const shopFrontEn = {
-  'front.menu': 'Shop front',
+  'front.menu': 'Shop',
   'front.pictures': 'Pictures',
   'front.categories': 'Categories',
   'front.banners': 'Banners',
@@ -22,6 +22,7 @@ export const shopFrontEn = {
   'front.from': 'From',
   'front.until': 'Until',
   'front.always': 'Always',
+  'front.check_field': 'Check this',
 
   'pictures.intro':
     "Find a product and upload its photo. The app shows it from the customer's next visit.",

@@ -2,7 +2,7 @@ import type { TranslationOf } from '../texts.ts';
 import type { shopFrontEn } from './staffShopFront.en.ts';
 
 export const shopFrontHi: TranslationOf<typeof shopFrontEn> = {
-  'front.menu': 'दुकान की झलक',
+  'front.menu': 'दुकान',
   'front.pictures': 'फ़ोटो',
   'front.categories': 'श्रेणियाँ',
   'front.banners': 'बैनर',
@@ -22,6 +22,7 @@ export const shopFrontHi: TranslationOf<typeof shopFrontEn> = {
   'front.from': 'से',
   'front.until': 'तक',
   'front.always': 'हमेशा',
+  'front.check_field': 'इसे जाँचें',
 
   'pictures.intro': 'प्रोडक्ट खोजें और उसकी फ़ोटो अपलोड करें। ग्राहक अगली बार ऐप खोलने पर इसे देखेंगे।',
   'pictures.search': 'प्रोडक्ट का नाम',

@@ -5,6 +5,7 @@ import {
   bannerForm,
   couponBody,
   couponForm,
+  fieldsToCheck,
   fromLocalInput,
   toLocalInput,
 } from './shopFront.ts';
@@ -43,5 +44,30 @@ describe('the shop front forms', () => {
       min_order: 0,
       per_customer_limit: null,
     });
+  });
+
+  it('names the fields the API would refuse, by the names of the form', () => {
+    const coupon = {
+      ...couponForm(),
+      code: 'x',
+      value: '150',
+      starts: '2026-10-20T10:00',
+      ends: '2026-10-19T10:00',
+    };
+    expect(fieldsToCheck(CouponBody, couponBody(coupon))).toEqual(
+      new Set(['code', 'value', 'ends']),
+    );
+    const banner = {
+      ...bannerForm(),
+      title: 'Sale',
+      light_colour: 'red',
+      target_kind: 'search' as const,
+    };
+    expect(fieldsToCheck(BannerBody, bannerBody(banner))).toEqual(
+      new Set(['light_colour', 'target_value']),
+    );
+    expect(
+      fieldsToCheck(CouponBody, couponBody({ ...couponForm(), code: 'DIWALI', value: '10' })),
+    ).toEqual(new Set());
   });
 });

@@ -7,6 +7,30 @@ import type {
 
 // The shop front's forms: what the owner types, read into the API's bodies and back.
 
+/** A schema as the form checks with it: the API's own, so both sides hold the same rules. */
+interface Checked {
+  safeParse(value: unknown): { success: boolean; error?: { issues: { path: PropertyKey[] }[] } };
+}
+
+const FORM_FIELD: Record<string, string> = {
+  starts_at: 'starts',
+  ends_at: 'ends',
+  target: 'target_value',
+  'target.value': 'target_value',
+};
+
+/** The form's fields that the API would refuse, so the form marks them before sending. */
+export function fieldsToCheck(schema: Checked, body: unknown): Set<string> {
+  const result = schema.safeParse(body);
+  if (result.success) return new Set();
+  return new Set(
+    (result.error?.issues ?? []).map((issue) => {
+      const path = issue.path.map(String).join('.');
+      return FORM_FIELD[path] ?? path;
+    }),
+  );
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as a datetime-local field shows it, in this browser's time zone; '' for none. */

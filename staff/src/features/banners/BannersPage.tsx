@@ -17,11 +17,16 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
-import { PICTURE_TYPES, type ShopBanner } from '@velmora/contract/staffShopFront';
+import { BannerBody, PICTURE_TYPES, type ShopBanner } from '@velmora/contract/staffShopFront';
 import { useState, type FormEvent } from 'react';
 import { useBanners, useMoveBanner, useSaveBanner } from '../../api/shopFront.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { bannerBody, bannerForm, type BannerForm as Form } from '../../rules/shopFront.ts';
+import {
+  bannerBody,
+  bannerForm,
+  fieldsToCheck,
+  type BannerForm as Form,
+} from '../../rules/shopFront.ts';
 import { Problem, problemText } from '../../ui/Problem.tsx';
 import { PictureUpload } from '../pictures/PictureUpload.tsx';
 import { MoveButtons } from '../shopFront/MoveButtons.tsx';
@@ -32,11 +37,16 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
   const save = useSaveBanner();
   const [form, setForm] = useState<Form>(() => bannerForm(banner));
   const [picture, setPicture] = useState<File | null>(null);
+  const [toCheck, setToCheck] = useState<Set<string>>(new Set());
+  const check = (key: keyof Form) => (toCheck.has(key) ? t('front.check_field') : undefined);
   const set = <Key extends keyof Form>(key: Key, value: Form[Key]) =>
     setForm((current) => ({ ...current, [key]: value }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    save.mutate({ id: banner?.id, body: bannerBody(form), picture }, { onSuccess: onDone });
+    const body = bannerBody(form);
+    const problems = fieldsToCheck(BannerBody, body);
+    setToCheck(problems);
+    if (problems.size === 0) save.mutate({ id: banner?.id, body, picture }, { onSuccess: onDone });
   };
   return (
     <Paper
@@ -56,6 +66,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             label={t('banners.title')}
             value={form.title}
             onChange={(event) => set('title', event.currentTarget.value)}
+            error={check('title')}
             required
             maxLength={60}
             data-testid="banner-title"
@@ -64,18 +75,21 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             label={t('banners.subtitle')}
             value={form.subtitle}
             onChange={(event) => set('subtitle', event.currentTarget.value)}
+            error={check('subtitle')}
             maxLength={120}
           />
           <ColorInput
             label={t('banners.light_colour')}
             value={form.light_colour}
             onChange={(value) => set('light_colour', value.toUpperCase())}
+            error={check('light_colour')}
             format="hex"
           />
           <ColorInput
             label={t('banners.dark_colour')}
             value={form.dark_colour}
             onChange={(value) => set('dark_colour', value.toUpperCase())}
+            error={check('dark_colour')}
             format="hex"
           />
           <NativeSelect
@@ -95,6 +109,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             label={t('banners.target_value')}
             value={form.target_value}
             onChange={(event) => set('target_value', event.currentTarget.value)}
+            error={check('target_value')}
             disabled={form.target_kind === ''}
             maxLength={80}
           />
@@ -103,12 +118,14 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             label={t('banners.starts')}
             value={form.starts}
             onChange={(event) => set('starts', event.currentTarget.value)}
+            error={check('starts')}
           />
           <TextInput
             type="datetime-local"
             label={t('banners.ends')}
             value={form.ends}
             onChange={(event) => set('ends', event.currentTarget.value)}
+            error={check('ends')}
           />
         </SimpleGrid>
         {!banner && (

@@ -14,28 +14,38 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
-import type { ShopCoupon } from '@velmora/contract/staffShopFront';
+import { CouponBody, type ShopCoupon } from '@velmora/contract/staffShopFront';
 import { useState, type FormEvent } from 'react';
 import { useCoupons, useSaveCoupon } from '../../api/shopFront.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { couponBody, couponForm, type CouponForm as Form } from '../../rules/shopFront.ts';
+import {
+  couponBody,
+  couponForm,
+  fieldsToCheck,
+  type CouponForm as Form,
+} from '../../rules/shopFront.ts';
 import { Problem, problemText } from '../../ui/Problem.tsx';
 
 function CouponEditor({ coupon, onDone }: { coupon?: ShopCoupon; onDone: () => void }) {
   const { t } = useLocale();
   const save = useSaveCoupon();
   const [form, setForm] = useState<Form>(() => couponForm(coupon));
+  const [toCheck, setToCheck] = useState<Set<string>>(new Set());
   const set = <Key extends keyof Form>(key: Key, value: Form[Key]) =>
     setForm((current) => ({ ...current, [key]: value }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    save.mutate({ id: coupon?.id, body: couponBody(form) }, { onSuccess: onDone });
+    const body = couponBody(form);
+    const problems = fieldsToCheck(CouponBody, body);
+    setToCheck(problems);
+    if (problems.size === 0) save.mutate({ id: coupon?.id, body }, { onSuccess: onDone });
   };
   const text = (key: keyof Form, label: string, extra: Record<string, unknown> = {}) => (
     <TextInput
       label={label}
       value={String(form[key])}
       onChange={(event) => set(key, event.currentTarget.value as never)}
+      error={toCheck.has(key) ? t('front.check_field') : undefined}
       {...extra}
     />
   );
@@ -115,7 +125,7 @@ function CouponRow({ coupon }: { coupon: ShopCoupon }) {
       ? t('coupons.percent_off', { percent: coupon.percent })
       : t('coupons.amount_off', { amount: money(coupon.flat_amount ?? '0.00') });
   const rules = [
-    t('coupons.rules', { min: money(coupon.min_order) }),
+    coupon.min_order !== '0.00' && t('coupons.rules', { min: money(coupon.min_order) }),
     coupon.max_discount && t('coupons.cap_short', { cap: money(coupon.max_discount) }),
     coupon.per_customer_limit && t('coupons.limit_short', { count: coupon.per_customer_limit }),
   ].filter(Boolean);
@@ -142,9 +152,7 @@ function CouponRow({ coupon }: { coupon: ShopCoupon }) {
               {coupon.is_active ? t('front.on') : t('front.off')}
             </Badge>
           </Group>
-          <Text size="sm">
-            {discount} · {rules.join(' · ')}
-          </Text>
+          <Text size="sm">{[discount, ...rules].join(' · ')}</Text>
           <Text size="sm" c="dimmed" data-testid="coupon-uses">
             {t('coupons.uses', { count: coupon.uses })}
           </Text>

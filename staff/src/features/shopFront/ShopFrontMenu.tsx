@@ -13,6 +13,7 @@ export function ShopFrontMenu({ current }: { current: Route }) {
         <Button
           variant={active ? 'light' : 'subtle'}
           size="md"
+          px="sm"
           data-testid="nav-front"
           aria-current={active ? 'page' : undefined}
         >
