@@ -79,6 +79,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             maxLength={120}
           />
           <ColorInput
+            size="md"
             label={t('banners.light_colour')}
             value={form.light_colour}
             onChange={(value) => set('light_colour', value.toUpperCase())}
@@ -86,6 +87,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             format="hex"
           />
           <ColorInput
+            size="md"
             label={t('banners.dark_colour')}
             value={form.dark_colour}
             onChange={(value) => set('dark_colour', value.toUpperCase())}
@@ -93,6 +95,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
             format="hex"
           />
           <NativeSelect
+            size="md"
             label={t('banners.target')}
             value={form.target_kind}
             onChange={(event) =>
@@ -130,6 +133,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
         </SimpleGrid>
         {!banner && (
           <FileInput
+            size="md"
             label={t('banners.picture')}
             description={t('pictures.hint')}
             accept={PICTURE_TYPES.join(',')}

@@ -69,6 +69,7 @@ function CouponEditor({ coupon, onDone }: { coupon?: ShopCoupon; onDone: () => v
             'data-testid': 'coupon-code',
           })}
           <NativeSelect
+            size="md"
             label={t('coupons.kind')}
             value={form.kind}
             onChange={(event) => set('kind', event.currentTarget.value as Form['kind'])}
