@@ -1,13 +1,10 @@
 import {
-  Alert,
   Badge,
   Box,
   Button,
-  Center,
   ColorInput,
   FileInput,
   Group,
-  Loader,
   NativeSelect,
   Paper,
   SimpleGrid,
@@ -27,8 +24,9 @@ import {
   fieldsToCheck,
   type BannerForm as Form,
 } from '../../rules/shopFront.ts';
-import { Problem, problemText } from '../../ui/Problem.tsx';
+import { ListPage, Loaded } from '../shopFront/ListPage.tsx';
 import { PictureUpload } from '../pictures/PictureUpload.tsx';
+import { FormActions } from '../shopFront/FormActions.tsx';
 import { MoveButtons } from '../shopFront/MoveButtons.tsx';
 
 /** A banner's fields; a new banner may take its picture here too. */
@@ -148,15 +146,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
           checked={form.is_active}
           onChange={(event) => set('is_active', event.currentTarget.checked)}
         />
-        {save.isError && <Alert color="red">{problemText(save.error, t)}</Alert>}
-        <Group gap="sm">
-          <Button type="submit" size="md" loading={save.isPending} data-testid="banner-save">
-            {t('front.save')}
-          </Button>
-          <Button variant="default" size="md" onClick={onDone}>
-            {t('front.cancel')}
-          </Button>
-        </Group>
+        <FormActions saving={save.isPending} error={save.error} onCancel={onDone} testId="banner" />
       </Stack>
     </Paper>
   );
@@ -247,37 +237,28 @@ function BannerRow({ banner, first, last }: { banner: ShopBanner; first: boolean
 export function BannersPage() {
   const { t } = useLocale();
   const banners = useBanners();
-  const [adding, setAdding] = useState(false);
   return (
-    <Stack gap="md" data-testid="banners-page">
-      <Group justify="space-between">
-        <Title order={2}>{t('front.banners')}</Title>
-        {!adding && (
-          <Button size="md" onClick={() => setAdding(true)} data-testid="banner-new">
-            {t('banners.new')}
-          </Button>
-        )}
-      </Group>
+    <ListPage
+      testId="banners-page"
+      title={t('front.banners')}
+      add={{ label: t('banners.new'), testId: 'banner-new' }}
+      editor={(close) => <BannerEditor onDone={close} />}
+    >
       <Text c="dimmed">{t('banners.picture_needed')}</Text>
-      {adding && <BannerEditor onDone={() => setAdding(false)} />}
-      {banners.isPending ? (
-        <Center py="xl">
-          <Loader />
-        </Center>
-      ) : banners.isError ? (
-        <Problem error={banners.error} onRetry={() => void banners.refetch()} />
-      ) : (
-        <Stack gap="xs">
-          {banners.data.banners.map((banner, index, all) => (
-            <BannerRow
-              key={banner.id}
-              banner={banner}
-              first={index === 0}
-              last={index === all.length - 1}
-            />
-          ))}
-        </Stack>
-      )}
-    </Stack>
+      <Loaded query={banners}>
+        {({ banners: all }) => (
+          <Stack gap="xs">
+            {all.map((banner, index) => (
+              <BannerRow
+                key={banner.id}
+                banner={banner}
+                first={index === 0}
+                last={index === all.length - 1}
+              />
+            ))}
+          </Stack>
+        )}
+      </Loaded>
+    </ListPage>
   );
 }

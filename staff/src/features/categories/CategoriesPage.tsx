@@ -1,9 +1,7 @@
 import {
   Alert,
   Button,
-  Center,
   Group,
-  Loader,
   NativeSelect,
   Paper,
   Stack,
@@ -20,7 +18,8 @@ import {
   useMoveCategory,
 } from '../../api/shopFront.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { Problem, problemText } from '../../ui/Problem.tsx';
+import { problemText } from '../../ui/Problem.tsx';
+import { Loaded } from '../shopFront/ListPage.tsx';
 import { PictureUpload } from '../pictures/PictureUpload.tsx';
 import { MoveButtons } from '../shopFront/MoveButtons.tsx';
 
@@ -147,18 +146,12 @@ function CategoryRow({
 
 /** The shop's categories in the order customers see them, sub-categories under their parent. */
 export function CategoriesPage() {
-  const { t } = useLocale();
   const categories = useCategories();
-  if (categories.isPending) {
-    return (
-      <Center py="xl">
-        <Loader />
-      </Center>
-    );
-  }
-  if (categories.isError)
-    return <Problem error={categories.error} onRetry={() => void categories.refetch()} />;
-  const all = categories.data.categories;
+  return <Loaded query={categories}>{({ categories: all }) => <CategoryList all={all} />}</Loaded>;
+}
+
+function CategoryList({ all }: { all: ShopCategory[] }) {
+  const { t } = useLocale();
   const siblings = (category: ShopCategory) =>
     all.filter((other) => other.parent_id === category.parent_id);
   return (

@@ -2,9 +2,7 @@ import {
   Alert,
   Badge,
   Button,
-  Center,
   Group,
-  Loader,
   NativeSelect,
   Paper,
   SimpleGrid,
@@ -24,7 +22,9 @@ import {
   fieldsToCheck,
   type CouponForm as Form,
 } from '../../rules/shopFront.ts';
-import { Problem, problemText } from '../../ui/Problem.tsx';
+import { problemText } from '../../ui/Problem.tsx';
+import { FormActions } from '../shopFront/FormActions.tsx';
+import { ListPage, Loaded } from '../shopFront/ListPage.tsx';
 
 function CouponEditor({ coupon, onDone }: { coupon?: ShopCoupon; onDone: () => void }) {
   const { t } = useLocale();
@@ -98,19 +98,7 @@ function CouponEditor({ coupon, onDone }: { coupon?: ShopCoupon; onDone: () => v
           checked={form.is_active}
           onChange={(event) => set('is_active', event.currentTarget.checked)}
         />
-        {save.isError && (
-          <Alert color="red" data-testid="coupon-problem">
-            {problemText(save.error, t)}
-          </Alert>
-        )}
-        <Group gap="sm">
-          <Button type="submit" size="md" loading={save.isPending} data-testid="coupon-save">
-            {t('front.save')}
-          </Button>
-          <Button variant="default" size="md" onClick={onDone}>
-            {t('front.cancel')}
-          </Button>
-        </Group>
+        <FormActions saving={save.isPending} error={save.error} onCancel={onDone} testId="coupon" />
       </Stack>
     </Paper>
   );
@@ -180,31 +168,22 @@ function CouponRow({ coupon }: { coupon: ShopCoupon }) {
 export function CouponsPage() {
   const { t } = useLocale();
   const coupons = useCoupons();
-  const [adding, setAdding] = useState(false);
   return (
-    <Stack gap="md" data-testid="coupons-page">
-      <Group justify="space-between">
-        <Title order={2}>{t('front.coupons')}</Title>
-        {!adding && (
-          <Button size="md" onClick={() => setAdding(true)} data-testid="coupon-new">
-            {t('coupons.new')}
-          </Button>
+    <ListPage
+      testId="coupons-page"
+      title={t('front.coupons')}
+      add={{ label: t('coupons.new'), testId: 'coupon-new' }}
+      editor={(close) => <CouponEditor onDone={close} />}
+    >
+      <Loaded query={coupons}>
+        {({ coupons: all }) => (
+          <Stack gap="xs">
+            {all.map((coupon) => (
+              <CouponRow key={coupon.id} coupon={coupon} />
+            ))}
+          </Stack>
         )}
-      </Group>
-      {adding && <CouponEditor onDone={() => setAdding(false)} />}
-      {coupons.isPending ? (
-        <Center py="xl">
-          <Loader />
-        </Center>
-      ) : coupons.isError ? (
-        <Problem error={coupons.error} onRetry={() => void coupons.refetch()} />
-      ) : (
-        <Stack gap="xs">
-          {coupons.data.coupons.map((coupon) => (
-            <CouponRow key={coupon.id} coupon={coupon} />
-          ))}
-        </Stack>
-      )}
-    </Stack>
+      </Loaded>
+    </ListPage>
   );
 }

@@ -1,8 +1,8 @@
-import { Center, Loader, Paper, SimpleGrid, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Paper, SimpleGrid, Stack, Text, TextInput, Title } from '@mantine/core';
 import { useDeferredValue, useState } from 'react';
 import { useProductSearch } from '../../api/shopFront.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { Problem } from '../../ui/Problem.tsx';
+import { Loaded } from '../shopFront/ListPage.tsx';
 import { PictureUpload } from './PictureUpload.tsx';
 
 /** Find a product by name and give it a photo. */
@@ -24,33 +24,31 @@ export function PicturesPage() {
         maw={480}
         data-testid="pictures-search"
       />
-      {found.isPending ? (
-        <Center py="xl">
-          <Loader />
-        </Center>
-      ) : found.isError ? (
-        <Problem error={found.error} onRetry={() => void found.refetch()} />
-      ) : found.data.products.length === 0 ? (
-        <Text c="dimmed">{t('front.none')}</Text>
-      ) : (
-        <SimpleGrid cols={{ base: 1, sm: 2, lg: 3 }} spacing="sm">
-          {found.data.products.map((product) => (
-            <Paper key={product.id} withBorder p="sm" radius="md" data-testid="pictures-row">
-              <Stack gap="xs">
-                <Text fw={600} lineClamp={1}>
-                  {product.name}
-                </Text>
-                <PictureUpload
-                  subject="product"
-                  id={product.id}
-                  path={product.image_url}
-                  label={product.name}
-                />
-              </Stack>
-            </Paper>
-          ))}
-        </SimpleGrid>
-      )}
+      <Loaded query={found}>
+        {({ products }) =>
+          products.length === 0 ? (
+            <Text c="dimmed">{t('front.none')}</Text>
+          ) : (
+            <SimpleGrid cols={{ base: 1, sm: 2, lg: 3 }} spacing="sm">
+              {products.map((product) => (
+                <Paper key={product.id} withBorder p="sm" radius="md" data-testid="pictures-row">
+                  <Stack gap="xs">
+                    <Text fw={600} lineClamp={1}>
+                      {product.name}
+                    </Text>
+                    <PictureUpload
+                      subject="product"
+                      id={product.id}
+                      path={product.image_url}
+                      label={product.name}
+                    />
+                  </Stack>
+                </Paper>
+              ))}
+            </SimpleGrid>
+          )
+        }
+      </Loaded>
     </Stack>
   );
 }
