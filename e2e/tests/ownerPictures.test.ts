@@ -19,9 +19,17 @@ async function photo(name: string, colour: string) {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
-async function signInOwner(browser: Browser, baseURL: string, databasePath: string) {
+async function signInMember(
+  browser: Browser,
+  baseURL: string,
+  databasePath: string,
+  role: 'owner' | 'staff',
+) {
   const phone = newPhone();
-  await shop(['staff', 'add', phone, 'Meera', '--role', 'owner'], databasePath);
+  await shop(
+    ['staff', 'add', phone, role === 'owner' ? 'Meera' : 'Ravi', '--role', role],
+    databasePath,
+  );
   const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 860 } });
   const page = await context.newPage();
   await page.goto('/staff/');
@@ -69,7 +77,7 @@ test('an uploaded product photo and a new banner reach the customer on the next 
     await customer.goto(productPage);
     await expect(customer.getByRole('heading', { name: product.name })).toBeVisible();
 
-    const owner = await signInOwner(browser, server.baseUrl, server.databasePath);
+    const owner = await signInMember(browser, server.baseUrl, server.databasePath, 'owner');
     await openShopFront(owner, 'pictures');
     await owner.getByTestId('pictures-search').fill(product.name);
     const row = owner.getByTestId('pictures-row').filter({ hasText: product.name }).first();

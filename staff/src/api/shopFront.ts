@@ -87,18 +87,25 @@ export const useMoveCategory = () =>
     request('POST', `/categories/${id}/move`, ShopCategoryList, { direction }),
   );
 
+interface BannerSave {
+  id?: string;
+  body: BannerBody;
+  picture?: File | null;
+  /** Told the banner's id once it is saved, before its picture goes: a refused picture then
+   * leaves a saved banner that the next try edits, never a second one. */
+  onSaved?: (id: string) => void;
+}
+
 /** Saves a banner (a new one without an id) and then its picture, when one was chosen. */
 export const useSaveBanner = () =>
-  useChange(
-    frontKeys.banners,
-    async ({ id, body, picture }: { id?: string; body: BannerBody; picture?: File | null }) => {
-      const saved = id
-        ? await request('PUT', `/banners/${id}`, ShopBanner, body)
-        : await request('POST', '/banners', ShopBanner, body);
-      if (picture) await uploadPicture('banner', saved.id, picture);
-      return saved;
-    },
-  );
+  useChange(frontKeys.banners, async ({ id, body, picture, onSaved }: BannerSave) => {
+    const saved = id
+      ? await request('PUT', `/banners/${id}`, ShopBanner, body)
+      : await request('POST', '/banners', ShopBanner, body);
+    onSaved?.(saved.id);
+    if (picture) await uploadPicture('banner', saved.id, picture);
+    return saved;
+  });
 
 export const useMoveBanner = () =>
   useChange(frontKeys.banners, ({ id, direction }: { id: string; direction: 'up' | 'down' }) =>

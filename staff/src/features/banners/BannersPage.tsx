@@ -35,6 +35,7 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
   const save = useSaveBanner();
   const [form, setForm] = useState<Form>(() => bannerForm(banner));
   const [picture, setPicture] = useState<File | null>(null);
+  const [savedId, setSavedId] = useState(banner?.id);
   const [toCheck, setToCheck] = useState<Set<string>>(new Set());
   const check = (key: keyof Form) => (toCheck.has(key) ? t('front.check_field') : undefined);
   const set = <Key extends keyof Form>(key: Key, value: Form[Key]) =>
@@ -44,7 +45,8 @@ function BannerEditor({ banner, onDone }: { banner?: ShopBanner; onDone: () => v
     const body = bannerBody(form);
     const problems = fieldsToCheck(BannerBody, body);
     setToCheck(problems);
-    if (problems.size === 0) save.mutate({ id: banner?.id, body, picture }, { onSuccess: onDone });
+    if (problems.size === 0)
+      save.mutate({ id: savedId, body, picture, onSaved: setSavedId }, { onSuccess: onDone });
   };
   return (
     <Paper

@@ -7,8 +7,8 @@ import { uploadPicture } from '../../api/shopFront.ts';
 import { useLocale, type Translate } from '../../i18n/LocaleProvider.tsx';
 import { problemText } from '../../ui/Problem.tsx';
 
-/** Why an upload failed: the picture's own problem when the server named one. */
-function uploadProblem(error: unknown, t: Translate): string {
+/** Why a request failed; for a refused picture, the picture's own problem. */
+export function uploadProblem(error: unknown, t: Translate): string {
   const problem = error instanceof ApiError ? error.body.problem : undefined;
   if (
     error instanceof ApiError &&

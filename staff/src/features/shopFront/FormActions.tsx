@@ -1,6 +1,6 @@
 import { Alert, Button, Group } from '@mantine/core';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
-import { problemText } from '../../ui/Problem.tsx';
+import { uploadProblem } from '../pictures/PictureUpload.tsx';
 
 type Props = { saving: boolean; error: unknown; onCancel: () => void; testId: string };
 
@@ -11,7 +11,7 @@ export function FormActions({ saving, error, onCancel, testId }: Props) {
     <>
       {error != null && (
         <Alert color="red" data-testid={`${testId}-problem`}>
-          {problemText(error, t)}
+          {uploadProblem(error, t)}
         </Alert>
       )}
       <Group gap="sm">
