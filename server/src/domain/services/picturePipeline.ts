@@ -63,10 +63,17 @@ const decode = (file: Buffer) =>
  * no colour profile, the pixels converted to sRGB). The address is the content's hash, so a new
  * version is a new address and each can be kept for good. sharp works on its own threads.
  */
-export async function processPicture(
-  file: Buffer,
-  subject: PictureSubject,
-): Promise<PictureFile[]> {
+export function processPicture(file: Buffer, subject: PictureSubject): Promise<PictureFile[]> {
+  const turn = queue.then(() => processNow(file, subject));
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+// One photo at a time: a large one takes hundreds of megabytes while it is decoded, and the
+// owner uploads one after another anyway.
+let queue: Promise<unknown> = Promise.resolve();
+
+async function processNow(file: Buffer, subject: PictureSubject): Promise<PictureFile[]> {
   if (file.length > PICTURE_MAX_BYTES) throw pictureRefused('too_large');
   if (!isAcceptedFormat(file)) throw pictureRefused('not_image');
   let metadata: Metadata;
@@ -80,17 +87,23 @@ export async function processPicture(
     throw pictureRefused('too_many_pixels');
   }
   const shape = PICTURE_SHAPES[subject];
+  const largest = PICTURE_DENSITIES.length;
   let bodies: Buffer[];
   try {
+    // Decoded once, to the largest size; the smaller ones are made from that.
+    const { data, info } = await decode(file)
+      .rotate()
+      .resize(shape.width * largest, shape.height * largest, {
+        fit: shape.fit,
+        position: shape.fit === 'cover' ? 'attention' : 'centre',
+        background: { r: 0, g: 0, b: 0, alpha: 0 },
+      })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     bodies = await Promise.all(
       PICTURE_DENSITIES.map((density) =>
-        decode(file)
-          .rotate()
-          .resize(shape.width * density, shape.height * density, {
-            fit: shape.fit,
-            position: shape.fit === 'cover' ? 'attention' : 'centre',
-            background: { r: 0, g: 0, b: 0, alpha: 0 },
-          })
+        sharp(data, { raw: info })
+          .resize(shape.width * density, shape.height * density)
           .webp({ quality: 80, effort: 4 })
           .toBuffer(),
       ),
