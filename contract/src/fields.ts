@@ -89,14 +89,15 @@ export const cartLines = z
 /** Any text: a code longer than any coupon's is an unknown coupon, not a malformed request. */
 export const optionalCouponCode = z.string().optional();
 
-const optionalText = (max: number) =>
+export const optionalText = (max: number) =>
   typedText()
     .max(max)
     .nullable()
     .optional()
     .transform((text) => (text?.trim() ? text.trim() : null));
 
-const requiredText = (max: number) => typedText().trim().min(1, 'must not be empty').max(max);
+export const requiredText = (max: number) =>
+  typedText().trim().min(1, 'must not be empty').max(max);
 
 /** The fields of a delivery address, as a new address or an order's one-off address. */
 export const addressShape = {

@@ -1,5 +1,6 @@
 import type { ErrorCode, LocaleCode, OrderStatus } from './codes.ts';
 import type { StaffCancelReason, StaffErrorCode, StaffRole } from './staff.ts';
+import { SHOP_FRONT_ERROR_CODES, type ShopFrontErrorCode } from './staffShopFront.ts';
 import type { TranslationOf } from './texts.ts';
 import { staffEn } from './texts/staff.en.ts';
 import { staffHi } from './texts/staff.hi.ts';
@@ -45,7 +46,10 @@ export const STAFF_REFUSAL_CODES = [
   'INVALID_NAME',
   'ORDER_NOT_FOUND',
   'INVALID_REQUEST',
-] as const satisfies readonly (StaffErrorCode | ErrorCode)[];
+  ...SHOP_FRONT_ERROR_CODES,
+  'CATEGORY_NOT_FOUND',
+  'PRODUCT_NOT_FOUND',
+] as const satisfies readonly (StaffErrorCode | ErrorCode | ShopFrontErrorCode)[];
 export type StaffRefusalCode = (typeof STAFF_REFUSAL_CODES)[number];
 
 export type StaffStatusKey = KeysWithTexts<`status.${OrderStatus}`>;

@@ -48,7 +48,7 @@ export interface CallResult {
   headers: LightMyRequestResponse['headers'];
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export async function call(
   app: FastifyInstance,

@@ -91,7 +91,9 @@ function affinity(declared: string): Column['type'] {
   const type = declared.toUpperCase();
   if (type.includes('INT')) return 'number';
   if (/CHAR|CLOB|TEXT/.test(type)) return 'string';
-  if (type === '' || type.includes('BLOB')) return 'blob';
+  // better-sqlite3 reads a BLOB as a Buffer.
+  if (type.includes('BLOB')) return 'Buffer';
+  if (type === '') return 'blob';
   return 'number';
 }
 

@@ -55,7 +55,7 @@ export async function signedInMember(app: FastifyInstance, role: StaffRole = 'st
   return staffSignIn(app, await addMember(app, role));
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** Calls a staff route with the member's cookie and, unless told otherwise, the CSRF header. */
 export function staffCall(

@@ -2,7 +2,10 @@
 // never carries them. Keys are dotted lower snake case; a key built from a code the server sends
 // ends in that code ("status.PLACED"). Add a key here and its Hindi in staff.hi.ts.
 
+import { shopFrontEn } from './staffShopFront.en.ts';
+
 export const staffEn = {
+  ...shopFrontEn,
   'app.title': 'Velmora staff',
   'app.board': 'Board',
   'app.find': 'Find an order',

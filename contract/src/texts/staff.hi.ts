@@ -1,7 +1,9 @@
 import type { TranslationOf } from '../texts.ts';
 import type { staffEn } from './staff.en.ts';
+import { shopFrontHi } from './staffShopFront.hi.ts';
 
 export const staffHi: TranslationOf<typeof staffEn> = {
+  ...shopFrontHi,
   'app.title': 'वेलमोरा स्टाफ़',
   'app.board': 'बोर्ड',
   'app.find': 'ऑर्डर खोजें',

@@ -420,6 +420,31 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
     `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
   ),
+  // The owner's shop front. Uploaded pictures live in the database as the shop's only state,
+  // each size under an address of its own that never changes meaning. Categories switch off
+  // rather than go (products point to them); banners gain what the owner sets for them, of which
+  // the customers' answers still read only the title and picture. Both tables already move the
+  // catalogue version on any change of a row, so the new columns need no triggers of their own.
+  '0013_shop_front': statements(
+    `CREATE TABLE pictures (
+      path TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      body BLOB NOT NULL,
+      width INTEGER NOT NULL,
+      height INTEGER NOT NULL,
+      created_at INTEGER NOT NULL)`,
+    `ALTER TABLE categories ADD COLUMN is_active INTEGER NOT NULL DEFAULT 1`,
+    `ALTER TABLE banners ADD COLUMN subtitle TEXT`,
+    `ALTER TABLE banners ADD COLUMN light_colour TEXT`,
+    `ALTER TABLE banners ADD COLUMN dark_colour TEXT`,
+    `ALTER TABLE banners ADD COLUMN target_kind TEXT
+      CHECK (target_kind IN ('category', 'product', 'search'))`,
+    `ALTER TABLE banners ADD COLUMN target_value TEXT`,
+    `ALTER TABLE banners ADD COLUMN starts_at INTEGER`,
+    `ALTER TABLE banners ADD COLUMN ends_at INTEGER`,
+    // How often each coupon was used, counted for the console's list.
+    `CREATE INDEX orders_coupon ON orders(coupon_code COLLATE NOCASE)`,
+  ),
   // The owner edits the delivery area in the console: its changes move the catalogue version
   // like the shop's other settings. The audit log is read newest first by member and by kind.
   '0014_delivery_area_version': statements(

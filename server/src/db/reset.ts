@@ -23,6 +23,7 @@ const TABLES_IN_DELETE_ORDER = [
   'categories',
   'banners',
   'media',
+  'pictures',
   'coupons',
   'shop_settings',
   'serviceable_pincodes',

@@ -10,6 +10,8 @@ export interface CategoryTable {
   name: string;
   icon_path: string | null;
   sort_order: number;
+  /** Switched off, a category leaves the customers' lists; its products still point to it. */
+  is_active: Generated<Flag>;
 }
 
 export interface ProductTable {
@@ -55,6 +57,28 @@ export interface BannerTable {
   image_path: string | null;
   sort_order: number;
   is_active: Flag;
+  subtitle: Generated<string | null>;
+  /** Colours as #RRGGBB, for light and dark screens. */
+  light_colour: Generated<string | null>;
+  dark_colour: Generated<string | null>;
+  /** What the banner is about: a category or product id, or a search text. */
+  target_kind: Generated<BannerTargetKind | null>;
+  target_value: Generated<string | null>;
+  /** Shown from this time and until that one; either may be open. */
+  starts_at: Generated<number | null>;
+  ends_at: Generated<number | null>;
+}
+
+export type BannerTargetKind = 'category' | 'product' | 'search';
+
+/** An uploaded picture at one of its sizes, under its own address. */
+export interface PictureTable {
+  path: string;
+  content_type: string;
+  body: Buffer;
+  width: number;
+  height: number;
+  created_at: number;
 }
 
 export interface MediaTable {
@@ -266,7 +290,16 @@ export type AuditAction =
   | 'staff_remove'
   | 'settings_change'
   | 'pincode_add'
-  | 'pincode_remove';
+  | 'pincode_remove'
+  | 'picture_set'
+  | 'category_add'
+  | 'category_edit'
+  | 'category_move'
+  | 'banner_add'
+  | 'banner_edit'
+  | 'banner_move'
+  | 'coupon_add'
+  | 'coupon_edit';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {
@@ -308,6 +341,7 @@ export interface Database {
   product_variants: ProductVariantTable;
   banners: BannerTable;
   media: MediaTable;
+  pictures: PictureTable;
   coupons: CouponTable;
   shop_settings: ShopSettingTable;
   serviceable_pincodes: ServiceablePincodeTable;

@@ -42,6 +42,7 @@ import { staffAuditRoutes } from './routes/staffAudit.js';
 import { staffSettingsRoutes } from './routes/staffSettings.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
+import { staffShopFrontRoutes } from './routes/staffShopFront.js';
 import { supportRoutes } from './routes/support.js';
 import { isAppPagePath, registerWebApp } from './routes/web.js';
 import { registerWellKnown } from './routes/wellKnown.js';
@@ -196,9 +197,16 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
-        staffGuard(ctx, [staffMemberRoutes(ctx), staffSettingsRoutes(ctx), staffAuditRoutes(ctx)], {
-          role: 'owner',
-        }),
+        staffGuard(
+          ctx,
+          [
+            staffMemberRoutes(ctx),
+            staffSettingsRoutes(ctx),
+            staffAuditRoutes(ctx),
+            staffShopFrontRoutes(ctx),
+          ],
+          { role: 'owner' },
+        ),
       ]) {
         await staff.register(routes);
       }

@@ -9,6 +9,7 @@ describe('routes', () => {
     ['/staff/orders/12/', { name: 'order', id: '12' }],
     ['/staff/orders/12/slip', { name: 'slip', id: '12' }],
     ['/staff/find', { name: 'find' }],
+    ['/staff/banners/', { name: 'page', slug: 'banners', rest: '' }],
     ['/staff/orders/abc', { name: 'not_found' }],
     ['/staff/orders/12/other', { name: 'not_found' }],
     ['/staffroom', { name: 'not_found' }],

@@ -2,6 +2,10 @@ import type { StaffRole } from '@velmora/contract/staff';
 import type { StaffTextKey } from '@velmora/contract/staffTexts';
 import type { ComponentType } from 'react';
 import { AuditLogPage } from '../features/audit/AuditLogPage.tsx';
+import { BannersPage } from '../features/banners/BannersPage.tsx';
+import { CategoriesPage } from '../features/categories/CategoriesPage.tsx';
+import { CouponsPage } from '../features/coupons/CouponsPage.tsx';
+import { PicturesPage } from '../features/pictures/PicturesPage.tsx';
 import { MembersPage } from '../features/members/MembersPage.tsx';
 import { SettingsPage } from '../features/settings/SettingsPage.tsx';
 import type { Route } from '../rules/route.ts';
@@ -26,6 +30,10 @@ const OWNERS = ['owner'] as const;
 export const PAGES: readonly ConsolePage[] = [
   { slug: 'board', label: 'app.board', roles: EVERYONE },
   { slug: 'find', label: 'app.find', roles: EVERYONE },
+  { slug: 'pictures', label: 'front.pictures', roles: OWNERS, Page: PicturesPage },
+  { slug: 'categories', label: 'front.categories', roles: OWNERS, Page: CategoriesPage },
+  { slug: 'banners', label: 'front.banners', roles: OWNERS, Page: BannersPage },
+  { slug: 'coupons', label: 'front.coupons', roles: OWNERS, Page: CouponsPage },
   { slug: 'settings', label: 'nav.settings', roles: OWNERS, Page: SettingsPage },
   { slug: 'staff', label: 'nav.staff', roles: OWNERS, Page: MembersPage },
   { slug: 'audit', label: 'nav.audit', roles: OWNERS, Page: AuditLogPage },

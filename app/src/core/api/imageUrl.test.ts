@@ -39,4 +39,14 @@ describe('imageUrl', () => {
   ])('%p gives %p', (path, expected) => {
     expect(imageUrl(path)).toBe(expected);
   });
+
+  test.each<[number, string]>([
+    [1, 'https://shop.example/media/pictures/0123456789abcdef01234567.webp'],
+    [1.5, 'https://shop.example/media/pictures/0123456789abcdef01234567@2x.webp'],
+    [2, 'https://shop.example/media/pictures/0123456789abcdef01234567@2x.webp'],
+    [2.625, 'https://shop.example/media/pictures/0123456789abcdef01234567@3x.webp'],
+    [4, 'https://shop.example/media/pictures/0123456789abcdef01234567@3x.webp'],
+  ])('an uploaded picture on a screen of pixel ratio %p is asked for at %p', (ratio, expected) => {
+    expect(imageUrl('/media/pictures/0123456789abcdef01234567.webp', ratio)).toBe(expected);
+  });
 });

@@ -33,6 +33,7 @@ export async function listCategories(db: Db, parentId: number | null): Promise<C
       activeProductCount(eb.ref('c.id')).as('product_count'),
     ])
     .where('c.parent_id', parentId === null ? 'is' : '=', parentId)
+    .where('c.is_active', '=', 1)
     .orderBy('c.sort_order')
     .orderBy('c.id')
     .execute() as Promise<CategoryRow[]>;
@@ -43,6 +44,7 @@ export async function categoryExists(db: Db, id: number): Promise<boolean> {
     .selectFrom('categories')
     .select('id')
     .where('id', '=', id)
+    .where('is_active', '=', 1)
     .executeTakeFirst();
   return row !== undefined;
 }
@@ -244,11 +246,15 @@ export async function loadCatalogueProducts(
   return result;
 }
 
-export async function listBanners(db: Db) {
+/** The banners on show at the time: switched on, with a picture, within their dates. */
+export async function listBanners(db: Db, now: number) {
   return db
     .selectFrom('banners')
     .select(['id', 'title', 'image_path'])
     .where('is_active', '=', 1)
+    .where('image_path', 'is not', null)
+    .where((eb) => eb.or([eb('starts_at', 'is', null), eb('starts_at', '<=', now)]))
+    .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', now)]))
     .orderBy('sort_order')
     .orderBy('id')
     .execute();

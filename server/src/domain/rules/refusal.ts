@@ -1,8 +1,9 @@
 import type { ErrorCode } from '@velmora/contract/codes';
 import type { StaffErrorCode } from '@velmora/contract/staff';
+import type { ShopFrontErrorCode } from '@velmora/contract/staffShopFront';
 
 /** The code of any refusal: the customers' API's and the staff console's. */
-export type RefusalCode = ErrorCode | StaffErrorCode;
+export type RefusalCode = ErrorCode | StaffErrorCode | ShopFrontErrorCode;
 
 /**
  * A request the shop turns down, in the shop's words: the code the app reads, a message for

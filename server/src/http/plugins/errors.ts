@@ -57,6 +57,11 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   PINCODE_ALREADY_SERVED: 409,
   PINCODE_NOT_SERVED: 404,
   LAST_PINCODE: 409,
+  PICTURE_REFUSED: 422,
+  COUPON_CODE_TAKEN: 409,
+  CATEGORY_PARENT_INVALID: 400,
+  BANNER_NOT_FOUND: 404,
+  COUPON_NOT_FOUND: 404,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

@@ -1,3 +1,4 @@
+import type { PictureProblem } from '@velmora/contract/staffShopFront';
 import type { Refusal, RefusalCode } from '../../domain/rules/refusal.js';
 import { NAME_MAX, NAME_MIN, SUPPORT_MAX, SUPPORT_MIN } from '../../domain/rules/validation.js';
 
@@ -68,6 +69,19 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   PINCODE_ALREADY_SERVED: () => 'इस पिन कोड पर पहले से डिलीवरी होती है।',
   PINCODE_NOT_SERVED: () => 'यह पिन कोड डिलीवरी क्षेत्र में नहीं है।',
   LAST_PINCODE: () => 'डिलीवरी क्षेत्र में कम से कम एक पिन कोड होना ज़रूरी है।',
+  PICTURE_REFUSED: (d) =>
+    PICTURE_PROBLEMS_HI[d.problem as PictureProblem] ?? PICTURE_PROBLEMS_HI.broken,
+  COUPON_CODE_TAKEN: () => 'यह कूपन कोड पहले से किसी दूसरे कूपन का है।',
+  CATEGORY_PARENT_INVALID: () => 'यह श्रेणी इस श्रेणी के अंदर नहीं रखी जा सकती।',
+  BANNER_NOT_FOUND: () => 'यह बैनर नहीं मिला',
+  COUPON_NOT_FOUND: () => 'यह कूपन नहीं मिला',
+};
+
+const PICTURE_PROBLEMS_HI: Record<PictureProblem, string> = {
+  not_image: 'यह फ़ाइल JPEG, PNG या WebP फ़ोटो नहीं है।',
+  too_large: 'फ़ोटो 10 MB से बड़ी है।',
+  too_many_pixels: 'इस फ़ोटो में बहुत ज़्यादा पिक्सेल हैं।',
+  broken: 'यह फ़ोटो अधूरी या ख़राब है।',
 };
 
 export function hindiRefusal(code: RefusalCode, details: Details): string {

@@ -20,7 +20,7 @@ export type CatalogueRead =
   | { kind: 'categories'; parentId: number | null }
   | { kind: 'products'; query: ProductQuery }
   | { kind: 'product'; id: number }
-  | { kind: 'banners' };
+  | { kind: 'banners'; now: number };
 
 /** An answer's JSON text (none when there is no such thing), and the catalogue version it saw. */
 export interface CatalogueText {
@@ -58,7 +58,7 @@ export async function catalogueAnswer(db: Db, read: CatalogueRead): Promise<stri
       return product && encode(ProductAnswer, { product: presentProductDetail(product) });
     }
     case 'banners': {
-      const banners = await listBanners(db);
+      const banners = await listBanners(db, read.now);
       return encode(BannersAnswer, {
         banners: banners.map((banner) => ({
           id: String(banner.id),

@@ -13,6 +13,8 @@ import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
 import { sendJsonText } from '../jsonText.js';
 
+const BANNER_ANSWER_MS = 60_000;
+
 /** Listings always have an answer, if only an empty one. */
 function answered(body: string | undefined): string {
   if (body === undefined) throw new Error('The catalogue reader gave no listing');
@@ -87,7 +89,12 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/banners',
       { schema: { response: { 200: BannersAnswer } } },
       async (_request, reply) => {
-        const body = await ctx.reads.text('banners', () => ctx.catalogue.read({ kind: 'banners' }));
+        // Banners come and go by their dates too: an answer is kept for a minute at most.
+        const now = ctx.now();
+        const minute = Math.floor(now / BANNER_ANSWER_MS);
+        const body = await ctx.reads.text(`banners:${minute}`, () =>
+          ctx.catalogue.read({ kind: 'banners', now: minute * BANNER_ANSWER_MS }),
+        );
         return sendJsonText(reply, answered(body));
       },
     );

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { getMedia } from '../../db/queries/catalogue.js';
+import { getPicture } from '../../db/queries/shopFront.js';
 import type { AppContext } from '../context.js';
 
 const MEDIA_PATH = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/;
@@ -8,6 +9,10 @@ const MEDIA_PATH = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/;
 // A picture keeps its address when the shop redraws it, so it is kept for a month, not for good;
 // the validator lets a browser renew it afterwards with a 304 instead of a download.
 const CACHE_CONTROL = 'public, max-age=2592000';
+
+/** An uploaded picture's sizes: each address holds one content for good. */
+const UPLOADED_PATH = /^pictures\/[a-f0-9]{24}(@[23]x)?\.webp$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The picture's validator, from its content. Weak, because the same picture also goes out
@@ -32,6 +37,15 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/media/*', async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
+      if (UPLOADED_PATH.test(rest)) {
+        const upload = await getPicture(ctx.db, `/media/${rest}`);
+        if (!upload) return reply.status(404).send({ message: 'Picture not found' });
+        return reply
+          .header('Cache-Control', IMMUTABLE)
+          .header('Content-Security-Policy', "default-src 'none'")
+          .type(upload.content_type)
+          .send(upload.body);
+      }
       const picture = MEDIA_PATH.test(rest) ? await getMedia(ctx.db, `/media/${rest}`) : undefined;
       if (!picture) return reply.status(404).send({ message: 'Picture not found' });
       const etag = entityTag(picture.body);
