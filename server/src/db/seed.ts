@@ -228,7 +228,7 @@ async function insertProducts(
         is_prescription_required: prescription ? 1 : 0,
         rx_notice_key: prescription ? DEFAULT_RX_NOTICE_KEY : null,
         sort_order: index,
-        search_terms: formatSearchTerms(demoSearchTermsFor(name)),
+        search_terms: formatSearchTerms(demoSearchTermsFor(name, shelf.name)),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
