@@ -177,9 +177,10 @@ describe('search by kind of goods', () => {
     const found = await search(demo, q, '&limit=100');
     expect(found.names).toEqual(expect.arrayContaining(await shelf(shelfName)));
     if (!named) return;
-    const lastNamed = found.names.findLastIndex((name) => named.test(name));
+    const lastNamed =
+      found.names.length - 1 - [...found.names].reverse().findIndex((name) => named.test(name));
     const firstOther = found.names.findIndex((name) => !named.test(name));
-    expect(lastNamed).toBeGreaterThanOrEqual(0);
+    expect(lastNamed).toBeLessThan(found.names.length);
     if (firstOther >= 0) expect(lastNamed).toBeLessThan(firstOther);
   });
 

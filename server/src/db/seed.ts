@@ -11,6 +11,7 @@ import {
 } from './demoCatalogue.js';
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
+import { DEMO_HINDI_BANNER_TITLES, DEMO_HINDI_NAMES } from './demoHindiNames.js';
 import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
@@ -124,7 +125,13 @@ export async function insertDemoShop(trx: Db): Promise<void> {
     });
     await trx
       .insertInto('banners')
-      .values({ title: banner.title, image_path: path, sort_order: index, is_active: 1 })
+      .values({
+        title: banner.title,
+        title_hi: DEMO_HINDI_BANNER_TITLES[banner.title] ?? null,
+        image_path: path,
+        sort_order: index,
+        is_active: 1,
+      })
       .execute();
   }
   await trx.insertInto('coupons').values(DEMO_COUPONS).execute();
@@ -164,7 +171,13 @@ async function insertCategory(
 ): Promise<number> {
   const { id } = await context.db
     .insertInto('categories')
-    .values({ name, parent_id: parentId, sort_order: index, icon_path: null })
+    .values({
+      name,
+      name_hi: DEMO_HINDI_NAMES[name] ?? null,
+      parent_id: parentId,
+      sort_order: index,
+      icon_path: null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const path = `/media/categories/${id}.svg`;
@@ -218,6 +231,7 @@ async function insertProducts(
       .values({
         category_id: categoryId,
         name,
+        name_hi: DEMO_HINDI_NAMES[name] ?? null,
         brand,
         unit_label: withVariants ? null : pack.label,
         description: `${name} from ${brand}. ${prescription ? PRESCRIPTION_ABOUT : shelf.about}`,
