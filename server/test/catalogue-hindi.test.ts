@@ -50,8 +50,18 @@ beforeAll(async () => {
 });
 afterAll(() => shop.app.close());
 
-const get = (url: string, language?: string) =>
-  call(shop.app, 'GET', url, language ? { headers: { 'accept-language': language } } : {});
+interface Answer {
+  product: Named & { variants: { label: string }[] };
+  products: Named[];
+  categories: Named[];
+  banners: { title: string }[];
+}
+
+const get = async (url: string, language?: string) => {
+  const headers = language ? { 'accept-language': language } : undefined;
+  const { body } = await call(shop.app, 'GET', url, { headers });
+  return { body: body as unknown as Answer };
+};
 
 describe('the catalogue in Hindi', () => {
   test.each([
@@ -96,8 +106,8 @@ describe('the catalogue in Hindi', () => {
       const found = await get('/api/products?q=tomato&limit=1', language);
       const hindi = language === 'hi';
       expect(detail.body.product.name).toBe(hindi ? 'टमाटर' : 'Tomato');
-      expect(banners.body.banners[1].title).toBe(hindi ? 'महीने का राशन' : 'Monthly staples');
-      expect(found.body.products[0].name).toBe(hindi ? 'टमाटर' : 'Tomato');
+      expect(banners.body.banners[1]?.title).toBe(hindi ? 'महीने का राशन' : 'Monthly staples');
+      expect(found.body.products[0]?.name).toBe(hindi ? 'टमाटर' : 'Tomato');
     }
   });
 

@@ -12,6 +12,7 @@ import {
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
 import { DEMO_HINDI_BANNER_TITLES, DEMO_HINDI_NAMES } from './demoHindiNames.js';
+import { DEMO_BASICS, DEMO_PRICES } from './demoPrices.js';
 import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
@@ -192,6 +193,9 @@ async function insertCategory(
 
 const toPaise = (rupees: number) => Math.round(rupees) * 100;
 
+/** The stock of a basic where the draw would have sold it out. */
+const BASIC_STOCK = 40;
+
 /** The sizes an item is sold in, with their order, checked to be of one unit family. */
 function packsOf(name: string, labels: readonly string[]) {
   const packs = labels.map((label) => {
@@ -219,12 +223,16 @@ async function insertProducts(
       shelf.prescription === true || shelf.prescriptionItems?.includes(name) === true;
     const { first, packs } = packsOf(name, itemPacks ?? shelf.packs);
     const withVariants = !prescription && packs.length > 1 && random() < 1 / 6;
-    const basePrice = between(random, shelf.price[0], shelf.price[1]);
+    // Drawn for every item, priced or not, so that the rest of the shop stays as it was.
+    const drawnPrice = between(random, shelf.price[0], shelf.price[1]);
+    const basePrice = DEMO_PRICES[name] ?? drawnPrice;
+    const basic = DEMO_BASICS.has(name);
     const pack = pick(random, packs);
     // A product with options is priced as its smallest option.
     const price = withVariants ? basePrice : packPrice(basePrice, first.size, pack.size);
     const mrp = random() < 0.7 ? Math.round(price * (1 + random() * 0.25)) : null;
     const outOfStock = random() < 0.08;
+    const stockOf = (drawn: () => number) => (outOfStock ? (basic ? BASIC_STOCK : 0) : drawn());
     // A neighbourhood store keeps less than a hundred of anything, the most one cart line takes.
     const product = await db
       .insertInto('products')
@@ -237,7 +245,7 @@ async function insertProducts(
         description: `${name} from ${brand}. ${prescription ? PRESCRIPTION_ABOUT : shelf.about}`,
         mrp_paise: mrp === null ? null : toPaise(mrp),
         price_paise: toPaise(price),
-        stock_qty: withVariants || outOfStock ? 0 : between(random, 5, 90),
+        stock_qty: withVariants ? 0 : stockOf(() => between(random, 5, 90)),
         is_active: 1,
         is_prescription_required: prescription ? 1 : 0,
         rx_notice_key: prescription ? DEFAULT_RX_NOTICE_KEY : null,
@@ -247,11 +255,15 @@ async function insertProducts(
       .returning('id')
       .executeTakeFirstOrThrow();
     if (withVariants)
-      await insertVariants(context, product.id, packs.slice(0, 3), basePrice, outOfStock);
+      await insertVariants(context, product.id, packs.slice(0, 3), basePrice, outOfStock, basic);
     // A few products have no picture, to show the app's own stand-in.
     if (art !== null) {
       const path = `/media/products/${product.id}.svg`;
-      context.media.push({ path, content_type: 'image/svg+xml', body: productPicture(art, tint) });
+      context.media.push({
+        path,
+        content_type: 'image/svg+xml',
+        body: productPicture(art, tint, index),
+      });
       await db
         .insertInto('product_images')
         .values({ product_id: product.id, path, is_primary: 1, sort_order: 0 })
@@ -266,19 +278,20 @@ async function insertVariants(
   packs: readonly { label: string; size: PackSize }[],
   basePrice: number,
   outOfStock: boolean,
+  basic: boolean,
 ) {
   const smallest = packs[0]?.size;
   if (!smallest) return;
   const rows: Insertable<Database['product_variants']>[] = packs.map((pack, index) => {
     const price = packPrice(basePrice, smallest, pack.size);
+    const soldOut = outOfStock || (index === 1 && context.random() < 0.3);
     return {
       product_id: productId,
       label: pack.label,
       mrp_paise: toPaise(Math.round(price * 1.1)),
       price_paise: toPaise(price),
       // One option of a variant product is often sold out; the whole product when flagged.
-      stock_qty:
-        outOfStock || (index === 1 && context.random() < 0.3) ? 0 : between(context.random, 5, 80),
+      stock_qty: soldOut ? (basic ? BASIC_STOCK : 0) : between(context.random, 5, 80),
       is_active: 1,
       sort_order: index,
     };
