@@ -1,18 +1,16 @@
 // The web page starts the API requests of a start before the app's script has even arrived
 // (public/start-requests.js) and leaves their pending answers here, by address, with the
 // language it asked them in (the one the customer chose last time).
+import { answeredIn } from './language';
+
 declare global {
   var velmoraEarlyAnswers: Record<string, Promise<Response>> | undefined;
-  var velmoraEarlyLanguage: string | null | undefined;
 }
 
 function headerOf(headers: Record<string, string>, lowerCaseName: string): string | undefined {
   const name = Object.keys(headers).find((candidate) => candidate.toLowerCase() === lowerCaseName);
   return name === undefined ? undefined : headers[name];
 }
-
-/** The language a request is answered in: the server answers English when none is named. */
-const answeredIn = (language: string | null | undefined) => (language || 'en').toLowerCase();
 
 /**
  * The page's answer to the same request, taken once; null when the page made none. The page asks
