@@ -42,12 +42,11 @@ export function usePagedProducts(
 ): PagedProducts {
   // Queries are compared by value: a new object with the same fields is the same query. A new
   // language starts the list again, for the names come in it.
-  const key = query ? JSON.stringify(query) : '';
   const language = useCatalogueLanguage();
+  const key = query ? JSON.stringify([query, language]) : '';
   const current = useMemo<ProductQuery | null>(
-    () => (key ? JSON.parse(key) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language makes a new query
-    [key, language],
+    () => (key ? (JSON.parse(key) as [ProductQuery, string])[0] : null),
+    [key],
   );
 
   const [fields, setFields] = useState<Fields>(() => ({
