@@ -23,6 +23,15 @@ async function search(shop: TestShop, q: string, extra = '') {
   };
 }
 
+async function categoryId(shop: TestShop, name: string): Promise<number> {
+  const row = await shop.app.velmora.db
+    .selectFrom('categories')
+    .select('id')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 let demo: TestShop;
 beforeAll(async () => {
   demo = await startShop();
@@ -98,11 +107,7 @@ describe('search in the demo catalogue', () => {
 
   test('a search within a category keeps to that category and its sub-categories', async () => {
     const db = demo.app.velmora.db;
-    const parent = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('name', '=', 'Oils, Ghee & Masala')
-      .executeTakeFirstOrThrow();
+    const parent = { id: await categoryId(demo, 'Oils, Ghee & Masala') };
     const shelves = await db
       .selectFrom('categories')
       .select('id')
@@ -247,11 +252,7 @@ describe('ranking and spacing', () => {
 
   test('a product moved to another shelf is found by the new shelf and category, no longer the old', async () => {
     const db = shop.app.velmora.db;
-    const rice = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('name', '=', 'Rice')
-      .executeTakeFirstOrThrow();
+    const rice = { id: await categoryId(shop, 'Rice') };
     await db
       .updateTable('products')
       .set({ category_id: rice.id })
