@@ -20,12 +20,16 @@
     '/banners',
     '/settings/support',
   ];
+  // Asked in the language the app will ask in, which the catalogue's names follow.
+  const headers = { Accept: 'application/json' };
+  if (locale) headers['Accept-Language'] = locale;
   const answers = {};
   for (const path of paths) {
-    const answer = fetch(api + path, { headers: { Accept: 'application/json' } });
+    const answer = fetch(api + path, { headers });
     // A failure is the app's to report when it takes the answer.
     answer.catch(() => {});
     answers[api + path] = answer;
   }
   window.velmoraEarlyAnswers = answers;
+  window.velmoraEarlyLanguage = locale;
 }

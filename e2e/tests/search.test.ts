@@ -179,7 +179,7 @@ test('voice search with the Hindi display language listens in hi-IN', async ({ p
   await expect(page.getByText('कम से कम 2 अक्षर लिखें')).toBeVisible();
   await page.getByTestId('voice-search-button').click();
   await expect(searchField(page)).toHaveValue('दूध');
-  await expect(page.getByRole('button', { name: 'Toned Milk', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'टोंड दूध', exact: true })).toBeVisible();
   expect(
     await page.evaluate(() => (window as unknown as { heardLanguages: string[] }).heardLanguages),
   ).toEqual(['hi-IN']);

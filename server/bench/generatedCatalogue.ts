@@ -58,6 +58,7 @@ export async function fillGeneratedCatalogue(db: Db, count: number): Promise<voi
       const categoryId = shelves.find((row) => row.name === shelf.name)?.id ?? shelves[0]?.id ?? 1;
       return shelf.items.map(([item, , packs]) => ({
         item,
+        shelf: shelf.name,
         categoryId,
         unit: (packs ?? shelf.packs)[0] ?? null,
       }));
@@ -69,7 +70,7 @@ export async function fillGeneratedCatalogue(db: Db, count: number): Promise<voi
       for (let index = start; index < Math.min(count, start + 500); index++) {
         const entry = items[index % items.length];
         if (!entry) continue;
-        const { item, categoryId, unit } = entry;
+        const { item, shelf, categoryId, unit } = entry;
         const pack = PACK_WORDS[Math.floor(index / items.length) % PACK_WORDS.length] ?? '';
         rows.push({
           category_id: categoryId,
@@ -81,7 +82,7 @@ export async function fillGeneratedCatalogue(db: Db, count: number): Promise<voi
           is_active: 1,
           is_prescription_required: 0,
           sort_order: index,
-          search_terms: formatSearchTerms(demoSearchTermsFor(item)),
+          search_terms: formatSearchTerms(demoSearchTermsFor(item, shelf)),
         });
       }
       await trx.insertInto('products').values(rows).execute();

@@ -20,6 +20,27 @@ async function variantProduct() {
   return { product, variants };
 }
 
+interface PricedLine {
+  unit_price: string | null;
+  line_total: string;
+  issue: string | null;
+  available_qty: number | null;
+}
+
+/** A product in stock, but with fewer than 100 left, other than the simple one. */
+async function overStock(): Promise<number> {
+  const other = await shop.app.velmora.db
+    .selectFrom('products')
+    .select('id')
+    .where('id', '!=', (await pickProduct(shop.app, 'simple')).id)
+    .where('is_active', '=', 1)
+    .where('stock_qty', '>', 0)
+    .where('stock_qty', '<', 100)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return other.id;
+}
+
 describe('POST /cart/validate lines', () => {
   test('a priced line carries texts for ids and money', async () => {
     const simple = await pickProduct(shop.app, 'simple');
@@ -42,21 +63,26 @@ describe('POST /cart/validate lines', () => {
     });
   });
 
+  // Every line the shop can price counts at its quantity, so the totals never read zero beside
+  // priced lines; any issue still makes the cart invalid.
   test.each([
-    ['NOT_FOUND', async () => ({ product_id: '999999', quantity: 1 })],
+    ['NOT_FOUND', false, async () => ({ product_id: '999999', quantity: 1 })],
     [
       'UNAVAILABLE',
+      true,
       async () => ({
         product_id: String((await pickProduct(shop.app, 'out_of_stock')).id),
-        quantity: 1,
+        quantity: 2,
       }),
     ],
     [
       'VARIANT_REQUIRED',
+      false,
       async () => ({ product_id: String((await variantProduct()).product.id), quantity: 1 }),
     ],
     [
       'VARIANT_NOT_FOUND',
+      false,
       async () => ({
         product_id: String((await pickProduct(shop.app, 'simple')).id),
         variant_id: '1',
@@ -65,34 +91,46 @@ describe('POST /cart/validate lines', () => {
     ],
     [
       'INSUFFICIENT_STOCK',
-      async () => {
-        // Another product than the first line's, which it would otherwise join.
-        const other = await shop.app.velmora.db
-          .selectFrom('products')
-          .select('id')
-          .where('id', '!=', (await pickProduct(shop.app, 'simple')).id)
-          .where('is_active', '=', 1)
-          .where('stock_qty', '>', 0)
-          .where('stock_qty', '<', 100)
-          .orderBy('id')
-          .executeTakeFirstOrThrow();
-        return { product_id: String(other.id), quantity: 100 };
-      },
+      true,
+      async () => ({ product_id: String(await overStock()), quantity: 100 }),
     ],
-  ])(
-    'a line with %s makes the cart invalid and is left out of the subtotal',
-    async (issue, line) => {
-      const simple = await pickProduct(shop.app, 'simple');
-      const response = await validate({
-        items: [{ product_id: String(simple.id), quantity: 1 }, await line()],
-      });
-      expect(response.body.valid).toBe(false);
-      const items = response.body.items as { issue: string | null; available_qty: number | null }[];
-      expect(items[1]?.issue).toBe(issue);
-      expect(response.body.subtotal).toBe((simple.price_paise / 100).toFixed(2));
-      if (issue === 'INSUFFICIENT_STOCK') expect(items[1]?.available_qty).toBeLessThan(100);
-    },
-  );
+  ])('a line with %s makes the cart invalid; priced: %s', async (issue, priced, line) => {
+    const simple = await pickProduct(shop.app, 'simple');
+    const asked = await line();
+    const response = await validate({
+      items: [{ product_id: String(simple.id), quantity: 1 }, asked],
+    });
+    const items = response.body.items as PricedLine[];
+    expect(response.body.valid).toBe(false);
+    expect(items[1]).toMatchObject({ issue, quantity: asked.quantity });
+    const unit = Number(items[1]?.unit_price ?? 0);
+    expect(unit > 0).toBe(priced);
+    expect(items[1]?.line_total).toBe((unit * asked.quantity).toFixed(2));
+    expect(response.body.subtotal).toBe(
+      (simple.price_paise / 100 + unit * asked.quantity).toFixed(2),
+    );
+    if (issue === 'INSUFFICIENT_STOCK') expect(items[1]?.available_qty).toBeLessThan(100);
+  });
+
+  test('a mixed cart is totalled over its priced lines, fee and all, and still not valid', async () => {
+    const simple = await pickProduct(shop.app, 'simple');
+    const response = await validate({
+      items: [
+        { product_id: String(simple.id), quantity: 1 },
+        { product_id: String(await overStock()), quantity: 100 },
+        { product_id: '999999', quantity: 3 },
+      ],
+    });
+    const items = response.body.items as PricedLine[];
+    const lines = items.reduce((sum, item) => sum + Number(item.line_total), 0);
+    expect(items.map((item) => item.issue)).toEqual([null, 'INSUFFICIENT_STOCK', 'NOT_FOUND']);
+    expect(response.body).toMatchObject({
+      valid: false,
+      subtotal: lines.toFixed(2),
+      total_amount: (lines + Number(response.body.delivery_fee)).toFixed(2),
+    });
+    expect(lines).toBeGreaterThan(simple.price_paise / 100);
+  });
 
   test('an option line is priced at its option', async () => {
     const { product, variants } = await variantProduct();

@@ -28,6 +28,7 @@ interface Category {
 }
 interface ListedProduct {
   id: string;
+  category_id: string;
   name: string;
   brand: string | null;
   has_variants: boolean;
@@ -144,17 +145,34 @@ describe('GET /products', () => {
     expect(all.some((product) => product.image_url === null)).toBe(true);
   });
 
+  // Name or brand first; after them, products whose shelf or its category has the words, or
+  // some of them beside the name's.
   test.each([
-    ['masala', (p: ListedProduct) => /\bmasala/i.test(p.name)],
-    ['MAS chi', (p: ListedProduct) => /\bmas/i.test(p.name) && /\bchi/i.test(p.name)],
-    ['kesar', (p: ListedProduct) => /^kesar/i.test(p.brand ?? '')],
-    ['toor   dal', (p: ListedProduct) => /toor dal/i.test(p.name)],
-  ])('search %j finds only products where every word prefix-matches', async (q, matches) => {
+    ['masala', (text: string) => /\bmasala/i.test(text)],
+    ['MAS chi', (text: string) => /\bmas/i.test(text) && /\bchi/i.test(text)],
+    ['kesar', (text: string) => /^kesar/i.test(text)],
+    ['toor   dal', (text: string) => /toor dal/i.test(text)],
+  ])('search %j finds products whose own texts match, then their shelf', async (q, matches) => {
     const response = await get(`/api/products?q=${encodeURIComponent(q)}&limit=100`);
     const products = response.body.products as ListedProduct[];
+    const shelves = await shop.app.velmora.db
+      .selectFrom('categories as shelf')
+      .leftJoin('categories as above', 'above.id', 'shelf.parent_id')
+      .select(['shelf.id', 'shelf.name', 'above.name as category'])
+      .execute();
+    const shelfOf = (product: ListedProduct) => {
+      const shelf = shelves.find((row) => String(row.id) === product.category_id);
+      return `${shelf?.name} ${shelf?.category}`;
+    };
+    const own = (product: ListedProduct) => matches(product.name) || matches(product.brand ?? '');
+    const firstByShelf = products.findIndex((product) => !own(product));
     expect(products.length).toBeGreaterThan(0);
     expect(response.body.total).toBe(products.length);
-    expect(products.every(matches)).toBe(true);
+    expect(own(products[0]!)).toBe(true);
+    if (firstByShelf >= 0) expect(products.slice(firstByShelf).some(own)).toBe(false);
+    expect(
+      products.every((product) => matches(`${product.name} ${shelfOf(product)}`) || own(product)),
+    ).toBe(true);
   });
 
   test.each([

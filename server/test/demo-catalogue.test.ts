@@ -135,6 +135,52 @@ describe('the demo catalogue makes sense', () => {
   });
 });
 
+describe('the demo shop is a believable neighbourhood shop', () => {
+  /** What the shop asks for a product in one pack size, itself or as one of its options. */
+  function priceOf(name: string, pack: string): number | undefined {
+    const product = products.find((row) => row.name === name);
+    if (!product) return undefined;
+    const offer =
+      options.get(product.id)?.find((option) => option.label === pack) ??
+      (product.unit_label === pack ? product : undefined);
+    return offer && offer.price_paise / 100;
+  }
+
+  test.each([
+    ['Toned Milk', '500 ml', 20, 35],
+    ['Full Cream Milk', '500 ml', 28, 40],
+    ['Coriander Bunch', '1 bunch', 10, 20],
+    ['Lassi', '200 ml', 20, 25],
+    ['Alphonso Mango', '500 g', 250, 400],
+    ['Tomato Ketchup', '1 kg', 130, 170],
+    ['Tea Light Candles', '50 pcs', 150, 250],
+    ['Iodised Salt', '500 g', 10, 20],
+    ['AA Batteries', '4 pcs', 60, 120],
+  ])('%s, %s, costs ₹%i to ₹%i', (name, pack, low, high) => {
+    const price = priceOf(name, pack);
+    expect(price).toBeGreaterThanOrEqual(low);
+    expect(price).toBeLessThanOrEqual(high);
+  });
+
+  test('toned milk costs less than full cream', () => {
+    expect(priceOf('Toned Milk', '500 ml')).toBeLessThan(priceOf('Full Cream Milk', '500 ml')!);
+  });
+
+  test('the basics are in stock, and some other goods are not', async () => {
+    const inStock = new Set<string>();
+    for (let offset = 0; offset < products.length; offset += 100) {
+      const page = await shop.app.inject({ url: `/api/products?limit=100&offset=${offset}` });
+      const listed = page.json<{ products: { name: string; in_stock: boolean }[] }>().products;
+      for (const product of listed) if (product.in_stock) inStock.add(product.name);
+    }
+    const basics = ['Chakki Atta', 'Potato', 'Iodised Salt', 'Whole Wheat Bread', 'Mustard Oil'];
+    for (const name of [...basics, 'Toned Milk', 'Basmati Rice', 'Sugar', 'Onion', 'Tomato']) {
+      expect(inStock.has(name), name).toBe(true);
+    }
+    expect(products.filter((product) => !inStock.has(product.name)).length).toBeGreaterThan(5);
+  });
+});
+
 describe('pictures of the demo catalogue', () => {
   test('every category and all but a few products show a small drawing without text', async () => {
     const db = shop.app.velmora.db;
@@ -156,6 +202,23 @@ describe('pictures of the demo catalogue', () => {
       expect(response.body, path).not.toMatch(/<text|<image|href=/);
       expect(response.body.length, path).toBeLessThan(8 * 1024);
     }
+  });
+
+  test('no two products of one shelf share a picture', async () => {
+    const db = shop.app.velmora.db;
+    const pictures = await db
+      .selectFrom('product_images as i')
+      .innerJoin('products as p', 'p.id', 'i.product_id')
+      .innerJoin('media as m', 'm.path', 'i.path')
+      .select(['p.category_id', 'p.name', 'm.body'])
+      .execute();
+    const seen = new Map<string, string>();
+    for (const picture of pictures) {
+      const key = `${picture.category_id}:${String(picture.body)}`;
+      expect(seen.get(key), picture.name).toBeUndefined();
+      seen.set(key, picture.name);
+    }
+    expect(seen.size).toBe(pictures.length);
   });
 
   test.each([

@@ -151,14 +151,15 @@ describe('cart pricing', () => {
     const pricing = priceCart({ lines: [line], products, delivery, now: 0 });
     expect(pricing.lines[0]).toMatchObject({ issue, lineTotalPaise: lineTotal });
     expect(pricing.valid).toBe(issue === null);
-    expect(pricing.subtotalPaise).toBe(issue === null ? lineTotal : 0);
+    expect(pricing.subtotalPaise).toBe(lineTotal);
   });
 
-  test('the subtotal skips lines with an issue and the total adds the fee', () => {
+  test('the subtotal counts every priced line, an issue or not, and the total adds the fee', () => {
     const pricing = priceCart({
       lines: [
         { productId: 1, quantity: 1 },
         { productId: 2, quantity: 1 },
+        { productId: 9, quantity: 1 },
         { productId: 5, quantity: 1 },
       ],
       products,
@@ -166,9 +167,9 @@ describe('cart pricing', () => {
       now: 0,
     });
     expect(pricing).toMatchObject({
-      subtotalPaise: 20000,
-      deliveryFeePaise: 2500,
-      totalPaise: 22500,
+      subtotalPaise: 30000,
+      deliveryFeePaise: 0,
+      totalPaise: 30000,
       valid: false,
       hasRxItems: true,
       rxNoticeKey: 'checkout.rx_notice',

@@ -7,10 +7,26 @@ import { afterAll, expect, test } from 'vitest';
 import { migrations } from '../src/db/migrations.js';
 import { openShopDatabase } from '../src/db/open.js';
 import type { Database } from '../src/db/schema.js';
-import { seedDemoData } from '../src/db/seed.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-upgrade-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/**
+ * The demo shop's catalogue as far as the old tables hold it: seeded in a database of today and
+ * copied column by column, so that columns added since leave the old shop as it was.
+ */
+async function fillWithTodaysDemoShop(old: SqliteDatabase.Database) {
+  const todayPath = path.join(dir, 'today.db');
+  await (await openShopDatabase(todayPath, { demoCatalogue: true })).close();
+  old.exec(`ATTACH DATABASE '${todayPath}' AS today`);
+  for (const table of ['categories', 'products', 'product_variants', 'product_images']) {
+    const columns = (old.pragma(`table_info(${table})`) as { name: string }[])
+      .map((column) => column.name)
+      .join(', ');
+    old.exec(`INSERT INTO main.${table} (${columns}) SELECT ${columns} FROM today.${table}`);
+  }
+  old.exec('DETACH DATABASE today');
+}
 
 test('a shop made before the read path gets its counts, stock flags and index from its own data', async () => {
   const databasePath = path.join(dir, 'shop.db');
@@ -24,9 +40,9 @@ test('a shop made before the read path gets its counts, stock flags and index fr
     provider: { getMigrations: async () => migrations },
   }).migrateTo('0007_coupon_customer_limit');
   expect(error).toBeUndefined();
-  await seedDemoData(before);
   await before.destroy();
   const old = new SqliteDatabase(databasePath);
+  await fillWithTodaysDemoShop(old);
   old.exec(`
     INSERT INTO product_search_words (word, product_id) SELECT 'probe' || id, id FROM products;
     DELETE FROM product_search_pending;

@@ -23,6 +23,15 @@ async function search(shop: TestShop, q: string, extra = '') {
   };
 }
 
+async function categoryId(shop: TestShop, name: string): Promise<number> {
+  const row = await shop.app.velmora.db
+    .selectFrom('categories')
+    .select('id')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 let demo: TestShop;
 beforeAll(async () => {
   demo = await startShop();
@@ -55,6 +64,10 @@ describe('search in the demo catalogue', () => {
     ['haldi', 'Turmeric Powder'],
     ['gajar', 'Carrot'],
     ['लहसुन', 'Garlic'],
+    // kind words of the products' own names, plural or Hinglish
+    ['soaps', 'Sandal Soap'],
+    ['sabun', 'Neem Soap'],
+    ['tomatoes', 'Tomato'],
     // typos in words of five letters or more
     ['panner', 'Malai Paneer'],
     ['tomatoe', 'Tomato'],
@@ -94,11 +107,7 @@ describe('search in the demo catalogue', () => {
 
   test('a search within a category keeps to that category and its sub-categories', async () => {
     const db = demo.app.velmora.db;
-    const parent = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('name', '=', 'Oils, Ghee & Masala')
-      .executeTakeFirstOrThrow();
+    const parent = { id: await categoryId(demo, 'Oils, Ghee & Masala') };
     const shelves = await db
       .selectFrom('categories')
       .select('id')
@@ -139,6 +148,53 @@ describe('search in the demo catalogue', () => {
     const found = await search(demo, q, '&limit=100');
     expect(found.status).toBe(200);
     expect(found.total).toBe(found.names.length);
+  });
+});
+
+describe('search by kind of goods', () => {
+  /** The names of a shelf's products, by the shelf's name. */
+  async function shelf(name: string): Promise<string[]> {
+    const rows = await demo.app.velmora.db
+      .selectFrom('products')
+      .innerJoin('categories', 'categories.id', 'products.category_id')
+      .select('products.name')
+      .where('categories.name', '=', name)
+      .where('products.is_active', '=', 1)
+      .execute();
+    return rows.map((row) => row.name);
+  }
+
+  // A kind word finds every product of the shelf it names, whatever the product is called; the
+  // products that carry the word in their own name rank before those found by their shelf.
+  test.each([
+    ['biscuit', 'Biscuits & Cookies', /\bbiscuits?\b/i],
+    ['biscuits', 'Biscuits & Cookies', /\bbiscuits?\b/i],
+    ['cookie', 'Biscuits & Cookies', /\bcookies?\b/i],
+    ['biskut', 'Biscuits & Cookies', null],
+    ['बिस्कुट', 'Biscuits & Cookies', null],
+    ['oil', 'Cooking Oils', /\boil\b/i],
+    ['tel', 'Cooking Oils', /\boil\b/i],
+    ['namkeen', 'Namkeen', /\bnamkeen\b/i],
+    ['rice', 'Rice', /\brice\b/i],
+    ['chawal', 'Rice', null],
+    ['dals', 'Dals & Pulses', /\bdal\b/i],
+  ])('%j finds the shelf %j, names that carry it first', async (q, shelfName, named) => {
+    const found = await search(demo, q, '&limit=100');
+    expect(found.names).toEqual(expect.arrayContaining(await shelf(shelfName)));
+    if (!named) return;
+    const lastNamed =
+      found.names.length - 1 - [...found.names].reverse().findIndex((name) => named.test(name));
+    const firstOther = found.names.findIndex((name) => !named.test(name));
+    expect(lastNamed).toBeLessThan(found.names.length);
+    if (firstOther >= 0) expect(lastNamed).toBeLessThan(firstOther);
+  });
+
+  test('a word of the category ranks after the words of the shelf', async () => {
+    const found = await search(demo, 'namkeen', '&limit=100');
+    const namkeen = await shelf('Namkeen');
+    const chips = await shelf('Chips & Crisps');
+    expect(found.names.slice(0, namkeen.length)).toEqual(expect.arrayContaining(namkeen));
+    expect(found.names.slice(namkeen.length)).toEqual(expect.arrayContaining(chips));
   });
 });
 
@@ -192,6 +248,27 @@ describe('ranking and spacing', () => {
     ['corn fla', ['Corn Flakes', 'Choco Cornflakes']],
   ])('%j finds the words written together or apart', async (q, names) => {
     expect((await search(shop, q)).names).toEqual(expect.arrayContaining(names));
+  });
+
+  test('a product moved to another shelf is found by the new shelf and category, no longer the old', async () => {
+    const db = shop.app.velmora.db;
+    const rice = { id: await categoryId(shop, 'Rice') };
+    await db
+      .updateTable('products')
+      .set({ category_id: rice.id })
+      .where('name', '=', 'Popcorn')
+      .execute();
+    expect((await search(shop, 'rice', '&limit=100')).names).toContain('Popcorn');
+    expect((await search(shop, 'staples', '&limit=100')).names).toContain('Popcorn');
+    expect((await search(shop, 'namkeen', '&limit=100')).names).not.toContain('Popcorn');
+    await db
+      .updateTable('categories')
+      .set({ name: 'Rice & Grains' })
+      .where('id', '=', rice.id)
+      .execute();
+    expect((await search(shop, 'grains', '&limit=100')).names).toEqual(
+      expect.arrayContaining(['Popcorn', 'Basmati Rice']),
+    );
   });
 
   test('a renamed product is found by its new name only, a deleted one not at all', async () => {

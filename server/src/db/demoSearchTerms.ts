@@ -1,4 +1,4 @@
-import { wordsOf } from '../domain/rules/searchText.js';
+import { singularsOf, wordsOf } from '../domain/rules/searchText.js';
 
 /**
  * Other names of the demo shop's everyday goods: the Hindi word in Devanagari and the common
@@ -70,6 +70,8 @@ export const DEMO_SEARCH_TERMS: Record<string, readonly string[]> = {
   coffee: ['कॉफ़ी'],
   biscuits: ['biskut', 'बिस्कुट'],
   cookies: ['biskut', 'बिस्कुट'],
+  namkeen: ['नमकीन'],
+  chips: ['चिप्स'],
   almonds: ['badam', 'बादाम'],
   cashews: ['kaju', 'काजू'],
   raisins: ['kishmish', 'किशमिश'],
@@ -86,8 +88,19 @@ export const DEMO_SEARCH_TERMS: Record<string, readonly string[]> = {
   paracetamol: ['बुखार की दवा'],
 };
 
-/** The demo catalogue's search terms for a product, from the words of its name. */
-export function demoSearchTermsFor(name: string): string[] {
-  const terms = wordsOf(name).flatMap((word) => DEMO_SEARCH_TERMS[word] ?? []);
+/**
+ * The demo catalogue's search terms for a product, from the words of its name and of its shelf
+ * (so that every cracker and rusk of the biscuit shelf is a "biskut"), a plural read as its
+ * singular where only that is known.
+ */
+export function demoSearchTermsFor(name: string, shelf: string): string[] {
+  const terms = wordsOf(`${name} ${shelf}`).flatMap(
+    (word) =>
+      DEMO_SEARCH_TERMS[word] ??
+      singularsOf(word)
+        .map((singular) => DEMO_SEARCH_TERMS[singular])
+        .find((known) => known !== undefined) ??
+      [],
+  );
   return [...new Set(terms)];
 }

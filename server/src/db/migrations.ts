@@ -456,6 +456,29 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_staff ON staff_audit(staff_id, id)`,
     `CREATE INDEX staff_audit_action ON staff_audit(action, id)`,
   ),
+  // The catalogue in Hindi beside English, each text optional (English stands in for a missing
+  // one). Search finds a product by its Hindi name too, and by the words of its shelf and of the
+  // shelf's category at a weight that ranks them after its own names; moving a product or
+  // renaming a category indexes the products concerned again.
+  '0015_catalogue_hindi_and_kinds': statements(
+    `ALTER TABLE categories ADD COLUMN name_hi TEXT`,
+    `ALTER TABLE products ADD COLUMN name_hi TEXT`,
+    `ALTER TABLE product_variants ADD COLUMN label_hi TEXT`,
+    `ALTER TABLE banners ADD COLUMN title_hi TEXT`,
+    `ALTER TABLE product_search_words ADD COLUMN weight INTEGER NOT NULL DEFAULT 0`,
+    `DROP INDEX product_search_words_rank`,
+    `CREATE INDEX product_search_words_rank ON product_search_words(word, weight, in_stock DESC)`,
+    `CREATE TRIGGER products_search_placed AFTER UPDATE OF category_id, name_hi ON products BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id) VALUES (new.id);
+    END`,
+    `CREATE TRIGGER categories_search_renamed AFTER UPDATE OF name, name_hi, parent_id
+      ON categories BEGIN
+      INSERT OR IGNORE INTO product_search_pending (product_id)
+        SELECT p.id FROM products p WHERE p.category_id = new.id
+          OR p.category_id IN (SELECT c.id FROM categories c WHERE c.parent_id = new.id);
+    END`,
+    `INSERT OR IGNORE INTO product_search_pending (product_id) SELECT id FROM products`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

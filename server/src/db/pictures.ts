@@ -50,11 +50,57 @@ const placed = (emoji: string, x: number, y: number, size: number) =>
 
 const tintOf = (index: number) => TINTS[index % TINTS.length] ?? TINTS[0]!;
 
-/** A product's picture: the drawing, centred with room around it, on the category's wash. */
-export function productPicture(emoji: string, tintIndex: number): string {
+/** Pack colours, strong enough to tell apart on the pale wash and on a dark screen. */
+const PACK_COLOURS = [
+  '#E53935',
+  '#1E88E5',
+  '#43A047',
+  '#FB8C00',
+  '#8E24AA',
+  '#00ACC1',
+  '#FDD835',
+  '#6D4C41',
+];
+
+/** The pack behind the drawing, on the 256 × 256 tile. */
+const PACK_SHAPES = [
+  (fill: string) => `<circle cx="128" cy="128" r="104" fill="${fill}"/>`,
+  (fill: string) => `<rect x="28" y="28" width="200" height="200" rx="36" fill="${fill}"/>`,
+  (fill: string) => `<path d="M128 20 L232 128 L128 236 L24 128 Z" fill="${fill}"/>`,
+  (fill: string) => `<path d="M60 24 H196 L224 232 H32 Z" fill="${fill}"/>`,
+];
+
+/** The pack's label: a band, a sticker or a corner tag, in white over the pack's colour. */
+const LABEL_SHAPES = [
+  '',
+  '<rect x="40" y="196" width="176" height="26" rx="13" fill="#FFFFFF" fill-opacity="0.85"/>',
+  '<circle cx="206" cy="50" r="26" fill="#FFFFFF" fill-opacity="0.85"/>',
+  '<path d="M28 28 H92 L28 92 Z" fill="#FFFFFF" fill-opacity="0.85"/>',
+];
+
+/**
+ * How the products of one shelf tell apart: the pack's shape, its colour and its label, by the
+ * product's place on the shelf, so that no two of a shelf of up to 128 products look alike.
+ */
+function packOf(look: number): string {
+  const shape = PACK_SHAPES[look % PACK_SHAPES.length]!;
+  const colour = PACK_COLOURS[Math.floor(look / PACK_SHAPES.length) % PACK_COLOURS.length]!;
+  const label =
+    LABEL_SHAPES[
+      Math.floor(look / (PACK_SHAPES.length * PACK_COLOURS.length)) % LABEL_SHAPES.length
+    ]!;
+  return `<g fill-opacity="0.28">${shape(colour)}</g>${label}`;
+}
+
+/**
+ * A product's picture: the drawing, centred with room around it, on its pack (see packOf) over
+ * the category's wash.
+ */
+export function productPicture(emoji: string, tintIndex: number, look: number): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
     `<rect width="256" height="256" fill="${tintOf(tintIndex)}" fill-opacity="${TILE_WASH}"/>`,
+    packOf(look),
     placed(emoji, 48, 48, 160),
     '</svg>',
   ].join('');

@@ -8,6 +8,8 @@ export interface CategoryTable {
   id: Generated<number>;
   parent_id: number | null;
   name: string;
+  /** The name in Hindi; the English name stands in when there is none. */
+  name_hi: Generated<string | null>;
   icon_path: string | null;
   sort_order: number;
   /** Switched off, a category leaves the customers' lists; its products still point to it. */
@@ -18,6 +20,7 @@ export interface ProductTable {
   id: Generated<number>;
   category_id: number;
   name: string;
+  name_hi: Generated<string | null>;
   brand: string | null;
   unit_label: string | null;
   description: string | null;
@@ -44,6 +47,7 @@ export interface ProductVariantTable {
   id: Generated<number>;
   product_id: number;
   label: string;
+  label_hi: Generated<string | null>;
   mrp_paise: number | null;
   price_paise: number;
   stock_qty: number;
@@ -54,6 +58,7 @@ export interface ProductVariantTable {
 export interface BannerTable {
   id: Generated<number>;
   title: string | null;
+  title_hi: Generated<string | null>;
   image_path: string | null;
   sort_order: number;
   is_active: Flag;
@@ -233,6 +238,8 @@ export interface ProductSearchWordTable {
   product_id: number;
   /** Kept by triggers as the product's stock changes, so search ranks from this table alone. */
   in_stock: Generated<number>;
+  /** How far behind the product's own names the word ranks (see the search text rules). */
+  weight: Generated<number>;
 }
 
 /** Moves with every change to the catalogue's tables, whichever connection makes it. */

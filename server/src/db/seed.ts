@@ -11,6 +11,8 @@ import {
 } from './demoCatalogue.js';
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
+import { DEMO_HINDI_BANNER_TITLES, DEMO_HINDI_NAMES } from './demoHindiNames.js';
+import { DEMO_BASICS, DEMO_PRICES } from './demoPrices.js';
 import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
@@ -124,7 +126,13 @@ export async function insertDemoShop(trx: Db): Promise<void> {
     });
     await trx
       .insertInto('banners')
-      .values({ title: banner.title, image_path: path, sort_order: index, is_active: 1 })
+      .values({
+        title: banner.title,
+        title_hi: DEMO_HINDI_BANNER_TITLES[banner.title] ?? null,
+        image_path: path,
+        sort_order: index,
+        is_active: 1,
+      })
       .execute();
   }
   await trx.insertInto('coupons').values(DEMO_COUPONS).execute();
@@ -164,7 +172,13 @@ async function insertCategory(
 ): Promise<number> {
   const { id } = await context.db
     .insertInto('categories')
-    .values({ name, parent_id: parentId, sort_order: index, icon_path: null })
+    .values({
+      name,
+      name_hi: DEMO_HINDI_NAMES[name] ?? null,
+      parent_id: parentId,
+      sort_order: index,
+      icon_path: null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const path = `/media/categories/${id}.svg`;
@@ -178,6 +192,9 @@ async function insertCategory(
 }
 
 const toPaise = (rupees: number) => Math.round(rupees) * 100;
+
+/** The stock of a basic where the draw would have sold it out. */
+const BASIC_STOCK = 40;
 
 /** The sizes an item is sold in, with their order, checked to be of one unit family. */
 function packsOf(name: string, labels: readonly string[]) {
@@ -206,38 +223,47 @@ async function insertProducts(
       shelf.prescription === true || shelf.prescriptionItems?.includes(name) === true;
     const { first, packs } = packsOf(name, itemPacks ?? shelf.packs);
     const withVariants = !prescription && packs.length > 1 && random() < 1 / 6;
-    const basePrice = between(random, shelf.price[0], shelf.price[1]);
+    // Drawn for every item, priced or not, so that the rest of the shop stays as it was.
+    const drawnPrice = between(random, shelf.price[0], shelf.price[1]);
+    const basePrice = DEMO_PRICES[name] ?? drawnPrice;
+    const basic = DEMO_BASICS.has(name);
     const pack = pick(random, packs);
     // A product with options is priced as its smallest option.
     const price = withVariants ? basePrice : packPrice(basePrice, first.size, pack.size);
     const mrp = random() < 0.7 ? Math.round(price * (1 + random() * 0.25)) : null;
     const outOfStock = random() < 0.08;
+    const stockOf = (drawn: () => number) => (outOfStock ? (basic ? BASIC_STOCK : 0) : drawn());
     // A neighbourhood store keeps less than a hundred of anything, the most one cart line takes.
     const product = await db
       .insertInto('products')
       .values({
         category_id: categoryId,
         name,
+        name_hi: DEMO_HINDI_NAMES[name] ?? null,
         brand,
         unit_label: withVariants ? null : pack.label,
         description: `${name} from ${brand}. ${prescription ? PRESCRIPTION_ABOUT : shelf.about}`,
         mrp_paise: mrp === null ? null : toPaise(mrp),
         price_paise: toPaise(price),
-        stock_qty: withVariants || outOfStock ? 0 : between(random, 5, 90),
+        stock_qty: withVariants ? 0 : stockOf(() => between(random, 5, 90)),
         is_active: 1,
         is_prescription_required: prescription ? 1 : 0,
         rx_notice_key: prescription ? DEFAULT_RX_NOTICE_KEY : null,
         sort_order: index,
-        search_terms: formatSearchTerms(demoSearchTermsFor(name)),
+        search_terms: formatSearchTerms(demoSearchTermsFor(name, shelf.name)),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     if (withVariants)
-      await insertVariants(context, product.id, packs.slice(0, 3), basePrice, outOfStock);
+      await insertVariants(context, product.id, packs.slice(0, 3), basePrice, outOfStock, basic);
     // A few products have no picture, to show the app's own stand-in.
     if (art !== null) {
       const path = `/media/products/${product.id}.svg`;
-      context.media.push({ path, content_type: 'image/svg+xml', body: productPicture(art, tint) });
+      context.media.push({
+        path,
+        content_type: 'image/svg+xml',
+        body: productPicture(art, tint, index),
+      });
       await db
         .insertInto('product_images')
         .values({ product_id: product.id, path, is_primary: 1, sort_order: 0 })
@@ -252,19 +278,20 @@ async function insertVariants(
   packs: readonly { label: string; size: PackSize }[],
   basePrice: number,
   outOfStock: boolean,
+  basic: boolean,
 ) {
   const smallest = packs[0]?.size;
   if (!smallest) return;
   const rows: Insertable<Database['product_variants']>[] = packs.map((pack, index) => {
     const price = packPrice(basePrice, smallest, pack.size);
+    const soldOut = outOfStock || (index === 1 && context.random() < 0.3);
     return {
       product_id: productId,
       label: pack.label,
       mrp_paise: toPaise(Math.round(price * 1.1)),
       price_paise: toPaise(price),
       // One option of a variant product is often sold out; the whole product when flagged.
-      stock_qty:
-        outOfStock || (index === 1 && context.random() < 0.3) ? 0 : between(context.random, 5, 80),
+      stock_qty: soldOut ? (basic ? BASIC_STOCK : 0) : between(context.random, 5, 80),
       is_active: 1,
       sort_order: index,
     };

@@ -24,6 +24,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   globalThis.velmoraEarlyAnswers = undefined;
+  globalThis.velmoraEarlyLanguage = undefined;
   setRequestTimeoutForTesting(null);
   setRequestLanguage(null);
   await server.close();
@@ -31,29 +32,53 @@ afterEach(async () => {
 
 /** What the page does before the app's script runs; resolves once the server has the requests. */
 async function pageAsksFor(...paths: string[]) {
+  await pageAsksIn(null, ...paths);
+}
+
+/** The same, in the language the customer chose last time (none on a first visit). */
+async function pageAsksIn(language: string | null, ...paths: string[]) {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (language) headers['Accept-Language'] = language;
   const answers = paths.map((path) => {
     const url = `${server.apiBase}${path}`;
-    return [url, fetch(url, { headers: { Accept: 'application/json' } })] as const;
+    return [url, fetch(url, { headers })] as const;
   });
   globalThis.velmoraEarlyAnswers = Object.fromEntries(answers);
+  globalThis.velmoraEarlyLanguage = language;
   await Promise.all(answers.map(([, answer]) => answer));
 }
 
 const pathsAsked = () => server.requests.map(({ method, path }) => `${method} ${path}`);
 
-test('a start-up load takes the page’s answer once, whatever its language, and asks itself after', async () => {
-  await pageAsksFor('/categories', '/i18n/config');
-  // The customer's language is known by the time the app asks; the page could not know it.
+test('a start-up load takes the page’s answer once, in its language, and asks itself after', async () => {
+  await pageAsksIn('hi', '/categories', '/i18n/config');
   setRequestLanguage('hi');
 
   await expect(api.categories()).resolves.toEqual([]);
   await expect(api.i18nConfig()).resolves.toMatchObject({ path: '/i18n/config' });
   expect(pathsAsked().sort()).toEqual(['GET /categories', 'GET /i18n/config']);
+  expect(server.requests[0]?.headers['accept-language']).toBe('hi');
 
   await api.categories();
   expect(pathsAsked().slice(2)).toEqual(['GET /categories']);
   expect(server.requests[2]?.headers['accept-language']).toBe('hi');
 });
+
+test.each([
+  ['none', 'en', true],
+  ['none', null, true],
+  ['hi', null, false],
+  ['none', 'hi', false],
+  ['en', 'hi', false],
+])(
+  'asked by the page in %s, a load in %s takes its answer: %s',
+  async (pageLanguage, appLanguage, taken) => {
+    await pageAsksIn(pageLanguage === 'none' ? null : pageLanguage, '/categories');
+    setRequestLanguage(appLanguage);
+    await api.categories();
+    expect(server.requests).toHaveLength(taken ? 1 : 2);
+  },
+);
 
 test.each([
   ['another address', () => api.categories('4'), 'GET /categories?parent_id=4'],

@@ -11,7 +11,7 @@ export type {
 export { errorBodyOf, errorMessageOf, hasErrorStatus } from './errorFields';
 export { imageUrl } from './imageUrl';
 export { isJsonObject } from './json';
-export { setRequestLanguage } from './language';
+export { catalogueLanguage, onRequestLanguageChange, setRequestLanguage } from './language';
 export { request } from './request';
 export type { RequestOptions } from './request';
 export * from './records';

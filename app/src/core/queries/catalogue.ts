@@ -1,18 +1,35 @@
 // The shop's catalogue as the screens show it, each screen with its own copy: categories,
-// banners and one product.
-import { api, type Banner, type Category, type Product } from '@/core/api';
+// banners and one product, loaded again in the new language when the customer changes it.
+import { useSyncExternalStore } from 'react';
+
+import {
+  api,
+  catalogueLanguage,
+  onRequestLanguageChange,
+  type Banner,
+  type Category,
+  type Product,
+} from '@/core/api';
 import { useAsync, type AsyncState } from '@/core/loading';
+
+/** The language the catalogue's names come in; a change loads the shown catalogue again. */
+export function useCatalogueLanguage(): string {
+  return useSyncExternalStore(onRequestLanguageChange, catalogueLanguage);
+}
 
 /** The top-level categories, or the sub-categories of `parentId`. */
 export function useCategories(parentId?: string): AsyncState<Category[]> {
-  return useAsync(() => api.categories(parentId), [parentId]);
+  const language = useCatalogueLanguage();
+  return useAsync(() => api.categories(parentId), [parentId, language]);
 }
 
 export function useBanners(): AsyncState<Banner[]> {
-  return useAsync(() => api.banners(), []);
+  const language = useCatalogueLanguage();
+  return useAsync(() => api.banners(), [language]);
 }
 
 /** One product in full, as it is when the screen opens. */
 export function useProduct(id: string): AsyncState<Product> {
-  return useAsync(() => api.product(id), [id]);
+  const language = useCatalogueLanguage();
+  return useAsync(() => api.product(id), [id, language]);
 }

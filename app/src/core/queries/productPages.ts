@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, type ProductsPage, type Product } from '@/core/api';
 import { asError, useGenerations, useLatest } from '@/core/loading';
 
+import { useCatalogueLanguage } from './catalogue';
+
 /** What a paged product list shows: a category's products or the matches of a search text. */
 export type ProductQuery = { categoryId: string } | { q: string };
 
@@ -38,9 +40,14 @@ export function usePagedProducts(
   query: ProductQuery | null | undefined,
   loadPage: LoadProductPage = loadFromServer,
 ): PagedProducts {
-  // Queries are compared by value: a new object with the same fields is the same query.
-  const key = query ? JSON.stringify(query) : '';
-  const current = useMemo<ProductQuery | null>(() => (key ? JSON.parse(key) : null), [key]);
+  // Queries are compared by value: a new object with the same fields is the same query. A new
+  // language starts the list again, for the names come in it.
+  const language = useCatalogueLanguage();
+  const key = query ? JSON.stringify([query, language]) : '';
+  const current = useMemo<ProductQuery | null>(
+    () => (key ? (JSON.parse(key) as [ProductQuery, string])[0] : null),
+    [key],
+  );
 
   const [fields, setFields] = useState<Fields>(() => ({
     products: [],

@@ -4,6 +4,13 @@ import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
 import { searchProductIds } from '../search/ranking.js';
 
+/** The languages of the catalogue's texts: English always, Hindi where the shop gave it. */
+export type CatalogueLanguage = 'en' | 'hi';
+
+/** A text column in the language; English stands in, per field, where the Hindi is missing. */
+const inLanguage = (language: CatalogueLanguage, column: string) =>
+  sql.raw<string>(language === 'hi' ? `coalesce(nullif(${column}_hi, ''), ${column})` : column);
+
 export interface CategoryRow {
   id: number;
   parent_id: number | null;
@@ -22,13 +29,17 @@ const activeProductCount = (category?: Expression<number>) =>
     ${category === undefined ? sql`` : sql`WHERE k.category_id IN ${categoryAndChildren(category)}`}), 0)`;
 
 /** Categories of one level; a parent's count includes its sub-categories' active products. */
-export async function listCategories(db: Db, parentId: number | null): Promise<CategoryRow[]> {
+export async function listCategories(
+  db: Db,
+  parentId: number | null,
+  language: CatalogueLanguage,
+): Promise<CategoryRow[]> {
   return db
     .selectFrom('categories as c')
     .select((eb) => [
       'c.id',
       'c.parent_id',
-      'c.name',
+      inLanguage(language, 'c.name').as('name'),
       'c.icon_path',
       activeProductCount(eb.ref('c.id')).as('product_count'),
     ])
@@ -73,13 +84,15 @@ export interface ProductQuery {
   words?: string[];
   limit: number;
   offset: number;
+  language: CatalogueLanguage;
 }
 
 /**
  * A listed product as one JSON array: a page comes out of SQLite as one value per product rather
  * than a dozen, and its options are looked up once.
  */
-const LIST_ITEM = sql<string>`json_array(p.id, p.category_id, p.name, p.brand, p.unit_label,
+const listItem = (language: CatalogueLanguage) => sql<string>`json_array(p.id, p.category_id,
+  ${inLanguage(language, 'p.name')}, p.brand, p.unit_label,
   p.mrp_paise, p.price_paise, p.stock_qty, p.is_prescription_required,
   (SELECT i.path FROM product_images i WHERE i.product_id = p.id
     ORDER BY i.is_primary DESC, i.sort_order LIMIT 1),
@@ -133,7 +146,9 @@ async function searchProducts(
   if (ids.length === 0) return { rows: [], total };
   // Found by their ids; the unary plus keeps the planner off the listing index, which would
   // walk every active product to find a page.
-  const { rows } = await sql<{ item: string }>`SELECT ${LIST_ITEM} AS item FROM products p
+  const { rows } = await sql<{
+    item: string;
+  }>`SELECT ${listItem(query.language)} AS item FROM products p
     WHERE p.id IN (${sql.join(ids)}) AND +p.is_active = 1`.execute(db);
   const byId = new Map(rows.map(({ item }) => listRowOf(item)).map((row) => [row.id, row]));
   return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
@@ -153,7 +168,7 @@ export async function listProducts(
   const inCategory =
     category === undefined ? sql`` : sql`AND p.category_id IN ${categoryAndChildren(category)}`;
   const { rows } = await sql<{ item: string; total: number }>`
-    SELECT ${LIST_ITEM} AS item, ${activeProductCount(category)} AS total
+    SELECT ${listItem(query.language)} AS item, ${activeProductCount(category)} AS total
     FROM products p WHERE p.is_active = 1 ${inCategory}
     ORDER BY p.category_id, p.sort_order, p.id LIMIT ${query.limit} OFFSET ${query.offset}`.execute(
     db,
@@ -173,19 +188,20 @@ interface ProductRow extends Selectable<Database['products']> {
 }
 
 /** A product with its pictures and options: one indexed read. */
-export async function getProduct(db: Db, id: number) {
-  const { rows } = await sql<ProductRow>`
-    SELECT p.*,
+export async function getProduct(db: Db, id: number, language: CatalogueLanguage) {
+  const { rows } = await sql<ProductRow & { shown_name: string }>`
+    SELECT p.*, ${inLanguage(language, 'p.name')} AS shown_name,
       (SELECT json_group_array(json_array(i.path, i.is_primary)
           ORDER BY i.is_primary DESC, i.sort_order, i.id)
         FROM product_images i WHERE i.product_id = p.id) AS images,
-      (SELECT json_group_array(json_array(v.id, v.label, v.mrp_paise, v.price_paise, v.stock_qty,
-            v.is_active) ORDER BY v.sort_order, v.id)
+      (SELECT json_group_array(json_array(v.id, ${inLanguage(language, 'v.label')}, v.mrp_paise,
+            v.price_paise, v.stock_qty, v.is_active) ORDER BY v.sort_order, v.id)
         FROM product_variants v WHERE v.product_id = p.id) AS options
     FROM products p WHERE p.id = ${id} AND p.is_active = 1`.execute(db);
   const row = rows[0];
   if (!row) return undefined;
-  const { images: imagesJson, options: optionsJson, ...product } = row;
+  const { images: imagesJson, options: optionsJson, shown_name: name, ...stored } = row;
+  const product = { ...stored, name };
   const images = (JSON.parse(imagesJson) as [string, number][]).map(([path, isPrimary]) => ({
     path,
     is_primary: isPrimary,
@@ -247,10 +263,10 @@ export async function loadCatalogueProducts(
 }
 
 /** The banners on show at the time: switched on, with a picture, within their dates. */
-export async function listBanners(db: Db, now: number) {
+export async function listBanners(db: Db, now: number, language: CatalogueLanguage) {
   return db
     .selectFrom('banners')
-    .select(['id', 'title', 'image_path'])
+    .select(['id', inLanguage(language, 'title').as('title'), 'image_path'])
     .where('is_active', '=', 1)
     .where('image_path', 'is not', null)
     .where((eb) => eb.or([eb('starts_at', 'is', null), eb('starts_at', '<=', now)]))

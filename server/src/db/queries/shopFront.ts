@@ -174,7 +174,7 @@ export async function findBanner(db: Db, id: number) {
   return db.selectFrom('banners').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export type BannerFields = Omit<BannerRecord, 'id' | 'sort_order' | 'image_path'>;
+export type BannerFields = Omit<BannerRecord, 'id' | 'sort_order' | 'image_path' | 'title_hi'>;
 
 export async function insertBanner(db: Db, fields: BannerFields) {
   const last = await db

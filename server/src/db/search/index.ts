@@ -31,25 +31,33 @@ export async function syncSearchIndex(db: Db): Promise<void> {
       // triggers see it, and the triggers keep it current from then on.
       const products = await trx
         .selectFrom('products as indexed')
+        .leftJoin('categories as shelf', 'shelf.id', 'indexed.category_id')
+        .leftJoin('categories as above', 'above.id', 'shelf.parent_id')
         .select([
           'indexed.id',
           'indexed.name',
+          'indexed.name_hi',
           'indexed.brand',
           'indexed.search_terms',
+          'shelf.name as shelf',
+          'shelf.name_hi as shelf_hi',
+          'above.name as category',
+          'above.name_hi as category_hi',
           IN_STOCK.as('in_stock'),
         ])
         .where('indexed.id', 'in', batch)
         .where('indexed.is_active', '=', 1)
         .execute();
       const rows = products.flatMap((product) =>
-        indexTerms([product.name, product.brand, ...parseSearchTerms(product.search_terms)]).map(
-          (word) => [word, product.id, product.in_stock] as const,
-        ),
+        indexTerms({
+          own: [product.name, product.name_hi, product.brand],
+          kind: [...parseSearchTerms(product.search_terms), product.shelf, product.shelf_hi],
+          category: [product.category, product.category_hi],
+        }).map(([word, weight]) => [word, product.id, product.in_stock, weight] as const),
       );
-      await sql`INSERT OR IGNORE INTO product_search_words (word, product_id, in_stock)
-        SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(${JSON.stringify(rows)})`.execute(
-        trx,
-      );
+      await sql`INSERT INTO product_search_words (word, product_id, in_stock, weight)
+        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3
+        FROM json_each(${JSON.stringify(rows)})`.execute(trx);
       await trx.deleteFrom('product_search_pending').where('product_id', 'in', batch).execute();
     }
     await trx

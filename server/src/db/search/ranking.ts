@@ -47,12 +47,11 @@ export async function searchProductIds(
       : sql`JOIN products p ON p.id = s.product_id AND p.category_id IN
           (SELECT c.id FROM categories c WHERE c.id = ${query.categoryId} OR c.parent_id = ${query.categoryId})`;
   const ranked = sql`
-    WITH wanted AS (
-      SELECT value ->> 0 AS unit, value ->> 1 AS word, value ->> 2 AS cost
-      FROM json_each(${JSON.stringify(wanted)})),
+    WITH wanted AS (${wantedRows(wanted)}),
     per_unit AS (
       SELECT s.product_id, min(w.cost) AS cost, s.in_stock
-      FROM wanted w CROSS JOIN product_search_words s ON s.word = w.word ${inCategory}
+      FROM wanted w CROSS JOIN product_search_words s
+        ON s.word = w.word AND s.weight = w.weight ${inCategory}
       GROUP BY s.product_id, w.unit),
     per_product AS (
       SELECT product_id, count(*) AS units, sum(cost) AS cost, in_stock
@@ -72,8 +71,20 @@ export async function searchProductIds(
   return { ids: [], total: count.rows[0]?.total ?? 0 };
 }
 
+/** The wanted terms as rows of a query. */
+function wantedRows(wanted: readonly WantedTerm[]) {
+  return sql`SELECT value ->> 0 AS unit, value ->> 1 AS word, value ->> 2 AS weight,
+    value ->> 3 AS cost FROM json_each(${JSON.stringify(wanted)})`;
+}
+
 /** More matched terms than this in one tier are merged by a sort rather than term by term. */
 const MAX_MERGED_TERMS = 50;
+
+/** Terms of equal cost, and so of one weight (a cost tells its closeness and weight). */
+interface Tier {
+  weight: number;
+  terms: string[];
+}
 
 /**
  * One query word, the common search: its matched terms in tiers of equal cost, closest first.
@@ -87,33 +98,39 @@ async function pageOfOneWord(
   wanted: readonly WantedTerm[],
   { limit, offset }: SearchQuery,
 ): Promise<{ ids: number[]; total: number }> {
-  const tiers = new Map<number, string[]>();
-  for (const [, word, cost] of [...wanted].sort((a, b) => a[2] - b[2])) {
-    tiers.set(cost, [...(tiers.get(cost) ?? []), word]);
+  const tiers = new Map<number, Tier>();
+  for (const [, term, weight, cost] of [...wanted].sort((a, b) => a[3] - b[3])) {
+    const tier = tiers.get(cost);
+    if (tier) tier.terms.push(term);
+    else tiers.set(cost, { weight, terms: [term] });
   }
   const ids: number[] = [];
   let total = 0;
   let skip = offset;
-  const earlier: string[] = [];
-  for (const terms of tiers.values()) {
-    const notEarlier =
-      earlier.length === 0
-        ? sql``
-        : sql`AND NOT EXISTS (SELECT 1 FROM product_search_words e
-            WHERE e.product_id = s.product_id AND e.word IN (${sql.join(earlier)}))`;
+  const earlier: Tier[] = [];
+  for (const { weight, terms } of tiers.values()) {
+    const notEarlier = sql.join(
+      earlier.map(
+        (tier) => sql`AND NOT EXISTS (SELECT 1 FROM product_search_words e
+          WHERE e.product_id = s.product_id AND e.weight = ${tier.weight}
+          AND e.word IN (${sql.join(tier.terms)}))`,
+      ),
+      sql` `,
+    );
     const arm = (word: string) =>
       sql`SELECT s.in_stock, s.product_id FROM product_search_words s
-        WHERE s.word = ${word} ${notEarlier}`;
+        WHERE s.word = ${word} AND s.weight = ${weight} ${notEarlier}`;
     const tierRows =
       terms.length === 1
         ? arm(terms[0] ?? '')
         : terms.length <= MAX_MERGED_TERMS
           ? sql.join(terms.map(arm), sql` UNION `)
           : sql`SELECT max(s.in_stock) AS in_stock, s.product_id FROM product_search_words s
-              WHERE s.word IN (${sql.join(terms)}) ${notEarlier} GROUP BY s.product_id`;
+              WHERE s.word IN (${sql.join(terms)}) AND s.weight = ${weight} ${notEarlier}
+              GROUP BY s.product_id`;
     const count = await countOnce(
       vocabulary,
-      JSON.stringify([terms, earlier]),
+      JSON.stringify([weight, terms, earlier]),
       async () =>
         (await sql<{ n: number }>`SELECT count(*) AS n FROM (${tierRows})`.execute(db)).rows[0]
           ?.n ?? 0,
@@ -125,7 +142,7 @@ async function pageOfOneWord(
       ids.push(...page.rows.map((row) => row.product_id));
     }
     skip = Math.max(0, skip - count);
-    earlier.push(...terms);
+    earlier.push({ weight, terms });
   }
   return { ids, total };
 }
@@ -150,9 +167,9 @@ async function pageOfEveryWord(
   wanted: readonly WantedTerm[],
   { words, limit, offset }: SearchQuery,
 ): Promise<{ ids: number[]; total: number } | undefined> {
-  const unitTerms = words.map((_word, unit) =>
-    wanted.filter(([of]) => of === unit).map(([, term]) => term),
-  );
+  const unitTerms = words.map((_word, unit) => [
+    ...new Set(wanted.filter(([of]) => of === unit).map(([, term]) => term)),
+  ]);
   if (unitTerms.some((terms) => terms.length === 0)) return undefined;
   const sizes = await Promise.all(unitTerms.map((terms) => rowsOfTerms(db, vocabulary, terms)));
   const rarest = sizes.indexOf(Math.min(...sizes));
@@ -160,17 +177,17 @@ async function pageOfEveryWord(
     unit === rarest
       ? []
       : [
-          sql`(SELECT min(w.cost) FROM product_search_words e JOIN wanted w ON w.word = e.word
+          sql`(SELECT min(w.cost) FROM product_search_words e
+            JOIN wanted w ON w.word = e.word AND w.weight = e.weight
             WHERE e.product_id = seed.product_id AND w.unit = ${unit})`,
         ],
   );
   const scored = sql`
-    WITH wanted AS MATERIALIZED (
-      SELECT value ->> 0 AS unit, value ->> 1 AS word, value ->> 2 AS cost
-      FROM json_each(${JSON.stringify(wanted)})),
+    WITH wanted AS MATERIALIZED (${wantedRows(wanted)}),
     seed AS (
       SELECT s.product_id, min(w.cost) AS cost, s.in_stock
-      FROM wanted w CROSS JOIN product_search_words s ON s.word = w.word
+      FROM wanted w CROSS JOIN product_search_words s
+        ON s.word = w.word AND s.weight = w.weight
       WHERE w.unit = ${rarest} GROUP BY s.product_id),
     scored AS (
       SELECT product_id, in_stock, cost + ${sql.join(others, sql` + `)} AS cost FROM seed)`;

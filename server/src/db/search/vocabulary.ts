@@ -2,7 +2,13 @@
 // typed word stands for in it (the exact word, the starts of words, or, for a word long enough
 // that the catalogue does not know, the words within two typos).
 import { sql } from 'kysely';
-import { MAX_TYPO_DISTANCE, TYPO_MIN_LENGTH, typoDistance } from '../../domain/rules/searchText.js';
+import {
+  MAX_TYPO_DISTANCE,
+  singularsOf,
+  termCost,
+  TYPO_MIN_LENGTH,
+  typoDistance,
+} from '../../domain/rules/searchText.js';
 import type { Db } from '../connection.js';
 
 /** How far a word's match is from what was typed; lower ranks first. */
@@ -10,12 +16,16 @@ const COST = { exact: 0, prefix: 1, typo: 1 } as const;
 /** More starts of words than this add nothing but work to a one- or two-letter prefix. */
 const MAX_PREFIX_WORDS = 5000;
 
-/** A catalogue term that a query word (by its place in the query) stands for, and its cost. */
-export type WantedTerm = [unit: number, term: string, cost: number];
+/**
+ * A catalogue term at one weight that a query word (by its place in the query) stands for, and
+ * its cost: how far the match is from what was typed, then its weight (termCost).
+ */
+export type WantedTerm = [unit: number, term: string, weight: number, cost: number];
 
-/** One indexed term: a word, or two neighbouring words kept as "first second". */
+/** One indexed term at one weight: a word, or two neighbouring words kept as "first second". */
 interface Term {
   term: string;
+  weight: number;
   /** The term as it is typed: a pair without its space. */
   form: string;
   /** Where a pair's second word begins in its form; a query must reach past it to match. */
@@ -34,7 +44,7 @@ export interface Vocabulary {
    * a typed word stands for, and the size of each tier of matches (the page changes, the
    * count does not, while a customer scrolls).
    */
-  matches: Map<string, Map<string, number>>;
+  matches: Map<string, Map<Term, number>>;
   counts: Map<string, number>;
 }
 
@@ -71,12 +81,16 @@ export async function currentVocabulary(db: Db): Promise<Vocabulary> {
   const version = await indexVersion(db);
   const known = vocabularies.get(db);
   if (known?.version === version) return known;
-  const rows = await db.selectFrom('product_search_words').select('word').distinct().execute();
+  const rows = await db
+    .selectFrom('product_search_words')
+    .select(['word', 'weight'])
+    .distinct()
+    .execute();
   const terms = rows
-    .map(({ word }): Term => {
+    .map(({ word, weight }): Term => {
       const joint = word.indexOf(' ');
       const form = joint < 0 ? word : word.replace(' ', '');
-      return { term: word, form, joint: joint < 0 ? 0 : joint, letters: Array.from(form) };
+      return { term: word, weight, form, joint: joint < 0 ? 0 : joint, letters: Array.from(form) };
     })
     .sort((a, b) => (a.form < b.form ? -1 : a.form > b.form ? 1 : 0));
   const byLength = new Map<number, Term[]>();
@@ -105,21 +119,21 @@ function firstAtLeast(terms: readonly Term[], text: string): number {
  * The catalogue terms that a typed word stands for, each with its cost. A pair counts only when
  * the typed word reaches into its second word: otherwise its first word already matches.
  */
-function matchingTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
+function matchingTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
   return (
     vocabulary.matches.get(typed) ??
     remember(vocabulary.matches, typed, lookUpTerms(vocabulary, typed))
   );
 }
 
-function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<string, number> {
-  const found = new Map<string, number>();
+function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
+  const found = new Map<Term, number>();
   const { terms } = vocabulary;
   for (let index = firstAtLeast(terms, typed); index < terms.length; index++) {
     const term = terms[index];
     if (!term?.form.startsWith(typed) || found.size >= MAX_PREFIX_WORDS) break;
     if (typed.length <= term.joint) continue;
-    found.set(term.term, term.form === typed ? COST.exact : COST.prefix);
+    found.set(term, termCost(term.form === typed ? COST.exact : COST.prefix, term.weight));
   }
   const typedLetters = Array.from(typed);
   if (found.size > 0 || typedLetters.length < TYPO_MIN_LENGTH) return found;
@@ -131,15 +145,27 @@ function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<string, number>
   ) {
     for (const term of vocabulary.byLength.get(candidateLength) ?? []) {
       const distance = typoDistance(typedLetters, term.letters, MAX_TYPO_DISTANCE);
-      if (distance <= MAX_TYPO_DISTANCE) found.set(term.term, COST.typo + distance);
+      if (distance <= MAX_TYPO_DISTANCE)
+        found.set(term, termCost(COST.typo + distance, term.weight));
     }
   }
   return found;
 }
 
+/** The terms written exactly so, at each of their weights. */
+function exactTerms(vocabulary: Vocabulary, form: string): Map<Term, number> {
+  const found = new Map<Term, number>();
+  const { terms } = vocabulary;
+  for (let index = firstAtLeast(terms, form); terms[index]?.form === form; index++) {
+    const term = terms[index];
+    if (term && form.length > term.joint) found.set(term, termCost(COST.exact, term.weight));
+  }
+  return found;
+}
+
 /**
- * For each query word, the catalogue words that match it: its own matches and those of it
- * written together with the word before or after it.
+ * For each query word, the catalogue words that match it: its own matches, those of it written
+ * together with the word before or after it, and a plural's singular written exactly so.
  */
 export function wantedTerms(vocabulary: Vocabulary, words: readonly string[]): WantedTerm[] {
   const wanted: WantedTerm[] = [];
@@ -149,13 +175,15 @@ export function wantedTerms(vocabulary: Vocabulary, words: readonly string[]): W
     const after = words[unit + 1];
     if (before !== undefined) forms.push(before + word);
     if (after !== undefined) forms.push(word + after);
-    const best = new Map<string, number>();
-    for (const form of forms) {
-      for (const [match, cost] of matchingTerms(vocabulary, form)) {
+    const best = new Map<Term, number>();
+    const keep = (matches: Map<Term, number>) => {
+      for (const [match, cost] of matches) {
         best.set(match, Math.min(cost, best.get(match) ?? cost));
       }
-    }
-    for (const [match, cost] of best) wanted.push([unit, match, cost]);
+    };
+    for (const form of forms) keep(matchingTerms(vocabulary, form));
+    for (const singular of singularsOf(word)) keep(exactTerms(vocabulary, singular));
+    for (const [match, cost] of best) wanted.push([unit, match.term, match.weight, cost]);
   });
   return wanted;
 }

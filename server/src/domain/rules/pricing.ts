@@ -124,12 +124,15 @@ export interface PricingInputs {
   now: number;
 }
 
-/** Prices a cart as sent: the subtotal counts only lines without an issue. */
+/**
+ * Prices a cart as sent. Every line with a price counts at its quantity, its issue or not, so
+ * the totals never read zero beside priced lines; a line without a price (unknown product or
+ * option, or no option chosen) counts nothing. An issue on any line makes the cart not valid,
+ * and that alone keeps it from being ordered.
+ */
 export function priceCart(inputs: PricingInputs): CartPricing {
   const lines = inputs.lines.map((line) => priceLine(line, inputs.products.get(line.productId)));
-  const subtotalPaise = lines
-    .filter((line) => line.issue === null)
-    .reduce((sum, line) => sum + line.lineTotalPaise, 0);
+  const subtotalPaise = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
   const coupon =
     inputs.couponCode === undefined
       ? null

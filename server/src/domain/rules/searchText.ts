@@ -60,21 +60,60 @@ export function formatSearchTerms(terms: readonly string[]): string {
 }
 
 /**
- * Every term a product can be found by: the words of its name, brand and search terms, and
- * each two neighbouring words as a pair "first second", so that "cornflakes" finds "corn flakes".
+ * How a product's words rank against its own names (name, Hindi name, brand) for a match of
+ * equal closeness: a word of its search terms or of its shelf after its own names, a word of the
+ * shelf's category after those. Closeness comes first, so an exact kind word ("tel" for oil)
+ * ranks before a name that only starts so ("Telmivel").
  */
-export function indexTerms(fields: readonly (string | null)[]): string[] {
-  const terms = new Set<string>();
-  for (const field of fields) {
-    if (!field) continue;
-    const words = wordsOf(field);
-    words.forEach((word, index) => {
-      terms.add(word);
-      const next = words[index + 1];
-      if (next !== undefined) terms.add(`${word} ${next}`);
-    });
+export const TERM_WEIGHT = { own: 0, kind: 1, category: 2 } as const;
+
+const WEIGHTS = Object.keys(TERM_WEIGHT).length;
+
+/** The cost of a match of a word at a weight: by closeness first, then by weight. */
+export function termCost(closeness: number, weight: number): number {
+  return closeness * WEIGHTS + weight;
+}
+
+export type TermWeight = (typeof TERM_WEIGHT)[keyof typeof TERM_WEIGHT];
+
+/** A product's texts by how closely they name it. */
+export type WeightedFields = Record<keyof typeof TERM_WEIGHT, readonly (string | null)[]>;
+
+/**
+ * Every term a product can be found by: the words of each of its texts, and each two neighbouring
+ * words as a pair "first second", so that "cornflakes" finds "corn flakes"; a term in several
+ * texts keeps the weight of the closest.
+ */
+export function indexTerms(fields: WeightedFields): [term: string, weight: TermWeight][] {
+  const terms = new Map<string, TermWeight>();
+  for (const [kind, weight] of Object.entries(TERM_WEIGHT) as [
+    keyof typeof TERM_WEIGHT,
+    TermWeight,
+  ][]) {
+    for (const field of fields[kind]) {
+      if (!field) continue;
+      const words = wordsOf(field);
+      words.forEach((word, index) => {
+        const next = words[index + 1];
+        for (const term of next === undefined ? [word] : [word, `${word} ${next}`]) {
+          if (!terms.has(term)) terms.set(term, weight);
+        }
+      });
+    }
   }
   return [...terms];
+}
+
+/**
+ * The singulars an English plural may stand for ("biscuits" → "biscuit", "tomatoes" → "tomato",
+ * "cherries" → "cherry"), for a word that the catalogue writes in the singular.
+ */
+export function singularsOf(word: string): string[] {
+  if (!/^[a-z]{4,}s$/u.test(word) || word.endsWith('ss')) return [];
+  const forms = [word.slice(0, -1)];
+  if (word.endsWith('es')) forms.push(word.slice(0, -2));
+  if (word.endsWith('ies')) forms.push(`${word.slice(0, -3)}y`);
+  return forms;
 }
 
 // Rows reused by every distance: the search runs on one thread and the distance never awaits.

@@ -11,16 +11,17 @@ import {
   listBanners,
   listCategories,
   listProducts,
+  type CatalogueLanguage,
   type ProductQuery,
 } from '../../db/queries/catalogue.js';
 import { presentCategory, presentProductDetail, presentProductListItem } from '../present.js';
 
 /** A public catalogue answer to read: what the catalogue routes hand to a reader. */
 export type CatalogueRead =
-  | { kind: 'categories'; parentId: number | null }
+  | { kind: 'categories'; parentId: number | null; language: CatalogueLanguage }
   | { kind: 'products'; query: ProductQuery }
-  | { kind: 'product'; id: number }
-  | { kind: 'banners'; now: number };
+  | { kind: 'product'; id: number; language: CatalogueLanguage }
+  | { kind: 'banners'; now: number; language: CatalogueLanguage };
 
 /** An answer's JSON text (none when there is no such thing), and the catalogue version it saw. */
 export interface CatalogueText {
@@ -40,7 +41,7 @@ const encode = <Schema extends z.ZodType>(schema: Schema, answer: z.output<Schem
 export async function catalogueAnswer(db: Db, read: CatalogueRead): Promise<string | undefined> {
   switch (read.kind) {
     case 'categories': {
-      const rows = await listCategories(db, read.parentId);
+      const rows = await listCategories(db, read.parentId, read.language);
       return encode(CategoriesAnswer, { categories: rows.map(presentCategory) });
     }
     case 'products': {
@@ -54,11 +55,11 @@ export async function catalogueAnswer(db: Db, read: CatalogueRead): Promise<stri
       });
     }
     case 'product': {
-      const product = await getProduct(db, read.id);
+      const product = await getProduct(db, read.id, read.language);
       return product && encode(ProductAnswer, { product: presentProductDetail(product) });
     }
     case 'banners': {
-      const banners = await listBanners(db, read.now);
+      const banners = await listBanners(db, read.now, read.language);
       return encode(BannersAnswer, {
         banners: banners.map((banner) => ({
           id: String(banner.id),

@@ -11,6 +11,7 @@ import { syncSearchIndex } from '../../db/search/index.js';
 import { notFound } from '../../domain/rules/refusal.js';
 import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
+import { messageLanguage } from '../plugins/language.js';
 import { sendJsonText } from '../jsonText.js';
 
 const BANNER_ANSWER_MS = 60_000;
@@ -50,8 +51,9 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           parentId === null ||
           (await ctx.reads.value(`category:${parentId}`, () => categoryExists(ctx.db, parentId)));
         if (!known) throw notFound('Category', 'CATEGORY_NOT_FOUND');
-        const body = await ctx.reads.text(`categories:${parentId}`, () =>
-          ctx.catalogue.read({ kind: 'categories', parentId }),
+        const language = messageLanguage(request);
+        const body = await ctx.reads.text(`categories:${parentId}:${language}`, () =>
+          ctx.catalogue.read({ kind: 'categories', parentId, language }),
         );
         return sendJsonText(reply, answered(body));
       },
@@ -63,7 +65,13 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request, reply) => {
         const { category_id: categoryId, limit, offset } = request.query;
         const q = request.query.q?.trim();
-        const filter = { categoryId, words: q ? searchWords(q) : undefined, limit, offset };
+        const filter = {
+          categoryId,
+          words: q ? searchWords(q) : undefined,
+          limit,
+          offset,
+          language: messageLanguage(request),
+        };
         const body = await ctx.reads.text(`products:${JSON.stringify(filter)}`, async () => {
           if (filter.words) await indexWaitingProducts();
           return ctx.catalogue.read({ kind: 'products', query: filter });
@@ -77,8 +85,9 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { params: ProductParams, response: { 200: ProductAnswer } } },
       async (request, reply) => {
         const { id } = request.params;
-        const body = await ctx.reads.text(`product:${id}`, () =>
-          ctx.catalogue.read({ kind: 'product', id }),
+        const language = messageLanguage(request);
+        const body = await ctx.reads.text(`product:${id}:${language}`, () =>
+          ctx.catalogue.read({ kind: 'product', id, language }),
         );
         if (body === undefined) throw notFound('Product', 'PRODUCT_NOT_FOUND');
         return sendJsonText(reply, body);
@@ -88,12 +97,13 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/banners',
       { schema: { response: { 200: BannersAnswer } } },
-      async (_request, reply) => {
+      async (request, reply) => {
+        const language = messageLanguage(request);
         // Banners come and go by their dates too: an answer is kept for a minute at most.
         const now = ctx.now();
         const minute = Math.floor(now / BANNER_ANSWER_MS);
-        const body = await ctx.reads.text(`banners:${minute}`, () =>
-          ctx.catalogue.read({ kind: 'banners', now: minute * BANNER_ANSWER_MS }),
+        const body = await ctx.reads.text(`banners:${language}:${minute}`, () =>
+          ctx.catalogue.read({ kind: 'banners', now: minute * BANNER_ANSWER_MS, language }),
         );
         return sendJsonText(reply, answered(body));
       },
