@@ -11,7 +11,6 @@ import { migrations } from '../src/db/migrations.js';
 import { openShopDatabase } from '../src/db/open.js';
 import { setOrderLimit } from '../src/db/queries/shop.js';
 import type { Database } from '../src/db/schema.js';
-import { seedDemoData } from '../src/db/seed.js';
 import { buildApp } from '../src/http/app.js';
 import { call, pickProduct, readyCustomer, setStock } from './helpers.js';
 
@@ -171,8 +170,13 @@ describe('backups', () => {
       provider: { getMigrations: async () => migrations },
     }).migrateTo(names.at(-2)!);
     expect(error).toBeUndefined();
-    await seedDemoData(old);
     await old.destroy();
+    // Its data, in a table every version has.
+    const raw = new SqliteDatabase(databasePath);
+    raw
+      .prepare("INSERT INTO shop_settings (key, value) VALUES ('support_phone_number', '1')")
+      .run();
+    raw.close();
 
     const upgraded = await openShopDatabase(databasePath, {
       demoCatalogue: true,
