@@ -36,6 +36,10 @@ export const STAFF_ERROR_CODES = [
   'ORDER_MOVE_NOT_ALLOWED',
   /** The order has no prescription items waiting for the check. */
   'RX_NOT_AWAITED',
+  /** The product changed since the save's version was read: the answer tells what changed. */
+  'PRODUCT_CHANGED',
+  /** The catalogue moved since the spreadsheet's preview, or the preview has refused rows. */
+  'IMPORT_NOT_READY',
 ] as const;
 export type StaffErrorCode = (typeof STAFF_ERROR_CODES)[number];
 

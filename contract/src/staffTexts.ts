@@ -38,6 +38,10 @@ export const STAFF_REFUSAL_CODES = [
   'ORDER_MOVE_NOT_ALLOWED',
   'RX_NOT_AWAITED',
   'ORDER_NOT_FOUND',
+  'PRODUCT_CHANGED',
+  'IMPORT_NOT_READY',
+  'PRODUCT_NOT_FOUND',
+  'CATEGORY_NOT_FOUND',
   'INVALID_REQUEST',
 ] as const satisfies readonly (StaffErrorCode | ErrorCode)[];
 export type StaffRefusalCode = (typeof STAFF_REFUSAL_CODES)[number];

@@ -28,6 +28,11 @@ export interface ProductTable {
   sort_order: number;
   /** Other names customers search by, comma-separated (Hindi, Hinglish spellings). */
   search_terms: Generated<string>;
+  /** Moves with every change to the product or its options (triggers). */
+  version: Generated<number>;
+  /** Kept by triggers: see IN_STOCK_OF in the migrations. */
+  in_stock: Generated<number>;
+  barcode: string | null;
 }
 
 export interface ProductImageTable {
@@ -47,6 +52,7 @@ export interface ProductVariantTable {
   stock_qty: number;
   is_active: Flag;
   sort_order: number;
+  barcode: string | null;
 }
 
 export interface BannerTable {
@@ -256,7 +262,18 @@ export interface StaffSessionTable {
 }
 
 export type AuditAction =
-  'sign_in' | 'sign_out' | 'verify_rx' | 'move' | 'cancel' | 'staff_add' | 'staff_remove';
+  | 'sign_in'
+  | 'sign_out'
+  | 'verify_rx'
+  | 'move'
+  | 'cancel'
+  | 'staff_add'
+  | 'staff_remove'
+  | 'product_add'
+  | 'product_edit'
+  | 'stock_set'
+  | 'stock_add'
+  | 'catalogue_import';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {

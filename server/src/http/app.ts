@@ -34,6 +34,7 @@ import { orderRoutes } from './routes/orders.js';
 import { settingsRoutes } from './routes/settings.js';
 import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
+import { staffCatalogueRoutes, staffStockRoutes } from './routes/staffCatalogue.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
 import { staffMemberRoutes } from './routes/staffMembers.js';
 import { staffOrderRoutes } from './routes/staffOrders.js';
@@ -172,6 +173,8 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
+        staffGuard(ctx, [staffStockRoutes(ctx)]),
+        staffGuard(ctx, [staffCatalogueRoutes(ctx)], { role: 'owner' }),
         staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
       ]) {
         await staff.register(routes);

@@ -52,6 +52,8 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   ORDER_STATUS_CHANGED: 409,
   ORDER_MOVE_NOT_ALLOWED: 409,
   RX_NOT_AWAITED: 409,
+  PRODUCT_CHANGED: 409,
+  IMPORT_NOT_READY: 409,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

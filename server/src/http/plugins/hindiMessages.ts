@@ -63,6 +63,8 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   ORDER_STATUS_CHANGED: (d) => `इस बीच ऑर्डर बदल गया है: अब यह ${count(d, 'status')} है।`,
   ORDER_MOVE_NOT_ALLOWED: () => 'इस ऑर्डर की स्थिति अभी ऐसे नहीं बदल सकती।',
   RX_NOT_AWAITED: () => 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
+  PRODUCT_CHANGED: () => 'आपके खोलने के बाद यह प्रोडक्ट बदल गया है। बदलाव देखकर फिर से सेव करें।',
+  IMPORT_NOT_READY: () => 'पूर्वावलोकन के बाद कैटलॉग बदल गया है या कुछ पंक्तियाँ अस्वीकृत हैं। फ़ाइल फिर से जाँचें।',
 };
 
 export function hindiRefusal(code: RefusalCode, details: Details): string {
