@@ -2,7 +2,10 @@
 // never carries them. Keys are dotted lower snake case; a key built from a code the server sends
 // ends in that code ("status.PLACED"). Add a key here and its Hindi in staff.hi.ts.
 
+import { staffCatalogueEn } from './staffCatalogue.en.ts';
+
 export const staffEn = {
+  ...staffCatalogueEn,
   'app.title': 'Velmora staff',
   'app.board': 'Board',
   'app.find': 'Find an order',

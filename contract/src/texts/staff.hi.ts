@@ -1,7 +1,10 @@
 import type { TranslationOf } from '../texts.ts';
 import type { staffEn } from './staff.en.ts';
 
+import { staffCatalogueHi } from './staffCatalogue.hi.ts';
+
 export const staffHi: TranslationOf<typeof staffEn> = {
+  ...staffCatalogueHi,
   'app.title': 'वेलमोरा स्टाफ़',
   'app.board': 'बोर्ड',
   'app.find': 'ऑर्डर खोजें',

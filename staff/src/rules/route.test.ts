@@ -9,6 +9,12 @@ describe('routes', () => {
     ['/staff/orders/12/', { name: 'order', id: '12' }],
     ['/staff/orders/12/slip', { name: 'slip', id: '12' }],
     ['/staff/find', { name: 'find' }],
+    ['/staff/products', { name: 'products' }],
+    ['/staff/products/12', { name: 'product', id: '12' }],
+    ['/staff/products/new', { name: 'product', id: 'new' }],
+    ['/staff/products/newer', { name: 'not_found' }],
+    ['/staff/stock', { name: 'stock' }],
+    ['/staff/sheets/', { name: 'sheets' }],
     ['/staff/orders/abc', { name: 'not_found' }],
     ['/staff/orders/12/other', { name: 'not_found' }],
     ['/staffroom', { name: 'not_found' }],
@@ -22,6 +28,10 @@ describe('routes', () => {
     { name: 'order', id: '7' },
     { name: 'slip', id: '7' },
     { name: 'find' },
+    { name: 'products' },
+    { name: 'product', id: 'new' },
+    { name: 'stock' },
+    { name: 'sheets' },
   ])('names $name by a path that reads back the same', (route) => {
     expect(parseRoute(routePath(route))).toEqual(route);
   });

@@ -4,6 +4,10 @@ export type Route =
   | { name: 'order'; id: string }
   | { name: 'slip'; id: string }
   | { name: 'find' }
+  | { name: 'products' }
+  | { name: 'product'; id: string }
+  | { name: 'stock' }
+  | { name: 'sheets' }
   | { name: 'not_found' };
 
 export const BASE_PATH = '/staff';
@@ -14,6 +18,11 @@ const PATTERNS: [RegExp, (id: string) => Route][] = [
   [new RegExp(`^/orders/${ID}/?$`), (id) => ({ name: 'order', id })],
   [new RegExp(`^/orders/${ID}/slip/?$`), (id) => ({ name: 'slip', id })],
   [/^\/find\/?$/, () => ({ name: 'find' })],
+  [/^\/products\/?$/, () => ({ name: 'products' })],
+  // A new product is the editor without an id.
+  [new RegExp(`^/products/(${ID.slice(1, -1)}|new)/?$`), (id) => ({ name: 'product', id })],
+  [/^\/stock\/?$/, () => ({ name: 'stock' })],
+  [/^\/sheets\/?$/, () => ({ name: 'sheets' })],
 ];
 
 export function parseRoute(pathname: string): Route {
@@ -37,5 +46,11 @@ export function routePath(route: Route): string {
       return `${BASE_PATH}/orders/${route.id}/slip`;
     case 'find':
       return `${BASE_PATH}/find`;
+    case 'products':
+    case 'stock':
+    case 'sheets':
+      return `${BASE_PATH}/${route.name}`;
+    case 'product':
+      return `${BASE_PATH}/products/${route.id}`;
   }
 }

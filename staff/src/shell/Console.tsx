@@ -3,6 +3,7 @@ import type { StaffOrderChange, StaffSession } from '@velmora/contract/staff';
 import { useBoard } from '../api/queries.ts';
 import { BoardPage } from '../features/board/BoardPage.tsx';
 import { FindPage } from '../features/find/FindPage.tsx';
+import { CataloguePage, isCatalogueRoute } from '../features/products/CataloguePages.tsx';
 import { OrderDrawer } from '../features/order/OrderDrawer.tsx';
 import { PackingSlip } from '../features/slip/PackingSlip.tsx';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
@@ -80,6 +81,8 @@ export function Console({ session }: { session: StaffSession }) {
           {offline}
           {route.name === 'find' ? (
             <FindPage />
+          ) : isCatalogueRoute(route) ? (
+            <CataloguePage route={route} session={session} />
           ) : route.name === 'not_found' ? (
             <NotFound />
           ) : (

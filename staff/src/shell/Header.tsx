@@ -12,7 +12,10 @@ import { followLink } from '../ui/router.ts';
 
 function NavLink({ to, current, label }: { to: Route; current: Route; label: string }) {
   const path = routePath(to);
-  const active = to.name === current.name || (to.name === 'board' && current.name === 'order');
+  const active =
+    to.name === current.name ||
+    (to.name === 'board' && current.name === 'order') ||
+    (to.name === 'products' && current.name === 'product');
   return (
     <Button
       component="a"
@@ -81,6 +84,13 @@ export function Header({ session, route }: { session: StaffSession; route: Route
           <Group gap={4} wrap="nowrap">
             <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
             <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
+            <NavLink to={{ name: 'stock' }} current={route} label={t('app.stock')} />
+            {session.staff.role === 'owner' && (
+              <>
+                <NavLink to={{ name: 'products' }} current={route} label={t('app.products')} />
+                <NavLink to={{ name: 'sheets' }} current={route} label={t('app.sheets')} />
+              </>
+            )}
           </Group>
         </nav>
       </Group>
