@@ -12,7 +12,7 @@ export const staffCatalogueEn = {
   'products.title': 'Products',
   'products.add': 'Add a product',
   'products.search': 'Search',
-  'products.search_hint': 'Name, brand, barcode or search word',
+  'products.search_hint': 'Name, brand or barcode',
   'products.category': 'Category',
   'products.any_category': 'All categories',
   'products.stock': 'Stock',

@@ -12,7 +12,7 @@ export const staffCatalogueHi: TranslationOf<typeof staffCatalogueEn> = {
   'products.title': 'प्रोडक्ट',
   'products.add': 'प्रोडक्ट जोड़ें',
   'products.search': 'खोजें',
-  'products.search_hint': 'नाम, ब्रांड, बारकोड या खोज शब्द',
+  'products.search_hint': 'नाम, ब्रांड या बारकोड',
   'products.category': 'श्रेणी',
   'products.any_category': 'सभी श्रेणियाँ',
   'products.stock': 'स्टॉक',

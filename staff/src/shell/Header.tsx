@@ -24,6 +24,7 @@ function NavLink({ to, current, label }: { to: Route; current: Route; label: str
       variant={active ? 'light' : 'subtle'}
       size="md"
       data-testid={`nav-${to.name}`}
+      style={{ flexShrink: 0 }}
       aria-current={active ? 'page' : undefined}
     >
       {label}
@@ -75,12 +76,13 @@ export function Header({ session, route }: { session: StaffSession; route: Route
 
   return (
     <Group h="100%" px="md" justify="space-between" wrap="nowrap" gap="sm">
-      <Group gap="sm" wrap="nowrap">
+      <Group gap="sm" wrap="nowrap" miw={0}>
         {/* On a tablet the controls need the whole row; the page's own title names the shop. */}
         <Title order={1} size="h3" c="brand" style={{ whiteSpace: 'nowrap' }} visibleFrom="md">
           {t('app.title')}
         </Title>
-        <nav>
+        {/* More pages than a tablet's row holds: the links scroll sideways. */}
+        <nav style={{ overflowX: 'auto', minWidth: 0 }}>
           <Group gap={4} wrap="nowrap">
             <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
             <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
@@ -94,7 +96,7 @@ export function Header({ session, route }: { session: StaffSession; route: Route
           </Group>
         </nav>
       </Group>
-      <Group gap="sm" wrap="nowrap">
+      <Group gap="sm" wrap="nowrap" style={{ flexShrink: 0 }}>
         <NotificationsButton />
         <LanguageSwitch />
         <ThemeToggle />

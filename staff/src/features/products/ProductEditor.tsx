@@ -243,6 +243,7 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
             {text('name', t('product.name'))}
             {text('brand', t('product.brand'))}
             <NativeSelect
+              size="lg"
               data-testid="product-category"
               label={t('product.category')}
               value={categoryId}

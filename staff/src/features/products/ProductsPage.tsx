@@ -171,10 +171,11 @@ export function ProductsPage() {
           placeholder={t('products.search_hint')}
           value={text}
           onChange={(event) => setText(event.currentTarget.value)}
-          w={300}
+          w={320}
           maw="100%"
         />
         <NativeSelect
+          size="lg"
           data-testid="products-category"
           label={t('products.category')}
           value={filters.category}
@@ -189,6 +190,7 @@ export function ProductsPage() {
           w={200}
         />
         <NativeSelect
+          size="lg"
           data-testid="products-stock"
           label={t('products.stock')}
           value={filters.stock}
@@ -205,6 +207,7 @@ export function ProductsPage() {
           w={180}
         />
         <NativeSelect
+          size="lg"
           data-testid="products-rx"
           label={t('products.prescription')}
           value={filters.rx}
