@@ -434,6 +434,27 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX product_variants_barcode ON product_variants(barcode) WHERE barcode IS NOT NULL`,
     `CREATE INDEX products_owner_name ON products(name COLLATE NOCASE, id)`,
     `CREATE INDEX products_owner_stock ON products(is_active, in_stock, name COLLATE NOCASE, id)`,
+    `CREATE INDEX products_owner_rx ON products(is_prescription_required, name COLLATE NOCASE, id)`,
+    // The owner finds a product by any part of its name, brand or search words, switched off or
+    // not: a trigram index answers that without reading every product.
+    `CREATE VIRTUAL TABLE products_owner_text USING fts5(name, brand, search_terms,
+      content='products', content_rowid='id', tokenize='trigram')`,
+    `INSERT INTO products_owner_text(products_owner_text) VALUES ('rebuild')`,
+    `CREATE TRIGGER products_owner_text_insert AFTER INSERT ON products BEGIN
+      INSERT INTO products_owner_text(rowid, name, brand, search_terms)
+        VALUES (new.id, new.name, coalesce(new.brand, ''), new.search_terms);
+    END`,
+    `CREATE TRIGGER products_owner_text_delete AFTER DELETE ON products BEGIN
+      INSERT INTO products_owner_text(products_owner_text, rowid, name, brand, search_terms)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''), old.search_terms);
+    END`,
+    `CREATE TRIGGER products_owner_text_update AFTER UPDATE OF name, brand, search_terms ON products
+      BEGIN
+      INSERT INTO products_owner_text(products_owner_text, rowid, name, brand, search_terms)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''), old.search_terms);
+      INSERT INTO products_owner_text(rowid, name, brand, search_terms)
+        VALUES (new.id, new.name, coalesce(new.brand, ''), new.search_terms);
+    END`,
     `CREATE TRIGGER products_owner_insert AFTER INSERT ON products BEGIN
       UPDATE products SET in_stock = ${IN_STOCK_OF('new.id')} WHERE id = new.id;
     END`,

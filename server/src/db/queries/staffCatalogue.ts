@@ -33,15 +33,25 @@ export interface OwnerProductRow extends OwnerProductPageRow {
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** The trigram index finds any part of three letters or more; a shorter text reads every row. */
+const TRIGRAM = 3;
+
+/** Products whose name, brand or search words hold the text, or whose barcode it is. */
+function textMatches(text: string): RawBuilder<number> {
+  const words =
+    [...text].length >= TRIGRAM
+      ? sql`SELECT rowid FROM products_owner_text WHERE products_owner_text MATCH ${`"${text.replace(/"/g, '""')}"`}`
+      : sql`SELECT id FROM products WHERE name LIKE ${containing(text)} ESCAPE '\\'
+          OR brand LIKE ${containing(text)} ESCAPE '\\'
+          OR search_terms LIKE ${containing(text)} ESCAPE '\\'`;
+  return sql<number>`${words} UNION SELECT id FROM products WHERE barcode = ${text}
+    UNION SELECT product_id FROM product_variants WHERE barcode = ${text}`;
+}
+
 function whereOf(filter: OwnerProductFilter): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [];
   const text = filter.text?.trim();
-  if (text) {
-    const pattern = containing(text);
-    parts.push(sql`(p.name LIKE ${pattern} ESCAPE '\\' OR p.brand LIKE ${pattern} ESCAPE '\\'
-      OR p.search_terms LIKE ${pattern} ESCAPE '\\' OR p.barcode = ${text}
-      OR p.id IN (SELECT v.product_id FROM product_variants v WHERE v.barcode = ${text}))`);
-  }
+  if (text) parts.push(sql`p.id IN (${textMatches(text)})`);
   if (filter.categoryId !== undefined) {
     parts.push(sql`p.category_id IN (SELECT c.id FROM categories c
       WHERE c.id = ${filter.categoryId} OR c.parent_id = ${filter.categoryId})`);
@@ -54,6 +64,13 @@ function whereOf(filter: OwnerProductFilter): RawBuilder<unknown> {
   }
   return parts.length === 0 ? sql`1` : sql.join(parts, sql` AND `);
 }
+
+/**
+ * By name, case aside. A text search sorts its matches (lower() folds as NOCASE does) rather than
+ * walk the name index for them; everything else walks an index in this order.
+ */
+const orderOf = (filter: OwnerProductFilter) =>
+  filter.text?.trim() ? sql`lower(p.name), p.id` : sql`p.name COLLATE NOCASE, p.id`;
 
 /** One page of every product, switched off ones too, by name; the count of all that match. */
 export async function ownerProducts(db: Db, filter: OwnerProductFilter) {
@@ -73,9 +90,7 @@ export async function ownerProducts(db: Db, filter: OwnerProductFilter) {
       FROM products p
       JOIN categories c ON c.id = p.category_id
       WHERE ${where}
-      ORDER BY p.name COLLATE NOCASE, p.id LIMIT ${filter.limit} OFFSET ${filter.offset}`.execute(
-      db,
-    ),
+      ORDER BY ${orderOf(filter)} LIMIT ${filter.limit} OFFSET ${filter.offset}`.execute(db),
     sql<{ total: number }>`SELECT count(*) AS total FROM products p WHERE ${where}`.execute(db),
   ]);
   const rows = page.rows.map(({ options, price_paise, stock_qty, ...row }): OwnerProductRow => {
