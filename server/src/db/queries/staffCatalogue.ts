@@ -30,6 +30,11 @@ export interface OwnerProductRow extends OwnerProductPageRow {
   option_count: number;
 }
 
+/** The path of a product's main picture (primary first, then in the order shown), or null. */
+export const mainPicture = (productId: string) =>
+  sql<string | null>`(SELECT i.path FROM product_images i WHERE i.product_id = ${sql.ref(productId)}
+    ORDER BY i.is_primary DESC, i.sort_order LIMIT 1)`;
+
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -81,8 +86,7 @@ export async function ownerProducts(db: Db, filter: OwnerProductFilter) {
     >`SELECT p.id, p.name, p.brand, p.category_id,
         c.name AS category_name, p.in_stock, p.is_active, p.is_prescription_required,
         p.price_paise, p.stock_qty,
-        (SELECT i.path FROM product_images i WHERE i.product_id = p.id
-          ORDER BY i.is_primary DESC, i.sort_order LIMIT 1) AS image_path,
+        ${mainPicture('p.id')} AS image_path,
         (SELECT json_array(count(*), min(v.price_paise) FILTER (WHERE v.is_active = 1),
             max(v.price_paise) FILTER (WHERE v.is_active = 1),
             sum(v.stock_qty) FILTER (WHERE v.is_active = 1))
@@ -118,16 +122,7 @@ export async function ownerProduct(db: Db, id: number) {
   const product = await db
     .selectFrom('products')
     .selectAll()
-    .select((eb) =>
-      eb
-        .selectFrom('product_images as i')
-        .select('i.path')
-        .whereRef('i.product_id', '=', 'products.id')
-        .orderBy('i.is_primary', 'desc')
-        .orderBy('i.sort_order')
-        .limit(1)
-        .as('image_path'),
-    )
+    .select(mainPicture('products.id').as('image_path'))
     .where('id', '=', id)
     .executeTakeFirst();
   if (!product) return undefined;

@@ -1,10 +1,8 @@
 import {
   Alert,
   Button,
-  Center,
   Checkbox,
   Group,
-  Loader,
   NativeSelect,
   Paper,
   SimpleGrid,
@@ -31,6 +29,7 @@ import {
   type ProductForm,
 } from '../../rules/productForm.ts';
 import { routePath } from '../../rules/route.ts';
+import { Loading } from '../../ui/Loading.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { goBack, navigate } from '../../ui/router.ts';
 import { ProductPicture } from './ProductPicture.tsx';
@@ -355,15 +354,10 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
 
 /** A product's editor, or a new product's when the id is "new". */
 export function ProductEditor({ id }: { id: string }) {
-  const { t } = useLocale();
   const product = useProduct(id === 'new' ? null : id);
   if (id === 'new') return <Editor key="new" loaded={null} />;
   if (product.isPending) {
-    return (
-      <Center py="xl">
-        <Loader aria-label={t('app.loading')} />
-      </Center>
-    );
+    return <Loading />;
   }
   if (product.isError)
     return <Problem error={product.error} onRetry={() => void product.refetch()} />;

@@ -1,9 +1,7 @@
 import {
   Badge,
   Button,
-  Center,
   Group,
-  Loader,
   NativeSelect,
   Pagination,
   Stack,
@@ -24,6 +22,7 @@ import { useCategories, useProducts } from '../../api/catalogueQueries.ts';
 import { withQuery } from '../../api/client.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { routePath } from '../../rules/route.ts';
+import { Loading } from '../../ui/Loading.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { followLink, navigate, useSearch } from '../../ui/router.ts';
 import { ProductPicture } from './ProductPicture.tsx';
@@ -224,9 +223,7 @@ export function ProductsPage() {
       </Group>
 
       {products.isPending ? (
-        <Center py="xl">
-          <Loader aria-label={t('app.loading')} />
-        </Center>
+        <Loading />
       ) : products.isError ? (
         <Problem error={products.error} onRetry={() => void products.refetch()} />
       ) : products.data.products.length === 0 ? (

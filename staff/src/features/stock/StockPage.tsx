@@ -1,20 +1,9 @@
-import {
-  Alert,
-  Badge,
-  Button,
-  Center,
-  Group,
-  Loader,
-  Paper,
-  Stack,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Alert, Badge, Button, Group, Paper, Stack, Text, TextInput, Title } from '@mantine/core';
 import type { StaffStockItem } from '@velmora/contract/staffCatalogue';
 import { useRef, useState, type FormEvent } from 'react';
 import { useStockChange, useStockMatches } from '../../api/catalogueQueries.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
+import { Loading } from '../../ui/Loading.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { ProductPicture } from '../products/ProductPicture.tsx';
 
@@ -194,9 +183,7 @@ export function StockPage() {
         </Alert>
       )}
       {query === '' ? null : matches.isPending ? (
-        <Center py="xl">
-          <Loader aria-label={t('app.loading')} />
-        </Center>
+        <Loading />
       ) : matches.isError ? (
         <Problem error={matches.error} onRetry={() => void matches.refetch()} />
       ) : shown.length === 0 ? (
