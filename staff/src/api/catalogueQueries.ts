@@ -35,9 +35,11 @@ export const useProduct = (id: string | null) =>
     queryKey: catalogueKeys.product(id ?? ''),
     queryFn: () => fetchProduct(id ?? ''),
     enabled: id !== null,
-    // The editor keeps what it loaded: a refetch would move the version under the owner's edit.
-    staleTime: Infinity,
+    // Opened afresh each time, never from an old copy; the editor then keeps the version it
+    // loaded, so nothing is fetched again under the owner's edit.
+    gcTime: 0,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 
 export const useCategories = () =>

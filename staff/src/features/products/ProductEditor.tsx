@@ -215,28 +215,6 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
             {t('product.back')}
           </Button>
         </Group>
-        {conflict && base && (
-          <ConflictNotice
-            loaded={base}
-            current={conflict}
-            onTakeLatest={() => {
-              setBase(conflict);
-              setForm(formOf(conflict));
-              setConflict(null);
-            }}
-            onKeepMine={() => {
-              // The owner has seen what changed: their save now names the latest version.
-              setBase(conflict);
-              setConflict(null);
-            }}
-          />
-        )}
-        {save.isError && !conflict && <Problem error={save.error} />}
-        {saved && (
-          <Alert color="green" data-testid="product-saved">
-            {t('product.saved')}
-          </Alert>
-        )}
         <SimpleGrid cols={{ base: 1, md: 2 }} spacing="md">
           <Stack gap="sm">
             {text('name', t('product.name'))}
@@ -342,6 +320,29 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
           </Group>
         </Stack>
 
+        {/* Beside the save button, where the owner is looking when it answers. */}
+        {conflict && base && (
+          <ConflictNotice
+            loaded={base}
+            current={conflict}
+            onTakeLatest={() => {
+              setBase(conflict);
+              setForm(formOf(conflict));
+              setConflict(null);
+            }}
+            onKeepMine={() => {
+              // The owner has seen what changed: their save now names the latest version.
+              setBase(conflict);
+              setConflict(null);
+            }}
+          />
+        )}
+        {save.isError && !conflict && <Problem error={save.error} />}
+        {saved && (
+          <Alert color="green" data-testid="product-saved">
+            {t('product.saved')}
+          </Alert>
+        )}
         <Group>
           <Button type="submit" size="lg" loading={save.isPending} data-testid="product-save">
             {t('product.save')}
