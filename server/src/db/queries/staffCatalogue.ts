@@ -32,8 +32,9 @@ export interface OwnerProductRow extends OwnerProductPageRow {
 
 /** The path of a product's main picture (primary first, then in the order shown), or null. */
 export const mainPicture = (productId: string) =>
-  sql<string | null>`(SELECT i.path FROM product_images i WHERE i.product_id = ${sql.ref(productId)}
-    ORDER BY i.is_primary DESC, i.sort_order LIMIT 1)`;
+  sql<string | null>`(SELECT picture.path FROM product_images picture
+    WHERE picture.product_id = ${sql.ref(productId)}
+    ORDER BY picture.is_primary DESC, picture.sort_order LIMIT 1)`;
 
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
