@@ -53,6 +53,7 @@ export const staffCatalogueEn = {
   'product.option_barcode': 'Barcode',
   'product.option_on': 'On sale',
   'product.option_add': 'Add an option',
+  'product.option_remove': 'Remove',
   'product.save': 'Save',
   'product.saved': 'Saved. Customers see it on their next load.',
   'product.take_latest': 'Show the latest (drop my changes)',

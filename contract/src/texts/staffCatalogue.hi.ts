@@ -53,6 +53,7 @@ export const staffCatalogueHi: TranslationOf<typeof staffCatalogueEn> = {
   'product.option_barcode': 'बारकोड',
   'product.option_on': 'बिक्री पर',
   'product.option_add': 'विकल्प जोड़ें',
+  'product.option_remove': 'हटाएँ',
   'product.save': 'सेव करें',
   'product.saved': 'सेव हो गया। ग्राहक अगली बार खोलने पर इसे देखेंगे।',
   'product.take_latest': 'नया रूप दिखाएँ (मेरे बदलाव हटाएँ)',

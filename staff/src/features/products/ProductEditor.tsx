@@ -46,11 +46,13 @@ function OptionRow({
   index,
   problems,
   onChange,
+  onRemove,
 }: {
   option: OptionForm;
   index: number;
   problems: FormProblems;
   onChange: (option: OptionForm) => void;
+  onRemove: () => void;
 }) {
   const { t } = useLocale();
   const error = (field: string) => problemOf(problems, `options.${index}.${field}`, t);
@@ -80,6 +82,17 @@ function OptionRow({
           onChange={(event) => onChange({ ...option, is_active: event.currentTarget.checked })}
           size="md"
         />
+        {/* A saved option is switched off, never removed; a new one may be left out. */}
+        {option.id === undefined && (
+          <Button
+            variant="subtle"
+            color="red"
+            onClick={onRemove}
+            data-testid={`option-${index}-remove`}
+          >
+            {t('product.option_remove')}
+          </Button>
+        )}
       </Table.Td>
     </Table.Tr>
   );
@@ -297,6 +310,12 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
                       option={option}
                       index={index}
                       problems={problems}
+                      onRemove={() =>
+                        set(
+                          'options',
+                          form.options.filter((_, i) => i !== index),
+                        )
+                      }
                       onChange={(changed) =>
                         set(
                           'options',
