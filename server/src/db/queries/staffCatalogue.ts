@@ -231,3 +231,29 @@ export async function catalogueValues(db: Db) {
   ]);
   return { products, options };
 }
+
+export interface SheetValues {
+  id: number;
+  price_paise: number;
+  mrp_paise: number | null;
+  stock_qty: number;
+}
+
+/** Rows per statement: four values each, well inside SQLite's limit of bound values. */
+const WRITE_BATCH = 1000;
+
+/** New prices, MRPs and stock of products or options, many rows to a statement. */
+export async function writeSheetValues(
+  db: Db,
+  table: 'products' | 'product_variants',
+  rows: readonly SheetValues[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += WRITE_BATCH) {
+    const values = rows
+      .slice(start, start + WRITE_BATCH)
+      .map((row) => sql`(${row.id}, ${row.price_paise}, ${row.mrp_paise}, ${row.stock_qty})`);
+    await sql`UPDATE ${sql.table(table)} SET price_paise = v.column2, mrp_paise = v.column3,
+      stock_qty = v.column4 FROM (VALUES ${sql.join(values)}) AS v
+      WHERE ${sql.table(table)}.id = v.column1`.execute(db);
+  }
+}

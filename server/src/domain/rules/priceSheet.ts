@@ -1,6 +1,6 @@
 // A price-and-stock spreadsheet read against the catalogue: which of its rows change what, and
-// which are refused and why. Each line is read on its own, so a stray quote or a short row
-// refuses that row only and every other one is still told.
+// which are refused and why. A stray quote or a short row refuses that row only, and every other
+// one is still told.
 import { parse } from 'csv-parse/sync';
 import { MAX_STOCK, type ImportRefusal } from '@velmora/contract/staffCatalogue';
 import type { Paise } from './money.js';
@@ -144,31 +144,57 @@ function readLine(
 }
 
 /** Reads the sheet against the catalogue; nothing is written here. */
-export function previewSheet(text: string, catalogue: SheetCatalogue): SheetPreview {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
-  const preview: SheetPreview = { columnsProblem: null, changes: [], refused: [], unchanged: 0 };
-  let header: string[];
+/** A sheet's lines as cells, each with its line number, or why the line cannot be read. */
+export type SheetRecord = { line: number } & ({ cells: string[] } | { problem: string });
+
+/**
+ * The whole text at once; when a quote never closes (the rest of the file would be one cell),
+ * line by line instead, so that only that line is refused.
+ */
+export function readSheet(text: string): SheetRecord[] {
+  const body = text.replace(/^\uFEFF/, '');
   try {
-    header = cellsOf(lines[0] ?? '').map((name) => name.trim().toLowerCase());
+    const records = parse(body, {
+      relax_quotes: true,
+      relax_column_count: true,
+      skip_empty_lines: true,
+      info: true,
+    }) as { record: string[]; info: { lines: number } }[];
+    return records.map(({ record, info }) => ({ line: info.lines, cells: record }));
   } catch {
-    header = [];
+    return body.split(/\r\n|\n|\r/).flatMap((text, index): SheetRecord[] => {
+      if (text === '') return [];
+      try {
+        return [{ line: index + 1, cells: cellsOf(text) }];
+      } catch (error) {
+        return [{ line: index + 1, problem: error instanceof Error ? error.message : '' }];
+      }
+    });
   }
+}
+
+/** Reads the sheet's records against the catalogue; nothing is written here. */
+export function previewSheet(records: SheetRecord[], catalogue: SheetCatalogue): SheetPreview {
+  const preview: SheetPreview = { columnsProblem: null, changes: [], refused: [], unchanged: 0 };
+  const [first, ...rows] = records;
+  const header =
+    first && 'cells' in first && first.line === 1
+      ? first.cells.map((name) => name.trim().toLowerCase())
+      : [];
   const unknown = header.filter((name) => !(SHEET_COLUMNS as readonly string[]).includes(name));
   const missing = REQUIRED.filter((name) => !header.includes(name));
   if (unknown.length > 0 || missing.length > 0 || new Set(header).size !== header.length) {
     return { ...preview, columnsProblem: { missing, unknown } };
   }
   const seen = new Set<string>();
-  for (const [index, text] of lines.entries()) {
-    const line = index + 1;
-    if (index === 0 || text.trim() === '') continue;
-    let cells: string[];
-    try {
-      cells = cellsOf(text);
-    } catch (error) {
-      preview.refused.push(refuse(line, 'BAD_ROW', error instanceof Error ? error.message : ''));
+  for (const record of rows) {
+    const { line } = record;
+    if ('problem' in record) {
+      preview.refused.push(refuse(line, 'BAD_ROW', record.problem));
       continue;
     }
+    const { cells } = record;
+    if (cells.every((text) => text.trim() === '')) continue;
     if (cells.length !== header.length) {
       preview.refused.push(
         refuse(line, 'BAD_ROW', `${cells.length} cells where the header has ${header.length}`),

@@ -10,10 +10,17 @@ import {
   catalogueSheetRows,
   catalogueValues,
   ordersSheetRows,
+  writeSheetValues,
 } from '../../db/queries/staffCatalogue.js';
 import { formatPaise } from '../rules/money.js';
 import { orderNumberFor } from '../rules/orderLifecycle.js';
-import { SHEET_COLUMNS, previewSheet, type SheetCatalogue } from '../rules/priceSheet.js';
+import {
+  SHEET_COLUMNS,
+  previewSheet,
+  readSheet,
+  type SheetCatalogue,
+  type SheetRecord,
+} from '../rules/priceSheet.js';
 import { Refusal } from '../rules/refusal.js';
 import type { ShopDay } from '../rules/shopDay.js';
 
@@ -121,11 +128,13 @@ async function sheetCatalogue(db: Db): Promise<SheetCatalogue> {
   return catalogue;
 }
 
-export async function previewImport(db: Db, csv: string) {
-  const preview = previewSheet(csv, await sheetCatalogue(db));
+async function previewRecords(db: Db, records: SheetRecord[]) {
+  const preview = previewSheet(records, await sheetCatalogue(db));
   const fingerprint = createHash('sha256').update(JSON.stringify(preview)).digest('hex');
   return { ...preview, fingerprint };
 }
+
+export const previewImport = (db: Db, csv: string) => previewRecords(db, readSheet(csv));
 
 export type ImportPreview = Awaited<ReturnType<typeof previewImport>>;
 
@@ -135,8 +144,10 @@ export async function confirmImport(
   sheet: { csv: string; fingerprint?: string },
   change: { by: ShopActor; now: number },
 ): Promise<number> {
+  // Read before the transaction; only the check against the catalogue holds the write lock.
+  const records = readSheet(sheet.csv);
   return writeTransaction(db, async (trx) => {
-    const preview = await previewImport(trx, sheet.csv);
+    const preview = await previewRecords(trx, records);
     if (preview.columnsProblem || preview.refused.length > 0) {
       throw new Refusal('IMPORT_NOT_READY', 'The sheet has rows that are refused.', {
         reason: 'refused',
@@ -147,22 +158,16 @@ export async function confirmImport(
         reason: 'moved',
       });
     }
-    for (const row of preview.changes) {
-      const values = {
-        price_paise: row.after.price,
-        mrp_paise: row.after.mrp,
-        stock_qty: row.after.stock,
-      };
-      if (row.optionId === null) {
-        await trx.updateTable('products').set(values).where('id', '=', row.productId).execute();
-      } else {
-        await trx
-          .updateTable('product_variants')
-          .set(values)
-          .where('id', '=', row.optionId)
-          .execute();
-      }
-    }
+    const valuesOf = (row: (typeof preview.changes)[number]) => ({
+      id: row.optionId ?? row.productId,
+      price_paise: row.after.price,
+      mrp_paise: row.after.mrp,
+      stock_qty: row.after.stock,
+    });
+    const own = preview.changes.filter((row) => row.optionId === null);
+    const options = preview.changes.filter((row) => row.optionId !== null);
+    await writeSheetValues(trx, 'products', own.map(valuesOf));
+    await writeSheetValues(trx, 'product_variants', options.map(valuesOf));
     if (preview.changes.length > 0) {
       const key = (row: (typeof preview.changes)[number]) =>
         `${row.productId}/${row.optionId ?? ''}`;
