@@ -1,7 +1,7 @@
 // A price-and-stock spreadsheet read against the catalogue: which of its rows change what, and
 // which are refused and why. A stray quote or a short row refuses that row only, and every other
 // one is still told.
-import { parse } from 'csv-parse/sync';
+import { parse, type InfoRecord } from 'csv-parse/sync';
 import { MAX_STOCK, type ImportRefusal } from '@velmora/contract/staffCatalogue';
 import type { Paise } from './money.js';
 
@@ -159,7 +159,8 @@ export function readSheet(text: string): SheetRecord[] {
       relax_column_count: true,
       skip_empty_lines: true,
       info: true,
-    }) as { record: string[]; info: { lines: number } }[];
+      // With `info` each record comes with where it ends; the library's types do not say so.
+    }) as unknown as { record: string[]; info: InfoRecord }[];
     return records.map(({ record, info }) => ({ line: info.lines, cells: record }));
   } catch {
     return body.split(/\r\n|\n|\r/).flatMap((text, index): SheetRecord[] => {
