@@ -145,6 +145,23 @@ export function ProductsPage() {
     return () => clearTimeout(timer);
   }, [text, filters]);
 
+  // A filter's choices come from its own list, so its value is always one of them.
+  const filterSelect = (
+    key: 'category' | 'stock' | 'rx',
+    label: string,
+    data: { value: string; label: string }[],
+  ) => (
+    <NativeSelect
+      size="lg"
+      data-testid={`products-${key}`}
+      label={label}
+      value={filters[key]}
+      onChange={(event) => show({ ...filters, [key]: event.currentTarget.value, page: 1 })}
+      data={data}
+      w={key === 'category' ? 200 : 180}
+    />
+  );
+
   const pages = products.data ? Math.ceil(products.data.total / PAGE_SIZE) : 0;
   const newPath = routePath({ name: 'product', id: 'new' });
 
@@ -173,53 +190,25 @@ export function ProductsPage() {
           w={320}
           maw="100%"
         />
-        <NativeSelect
-          size="lg"
-          data-testid="products-category"
-          label={t('products.category')}
-          value={filters.category}
-          onChange={(event) => show({ ...filters, category: event.currentTarget.value, page: 1 })}
-          data={[
-            { value: '', label: t('products.any_category') },
-            ...(categories.data?.categories ?? []).map((category) => ({
-              value: category.id,
-              label: category.name,
-            })),
-          ]}
-          w={200}
-        />
-        <NativeSelect
-          size="lg"
-          data-testid="products-stock"
-          label={t('products.stock')}
-          value={filters.stock}
-          onChange={(event) =>
-            show({ ...filters, stock: event.currentTarget.value as Filters['stock'], page: 1 })
-          }
-          data={[
-            { value: '', label: t('products.any_stock') },
-            ...PRODUCT_STOCK_FILTERS.map((value) => ({
-              value,
-              label: t(`products.filter_${value}`),
-            })),
-          ]}
-          w={180}
-        />
-        <NativeSelect
-          size="lg"
-          data-testid="products-rx"
-          label={t('products.prescription')}
-          value={filters.rx}
-          onChange={(event) =>
-            show({ ...filters, rx: event.currentTarget.value as Filters['rx'], page: 1 })
-          }
-          data={[
-            { value: '', label: t('products.any_rx') },
-            { value: 'yes', label: t('products.rx_yes') },
-            { value: 'no', label: t('products.rx_no') },
-          ]}
-          w={180}
-        />
+        {filterSelect('category', t('products.category'), [
+          { value: '', label: t('products.any_category') },
+          ...(categories.data?.categories ?? []).map((category) => ({
+            value: category.id,
+            label: category.name,
+          })),
+        ])}
+        {filterSelect('stock', t('products.stock'), [
+          { value: '', label: t('products.any_stock') },
+          ...PRODUCT_STOCK_FILTERS.map((value) => ({
+            value,
+            label: t(`products.filter_${value}`),
+          })),
+        ])}
+        {filterSelect('rx', t('products.prescription'), [
+          { value: '', label: t('products.any_rx') },
+          { value: 'yes', label: t('products.rx_yes') },
+          { value: 'no', label: t('products.rx_no') },
+        ])}
       </Group>
 
       {products.isPending ? (
