@@ -184,6 +184,36 @@ describe('the editor', () => {
     expect(after.body.total).toBe(before.body.total);
   });
 
+  test('names what it cannot find, and an option that is not the product’s', async () => {
+    const product = await create();
+    const other = await create();
+    const refusals: [method: 'GET' | 'POST', path: string, body: Body | undefined, code: string][] =
+      [
+        ['GET', '/products/999999', undefined, 'PRODUCT_NOT_FOUND'],
+        ['POST', '/products/999999', saveBody(product), 'PRODUCT_NOT_FOUND'],
+        ['POST', '/products', newProduct({ category_id: '999999' }), 'CATEGORY_NOT_FOUND'],
+        [
+          'POST',
+          `/products/${product.id}/stock`,
+          { option_id: other.options[0]?.id, set: 1 },
+          'INVALID_REQUEST',
+        ],
+        [
+          'POST',
+          `/products/${product.id}`,
+          saveBody(product, { options: [...product.options.slice(0, 1), other.options[0]] }),
+          'INVALID_REQUEST',
+        ],
+      ];
+    for (const [method, path, body, code] of refusals) {
+      const refused = await staffCall(shop.app, owner, method, path, { body });
+      expect(refused.body.code, path).toBe(code);
+    }
+    expect((await staffCall(shop.app, owner, 'GET', `/products/${product.id}`)).body).toEqual(
+      product,
+    );
+  });
+
   test('switching a product or option off hides it from customers and deletes nothing', async () => {
     const product = await create();
     const customer = await readyCustomer(shop.app);
