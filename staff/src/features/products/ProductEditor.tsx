@@ -146,6 +146,9 @@ function ConflictNotice({
   );
 }
 
+/** The product just added: its editor, opened at its own address, says it was saved. */
+let justCreated: string | null = null;
+
 function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
   const { t } = useLocale();
   const categories = useCategories();
@@ -154,7 +157,7 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
   const [form, setForm] = useState<ProductForm>(() => formOf(loaded));
   const [problems, setProblems] = useState<FormProblems>({});
   const [conflict, setConflict] = useState<StaffProductDetail | null>(null);
-  const [saved, setSaved] = useState(false);
+  const [saved, setSaved] = useState(loaded !== null && loaded.id === justCreated);
   const categoryOptions = categories.data?.categories ?? [];
   const categoryId = form.category_id || categoryOptions[0]?.id || '';
 
@@ -181,8 +184,10 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
           setSaved(true);
           setBase(detail);
           setForm(formOf(detail));
-          if (base === null)
+          if (base === null) {
+            justCreated = detail.id;
             navigate(routePath({ name: 'product', id: detail.id }), { replace: true });
+          }
         },
         onError: (error) => {
           if (error instanceof ApiError && error.code === 'PRODUCT_CHANGED') {
