@@ -47,6 +47,10 @@ export const STAFF_ERROR_CODES = [
   'PINCODE_NOT_SERVED',
   /** The delivery area would be left empty. */
   'LAST_PINCODE',
+  /** The product changed since the save's version was read: the answer tells what changed. */
+  'PRODUCT_CHANGED',
+  /** The catalogue moved since the spreadsheet's preview, or the preview has refused rows. */
+  'IMPORT_NOT_READY',
 ] as const;
 export type StaffErrorCode = (typeof STAFF_ERROR_CODES)[number];
 

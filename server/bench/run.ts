@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { BenchShoppers } from './benchCustomers.js';
 import type { Load, Measured } from './loader.js';
 import type { PacedLoad, PacedMeasured } from './pacedLoader.js';
+import { ownerTablePaths, stockCounter, type OwnerSession } from './ownerConsole.js';
 
 // What customers do, at scale: a shop of many generated products answering a rotating mix of
 // category pages, searches and product pages, with its read cache cold (every request a page it
@@ -150,15 +151,23 @@ const searchPages = (words: string[]) =>
     words,
   );
 
+function row(name: string, cache: string, figures: Figures, bareRps: number) {
+  return `${name.padEnd(42)} ${cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)} ${figures.loadCpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`;
+}
+
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 
 /** p50 and p95 of one request at a time, each one the read cache has not answered before. */
-async function singleRequests(origin: string, pathOf: (count: number) => string) {
+async function singleRequests(
+  origin: string,
+  pathOf: (count: number) => string,
+  headers: Record<string, string> = {},
+) {
   const times: number[] = [];
   for (let count = 0; count < SINGLE_REQUESTS; count++) {
     const started = performance.now();
-    const answer = await fetch(`${origin}${pathOf(count)}`);
+    const answer = await fetch(`${origin}${pathOf(count)}`, { headers });
     await answer.arrayBuffer();
     if (!answer.ok) throw new Error(`${pathOf(count)} answered ${answer.status}`);
     times.push(performance.now() - started);
@@ -246,11 +255,13 @@ const servers: Server[] = [];
 try {
   console.log(`Generating ${PRODUCTS} products …`);
   const shoppersFile = join(dataDir, 'shoppers.json');
-  const [fillCode] = (await once(
-    run(['fill', databasePath, String(PRODUCTS), shoppersFile]),
-    'exit',
-  )) as [number];
-  if (fillCode !== 0 || !existsSync(databasePath)) throw new Error('the catalogue was not made');
+  const fill = run(['fill', databasePath, String(PRODUCTS), shoppersFile]);
+  let owner: OwnerSession | undefined;
+  fill.on('message', (message: { owner?: OwnerSession }) => (owner = message.owner));
+  const [fillCode] = (await once(fill, 'exit')) as [number];
+  if (fillCode !== 0 || !existsSync(databasePath) || !owner) {
+    throw new Error('the catalogue was not made');
+  }
   const shoppers = JSON.parse(readFileSync(shoppersFile, 'utf8')) as BenchShoppers;
 
   // The request log goes to a file, as with `npm start`.
@@ -350,6 +361,15 @@ try {
     { name: 'mix, no request log', server: quiet, cache: 'cold', paths: rotation(mix, 'cold') },
     bareCase,
   );
+  // The customers' reads while the counter changes stock: each change moves the catalogue's
+  // version, so the warm cache starts afresh after it.
+  const mixWarm: Case = { name: 'mix', server: shop, cache: 'warm', paths: rotation(mix, 'warm') };
+  const counted = products.filter((p) => !p.has_variants).map((p) => Number(p.id));
+  const duringStockChanges: [string, Case, number | null][] = [
+    ['mix, no stock changes', mixWarm, null],
+    ['mix, a stock change every 500 ms', mixWarm, 500],
+    ['mix, a stock change every 50 ms', mixWarm, 50],
+  ];
 
   if (PART !== 'saturation') {
     await pacedTable(shop.url, rotation(mix, 'cold'), shoppers);
@@ -365,6 +385,17 @@ try {
     }
 
     console.log(
+      `\nThe console's product table, one request at a time (${SINGLE_REQUESTS} each; goal p95 under 50 ms)`,
+    );
+    console.log(`${'table'.padEnd(24)} ${'p50'.padStart(8)} ${'p95'.padStart(8)}`);
+    for (const [name, pathOf] of ownerTablePaths(categoryIds)) {
+      const { p50, p95 } = await singleRequests(shop.url, pathOf, { cookie: owner.cookie });
+      console.log(
+        `${name.padEnd(24)} ${`${p50.toFixed(1)} ms`.padStart(8)} ${`${p95.toFixed(1)} ms`.padStart(8)}`,
+      );
+    }
+
+    console.log(
       `\n${total} products; autocannon in ${LOADERS} processes: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per case, loopback; server CPU 1.00 = one core busy; load = the busiest loader's CPU (near 1.00 it sets the pace)`,
     );
     console.log(
@@ -374,9 +405,17 @@ try {
     for (const target of cases) {
       const figures = await measure(target);
       if (target === bareCase && bareRps === 0) bareRps = figures.rps;
-      console.log(
-        `${target.name.padEnd(42)} ${target.cache.padEnd(5)} ${String(figures.rps).padStart(7)} ${`${figures.p50} ms`.padStart(6)} ${`${figures.p99} ms`.padStart(6)} ${(figures.rps / bareRps).toFixed(2).padStart(7)} ${figures.cpu.toFixed(2).padStart(5)} ${figures.loadCpu.toFixed(2).padStart(5)}${figures.failures ? `  (${figures.failures} failed)` : ''}`,
-      );
+      console.log(row(target.name, target.cache, figures, bareRps));
+    }
+    for (const [name, target, everyMs] of duringStockChanges) {
+      const counter =
+        everyMs === null ? undefined : stockCounter(shop.url, owner, counted, everyMs);
+      const figures = await measure(target);
+      const changes = await counter?.stop();
+      const note = changes
+        ? `  (${changes.made} stock changes${changes.failed ? `, ${changes.failed} refused` : ''})`
+        : '';
+      console.log(row(name, target.cache, figures, bareRps) + note);
     }
   }
 } finally {

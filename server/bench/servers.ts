@@ -4,13 +4,17 @@ import { buildApp } from '../src/http/app.js';
 import { batchedOutput } from '../src/http/plugins/requestLog.js';
 import { readThreadsFromEnv, type AppSettings } from '../src/settings.js';
 import { fillBenchCustomers } from './benchCustomers.js';
+import { createStaffSession } from '../src/db/queries/staff.js';
+import { STAFF_COOKIE, csrfTokenFor } from '../src/domain/rules/staffSession.js';
+import { addStaff } from '../src/domain/services/staffAccess.js';
 import { fillGeneratedCatalogue } from './generatedCatalogue.js';
 
 // One server of the benchmark per process, compiled like the shop's own server, so that the bare
 // route and the shop run in the same kind of process and none shares its CPU or heap with another.
 //   bench-servers.js fill <database> <products> <shoppers file>
 //                                                  writes the demo shop plus generated products,
-//                                                  and signed-in customers ready to order
+//                                                  signed-in customers ready to order, and an
+//                                                  owner whose session it sends back
 //   bench-servers.js bare [bytes]                  a bare Fastify route answering 11 bytes, and
 //                                                  one answering a JSON text of that many bytes
 //   bench-servers.js shop <database>               the shop, request log on (to standard output)
@@ -40,6 +44,10 @@ if (kind === 'fill') {
   const shop = await buildApp(shopSettings);
   await fillGeneratedCatalogue(shop.velmora.db, Number(products));
   if (shoppersFile) await fillBenchCustomers(shop.velmora.db, BENCH_CUSTOMERS, shoppersFile);
+  const owner = { phone: '9000000001', name: 'Bench Owner', role: 'owner' as const };
+  const { id } = await addStaff(shop.velmora.db, owner, { kind: 'command' }, Date.now());
+  const token = await createStaffSession(shop.velmora.db, id, Date.now());
+  process.send?.({ owner: { cookie: `${STAFF_COOKIE}=${token}`, csrf: csrfTokenFor(token) } });
   await shop.close();
 } else if (kind === 'bare') {
   const bare = Fastify();

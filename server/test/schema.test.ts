@@ -99,8 +99,15 @@ function affinity(declared: string): Column['type'] {
 
 /** The tables of a freshly migrated database, from sqlite_master and PRAGMA table_info. */
 function migratedTables(opened: OpenedDatabase): Tables {
+  // A full-text index and the tables SQLite keeps it in are read by the text queries alone.
   const names = opened.sqlite
-    .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') ORDER BY name")
+    .prepare(
+      `SELECT name FROM sqlite_master m WHERE type IN ('table', 'view')
+        AND sql NOT LIKE 'CREATE VIRTUAL TABLE%'
+        AND NOT EXISTS (SELECT 1 FROM sqlite_master v WHERE v.sql LIKE 'CREATE VIRTUAL TABLE%'
+          AND m.name LIKE v.name || '\\_%' ESCAPE '\\')
+        ORDER BY name`,
+    )
     .pluck()
     .all() as string[];
   const tables: Tables = new Map();

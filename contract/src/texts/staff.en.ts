@@ -2,10 +2,12 @@
 // never carries them. Keys are dotted lower snake case; a key built from a code the server sends
 // ends in that code ("status.PLACED"). Add a key here and its Hindi in staff.hi.ts.
 
+import { staffCatalogueEn } from './staffCatalogue.en.ts';
 import { shopFrontEn } from './staffShopFront.en.ts';
 
 export const staffEn = {
   ...shopFrontEn,
+  ...staffCatalogueEn,
   'app.title': 'Velmora staff',
   'app.board': 'Board',
   'app.find': 'Find an order',
@@ -56,6 +58,10 @@ export const staffEn = {
     'Someone else changed this order meanwhile. The latest state is shown now.',
   'refusal.ORDER_MOVE_NOT_ALLOWED': 'This order cannot make that move now.',
   'refusal.RX_NOT_AWAITED': 'This order has no prescription waiting for the check.',
+  'refusal.PRODUCT_CHANGED':
+    'Someone changed this product after you opened it. Look at what changed, then save again.',
+  'refusal.IMPORT_NOT_READY':
+    'The catalogue changed since the preview, or some rows are refused. Check the file again.',
   'refusal.ORDER_NOT_FOUND': 'There is no such order.',
   'refusal.INVALID_REQUEST': 'That was not accepted. Check what you entered.',
 

@@ -2,8 +2,11 @@ import type { TranslationOf } from '../texts.ts';
 import type { staffEn } from './staff.en.ts';
 import { shopFrontHi } from './staffShopFront.hi.ts';
 
+import { staffCatalogueHi } from './staffCatalogue.hi.ts';
+
 export const staffHi: TranslationOf<typeof staffEn> = {
   ...shopFrontHi,
+  ...staffCatalogueHi,
   'app.title': 'वेलमोरा स्टाफ़',
   'app.board': 'बोर्ड',
   'app.find': 'ऑर्डर खोजें',
@@ -53,6 +56,9 @@ export const staffHi: TranslationOf<typeof staffEn> = {
     'इस बीच किसी और ने यह ऑर्डर बदल दिया। अब इसकी ताज़ा स्थिति दिखाई जा रही है।',
   'refusal.ORDER_MOVE_NOT_ALLOWED': 'यह ऑर्डर अभी इस स्थिति में नहीं जा सकता।',
   'refusal.RX_NOT_AWAITED': 'इस ऑर्डर में जाँच के लिए कोई पर्चा बाकी नहीं है।',
+  'refusal.PRODUCT_CHANGED': 'आपके खोलने के बाद किसी ने यह प्रोडक्ट बदला है। बदलाव देखें, फिर से सेव करें।',
+  'refusal.IMPORT_NOT_READY':
+    'पूर्वावलोकन के बाद कैटलॉग बदल गया है या कुछ पंक्तियाँ अस्वीकृत हैं। फ़ाइल फिर से जाँचें।',
   'refusal.ORDER_NOT_FOUND': 'ऐसा कोई ऑर्डर नहीं है।',
   'refusal.INVALID_REQUEST': 'यह स्वीकार नहीं हुआ। जो डाला है, उसे जाँचें।',
 

@@ -420,6 +420,58 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
     `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
   ),
+  // The owner edits the catalogue from the console. Each product carries a version that moves
+  // with any change to it or its options, whoever makes it, so a save made from an older one is
+  // refused instead of overwriting; whether it is in stock, kept by triggers, so the owner's table
+  // filters on it at any size; and barcodes, which the stock counter's scanner types.
+  '0012_owner_catalogue': statements(
+    `ALTER TABLE products ADD COLUMN version INTEGER NOT NULL DEFAULT 1`,
+    `ALTER TABLE products ADD COLUMN in_stock INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE products ADD COLUMN barcode TEXT`,
+    `ALTER TABLE product_variants ADD COLUMN barcode TEXT`,
+    `UPDATE products SET in_stock = ${IN_STOCK_OF('products.id')}`,
+    `CREATE INDEX products_barcode ON products(barcode) WHERE barcode IS NOT NULL`,
+    `CREATE INDEX product_variants_barcode ON product_variants(barcode) WHERE barcode IS NOT NULL`,
+    `CREATE INDEX products_owner_name ON products(name COLLATE NOCASE, id)`,
+    `CREATE INDEX products_owner_stock ON products(is_active, in_stock, name COLLATE NOCASE, id)`,
+    `CREATE INDEX products_owner_rx ON products(is_prescription_required, name COLLATE NOCASE, id)`,
+    // The owner finds a product by any part of its name, brand or search words, switched off or
+    // not: a trigram index answers that without reading every product.
+    `CREATE VIRTUAL TABLE products_owner_text USING fts5(name, brand, search_terms,
+      content='products', content_rowid='id', tokenize='trigram')`,
+    `INSERT INTO products_owner_text(products_owner_text) VALUES ('rebuild')`,
+    `CREATE TRIGGER products_owner_text_insert AFTER INSERT ON products BEGIN
+      INSERT INTO products_owner_text(rowid, name, brand, search_terms)
+        VALUES (new.id, new.name, coalesce(new.brand, ''), new.search_terms);
+    END`,
+    `CREATE TRIGGER products_owner_text_delete AFTER DELETE ON products BEGIN
+      INSERT INTO products_owner_text(products_owner_text, rowid, name, brand, search_terms)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''), old.search_terms);
+    END`,
+    `CREATE TRIGGER products_owner_text_update AFTER UPDATE OF name, brand, search_terms ON products
+      BEGIN
+      INSERT INTO products_owner_text(products_owner_text, rowid, name, brand, search_terms)
+        VALUES ('delete', old.id, old.name, coalesce(old.brand, ''), old.search_terms);
+      INSERT INTO products_owner_text(rowid, name, brand, search_terms)
+        VALUES (new.id, new.name, coalesce(new.brand, ''), new.search_terms);
+    END`,
+    `CREATE TRIGGER products_owner_insert AFTER INSERT ON products BEGIN
+      UPDATE products SET in_stock = ${IN_STOCK_OF('new.id')} WHERE id = new.id;
+    END`,
+    `CREATE TRIGGER products_owner_version AFTER UPDATE OF category_id, name, brand, unit_label,
+      description, mrp_paise, price_paise, stock_qty, is_active, is_prescription_required,
+      rx_notice_key, search_terms, barcode ON products BEGIN
+      UPDATE products SET version = version + 1, in_stock = ${IN_STOCK_OF('new.id')}
+        WHERE id = new.id;
+    END`,
+    ...['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER product_variants_owner_${event.toLowerCase()} AFTER ${event}
+        ON product_variants BEGIN
+        ${['UPDATE', 'DELETE'].includes(event) ? `UPDATE products SET version = version + 1, in_stock = ${IN_STOCK_OF('old.product_id')} WHERE id = old.product_id;` : ''}
+        ${['INSERT', 'UPDATE'].includes(event) ? `UPDATE products SET version = version + 1, in_stock = ${IN_STOCK_OF('new.product_id')} WHERE id = new.product_id;` : ''}
+      END`,
+    ),
+  ),
   // The owner's shop front. Uploaded pictures live in the database as the shop's only state,
   // each size under an address of its own that never changes meaning. Categories switch off
   // rather than go (products point to them); banners gain what the owner sets for them, of which

@@ -33,6 +33,11 @@ export interface ProductTable {
   sort_order: number;
   /** Other names customers search by, comma-separated (Hindi, Hinglish spellings). */
   search_terms: Generated<string>;
+  /** Moves with every change to the product or its options (triggers). */
+  version: Generated<number>;
+  /** Kept by triggers: see IN_STOCK_OF in the migrations. */
+  in_stock: Generated<number>;
+  barcode: string | null;
 }
 
 export interface ProductImageTable {
@@ -53,6 +58,7 @@ export interface ProductVariantTable {
   stock_qty: number;
   is_active: Flag;
   sort_order: number;
+  barcode: string | null;
 }
 
 export interface BannerTable {
@@ -306,7 +312,12 @@ export type AuditAction =
   | 'banner_edit'
   | 'banner_move'
   | 'coupon_add'
-  | 'coupon_edit';
+  | 'coupon_edit'
+  | 'product_add'
+  | 'product_edit'
+  | 'stock_set'
+  | 'stock_add'
+  | 'catalogue_import';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {

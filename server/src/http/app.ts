@@ -37,6 +37,7 @@ import { DEFAULT_BACKUPS_KEPT } from '../db/backup.js';
 import { startDailyBackups } from '../db/dailyBackups.js';
 import { markServerRunning } from '../db/serverMark.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
+import { staffCatalogueRoutes, staffStockRoutes } from './routes/staffCatalogue.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
 import { staffAuditRoutes } from './routes/staffAudit.js';
 import { staffSettingsRoutes } from './routes/staffSettings.js';
@@ -197,9 +198,11 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
+        staffGuard(ctx, [staffStockRoutes(ctx)]),
         staffGuard(
           ctx,
           [
+            staffCatalogueRoutes(ctx),
             staffMemberRoutes(ctx),
             staffSettingsRoutes(ctx),
             staffAuditRoutes(ctx),

@@ -48,3 +48,6 @@ export function routePath(route: Route): string {
       return `${BASE_PATH}/${route.slug}${route.rest === '' ? '' : `/${route.rest}`}`;
   }
 }
+
+/** The products' page, or one product's editor (its id, or "new"). */
+export const productRoute = (id = ''): Route => ({ name: 'page', slug: 'products', rest: id });

@@ -14,12 +14,12 @@ function NotificationsButton() {
   if (permission === 'unsupported' || permission === 'granted') return null;
   if (permission === 'denied') {
     return (
-      <Text size="sm" c="dimmed" visibleFrom="lg">
+      <Text size="sm" c="dimmed" visibleFrom="xl">
         {t('app.notifications_blocked')}
       </Text>
     );
   }
-  // A bell alone on a tablet's narrow header, with its words for the screen reader and the tooltip.
+  // A bell alone where the header is short of room, with its words for the screen reader and tooltip.
   const label = t('app.notifications_allow');
   return (
     <Tooltip label={label}>
@@ -31,7 +31,7 @@ function NotificationsButton() {
         leftSection={<BellIcon />}
         data-testid="notifications-allow"
       >
-        <Text span inherit visibleFrom="lg">
+        <Text span inherit visibleFrom="xl">
           {label}
         </Text>
       </Button>
@@ -74,11 +74,11 @@ export function Header({
           {t('app.title')}
         </Title>
       </Group>
-      <Group gap="sm" wrap="nowrap">
+      <Group gap="sm" wrap="nowrap" style={{ flexShrink: 0 }}>
         <NotificationsButton />
         <LanguageSwitch />
         <ThemeToggle />
-        <Text size="sm" fw={500} visibleFrom="lg" data-testid="staff-name">
+        <Text size="sm" fw={500} visibleFrom="xl" data-testid="staff-name">
           {session.staff.name}
         </Text>
         <Button

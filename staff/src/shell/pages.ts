@@ -6,6 +6,9 @@ import { BannersPage } from '../features/banners/BannersPage.tsx';
 import { CategoriesPage } from '../features/categories/CategoriesPage.tsx';
 import { CouponsPage } from '../features/coupons/CouponsPage.tsx';
 import { PicturesPage } from '../features/pictures/PicturesPage.tsx';
+import { ProductsMenuPage } from '../features/products/ProductsMenuPage.tsx';
+import { SheetsPage } from '../features/sheets/SheetsPage.tsx';
+import { StockPage } from '../features/stock/StockPage.tsx';
 import { MembersPage } from '../features/members/MembersPage.tsx';
 import { SettingsPage } from '../features/settings/SettingsPage.tsx';
 import type { Route } from '../rules/route.ts';
@@ -30,10 +33,13 @@ const OWNERS = ['owner'] as const;
 export const PAGES: readonly ConsolePage[] = [
   { slug: 'board', label: 'app.board', roles: EVERYONE },
   { slug: 'find', label: 'app.find', roles: EVERYONE },
+  { slug: 'stock', label: 'app.stock', roles: EVERYONE, Page: StockPage },
+  { slug: 'products', label: 'app.products', roles: OWNERS, Page: ProductsMenuPage },
   { slug: 'pictures', label: 'front.pictures', roles: OWNERS, Page: PicturesPage },
   { slug: 'categories', label: 'front.categories', roles: OWNERS, Page: CategoriesPage },
   { slug: 'banners', label: 'front.banners', roles: OWNERS, Page: BannersPage },
   { slug: 'coupons', label: 'front.coupons', roles: OWNERS, Page: CouponsPage },
+  { slug: 'sheets', label: 'app.sheets', roles: OWNERS, Page: SheetsPage },
   { slug: 'settings', label: 'nav.settings', roles: OWNERS, Page: SettingsPage },
   { slug: 'staff', label: 'nav.staff', roles: OWNERS, Page: MembersPage },
   { slug: 'audit', label: 'nav.audit', roles: OWNERS, Page: AuditLogPage },

@@ -7,6 +7,7 @@ import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
 import { getOrderDetail } from './orders.js';
 import { rxChecks } from './audit.js';
+import { mainPicture } from './staffCatalogue.js';
 
 type OrdersFrom = ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>;
 
@@ -98,16 +99,7 @@ export async function staffOrderDetail(db: Db, id: number) {
       .selectFrom('order_items as i')
       .leftJoin('products as p', 'p.id', 'i.product_id')
       .select(['i.id', 'p.is_prescription_required'])
-      .select((eb) =>
-        eb
-          .selectFrom('product_images as img')
-          .select('img.path')
-          .whereRef('img.product_id', '=', 'i.product_id')
-          .orderBy('img.is_primary', 'desc')
-          .orderBy('img.sort_order')
-          .limit(1)
-          .as('image_path'),
-      )
+      .select(mainPicture('i.product_id').as('image_path'))
       .where('i.order_id', '=', id)
       .execute(),
     db

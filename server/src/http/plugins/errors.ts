@@ -62,6 +62,8 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   CATEGORY_PARENT_INVALID: 400,
   BANNER_NOT_FOUND: 404,
   COUPON_NOT_FOUND: 404,
+  PRODUCT_CHANGED: 409,
+  IMPORT_NOT_READY: 409,
 };
 
 /** Another process held the write lock for longer than a request waits: try again soon. */

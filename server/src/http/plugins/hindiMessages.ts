@@ -75,6 +75,8 @@ const REFUSALS_HI: Record<RefusalCode, (details: Details) => string> = {
   CATEGORY_PARENT_INVALID: () => 'यह श्रेणी इस श्रेणी के अंदर नहीं रखी जा सकती।',
   BANNER_NOT_FOUND: () => 'यह बैनर नहीं मिला',
   COUPON_NOT_FOUND: () => 'यह कूपन नहीं मिला',
+  PRODUCT_CHANGED: () => 'आपके खोलने के बाद यह प्रोडक्ट बदल गया है। बदलाव देखकर फिर से सेव करें।',
+  IMPORT_NOT_READY: () => 'पूर्वावलोकन के बाद कैटलॉग बदल गया है या कुछ पंक्तियाँ अस्वीकृत हैं। फ़ाइल फिर से जाँचें।',
 };
 
 const PICTURE_PROBLEMS_HI: Record<PictureProblem, string> = {
