@@ -953,4 +953,5 @@ export const DEMO_SETTINGS = {
   supportPhone: '+91 80 4000 1234',
   deliveryFeePaise: 2500,
   freeDeliveryFromPaise: 29900,
+  deliveryMinutes: 45,
 };

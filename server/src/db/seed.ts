@@ -20,6 +20,7 @@ export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',
   deliveryFeePaise: 'delivery_fee_paise',
   freeDeliveryFromPaise: 'free_delivery_from_paise',
+  deliveryMinutes: 'delivery_minutes',
 } as const;
 
 /** Where each of the shop's order limits is kept in shop_settings. */
@@ -141,6 +142,7 @@ export async function insertDemoShop(trx: Db): Promise<void> {
         key: SETTING_KEYS.freeDeliveryFromPaise,
         value: String(DEMO_SETTINGS.freeDeliveryFromPaise),
       },
+      { key: SETTING_KEYS.deliveryMinutes, value: String(DEMO_SETTINGS.deliveryMinutes) },
       ...Object.entries(ORDER_LIMIT_KEYS).map(([field, key]) => ({
         key,
         value: String(DEFAULT_ORDER_LIMITS[field as keyof OrderLimits]),

@@ -27,6 +27,7 @@ import { addressRoutes } from './routes/addresses.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { customerEventRoutes } from './routes/customerEvents.js';
 import { i18nRoutes } from './routes/i18n.js';
 import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
@@ -156,6 +157,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         customerGuard(ctx, [
           meRoutes(ctx),
           addressRoutes(ctx),
+          customerEventRoutes(ctx),
           orderRoutes(ctx),
           supportRoutes(ctx),
         ]),
