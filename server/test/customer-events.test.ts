@@ -45,17 +45,22 @@ const connect = (token?: string) =>
   connectStream(`${base}/api/orders/events`, token ? { authorization: `Bearer ${token}` } : {});
 
 const move = (orderId: string, from: 'PLACED' | 'CONFIRMED', to: 'CONFIRMED' | 'PREPARING') =>
-  moveOrder(other.db, { orderId: Number(orderId), from, to, by: { kind: 'command' }, now: Date.now() });
+  moveOrder(other.db, {
+    orderId: Number(orderId),
+    from,
+    to,
+    by: { kind: 'command' },
+    now: Date.now(),
+  });
 
 describe("the customer's order event stream", () => {
-  test.each([
-    ['no token', {}],
-    ['a malformed token', { authorization: 'Bearer short' }],
-    ['an unknown token', { authorization: `Bearer ${'x'.repeat(43)}` }],
-    ['a token in the address', { query: `?token=${'x'.repeat(43)}` }],
-  ] as const)('refuses %s with 401', async (_case, given) => {
-    const query = 'query' in given ? given.query : '';
-    const headers = 'authorization' in given ? { authorization: given.authorization } : {};
+  const fake = 'x'.repeat(43);
+  test.each<[string, string, Record<string, string>]>([
+    ['no token', '', {}],
+    ['a malformed token', '', { authorization: 'Bearer short' }],
+    ['an unknown token', '', { authorization: `Bearer ${fake}` }],
+    ['a token in the address', `?token=${fake}&access_token=${fake}`, {}],
+  ])('refuses %s with 401', async (_case, query, headers) => {
     const answer = await fetch(`${base}/api/orders/events${query}`, { headers });
     expect(answer.status).toBe(401);
     expect(await answer.json()).toMatchObject({ code: 'UNAUTHENTICATED' });

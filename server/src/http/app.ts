@@ -26,6 +26,7 @@ import { ReadCache } from './read/readCache.js';
 import { addressRoutes } from './routes/addresses.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/cart.js';
+import { buyAgainRoutes } from './routes/buyAgain.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerEventRoutes } from './routes/customerEvents.js';
 import { i18nRoutes } from './routes/i18n.js';
@@ -156,6 +157,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         i18nRoutes,
         customerGuard(ctx, [
           meRoutes(ctx),
+          buyAgainRoutes(ctx),
           addressRoutes(ctx),
           customerEventRoutes(ctx),
           orderRoutes(ctx),

@@ -92,6 +92,8 @@ export const api = {
 
   supportPhone: () => field<string | null>('/settings/support', 'support_phone_number'),
 
+  deliveryMinutes: () => field<number | null | undefined>('/settings/support', 'delivery_minutes'),
+
   product: (productId: string) => field<Product>(`/products/${pathPart(productId)}`, 'product'),
 
   validateCart: (items: CartLineInput[], couponCode?: string | null) =>

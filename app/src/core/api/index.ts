@@ -11,6 +11,7 @@ export type {
 export { errorBodyOf, errorMessageOf, hasErrorStatus } from './errorFields';
 export { imageUrl } from './imageUrl';
 export { isJsonObject } from './json';
+export { listenToOrderEvents, type OrderEventHandlers } from './orderEvents';
 export { setRequestLanguage } from './language';
 export { request } from './request';
 export type { RequestOptions } from './request';

@@ -1,15 +1,19 @@
 // The customer's orders: the lists and each order, kept while the session lasts. A placement keeps
 // the order it answers with, so the confirmation draws at once; a placement or a cancel makes the
-// lists on show fetch again.
+// lists on show fetch again, and so does a change that the shop's event stream tells of.
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { getToken, subscribe } from '@/core/auth';
 import {
   api,
+  listenToOrderEvents,
   type Id,
   type Order,
   type OrderDetail,
   type PlaceOrderAnswer,
   type PlaceOrderInput,
 } from '@/core/api';
-import { createLoaderMap, type AsyncState, type Loader } from '@/core/loading';
+import { createLoaderMap, useIsForeground, type AsyncState, type Loader } from '@/core/loading';
 
 import { afterSignInRead, forgetWhenSessionEnds, sessionCheck, useCustomerLoader } from './session';
 
@@ -32,6 +36,23 @@ export function useOrders(limit?: number): AsyncState<Order[]> {
 /** One order in full: what is kept shows at once while it is fetched again. */
 export function useOrder(id: Id): AsyncState<OrderDetail> {
   return useCustomerLoader(details.of(id), 'refresh');
+}
+
+/**
+ * While `active` (the screen is the current route), the app is in the foreground and a customer
+ * is signed in, listens to the shop's stream of the customer's order changes: the shown list and
+ * the shown order fetch again within moments of a change. The screens' polls stay as the fallback.
+ */
+export function useLiveOrders(active: boolean): void {
+  const token = useSyncExternalStore(subscribe, getToken);
+  const foreground = useIsForeground();
+  useEffect(() => {
+    if (!active || !foreground || !token) return;
+    return listenToOrderEvents(token, {
+      onChange: (change) => refreshShown([...lists.all(), details.of(change.order_id)]),
+      onReconnect: () => refreshShown([...lists.all(), ...details.all()]),
+    });
+  }, [active, foreground, token]);
 }
 
 /** The shop answers a placement with the whole order, as GET /orders/{id} gives it. */

@@ -336,3 +336,33 @@ export async function deleteIdempotencyKey(trx: Db, customerId: number, key: str
     .where('key', '=', key)
     .execute();
 }
+
+/** The products of the customer's latest orders, the most lately ordered first. */
+export async function recentlyOrderedProductIds(
+  db: Db,
+  customerId: number,
+  { orders, limit }: { orders: number; limit: number },
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('order_items as i')
+    .innerJoin(
+      db
+        .selectFrom('orders')
+        .select(['id', 'created_at'])
+        .where('customer_id', '=', customerId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(orders)
+        .as('o'),
+      'o.id',
+      'i.order_id',
+    )
+    .select('i.product_id')
+    .select((eb) => eb.fn.max('o.id').as('latest'))
+    .groupBy('i.product_id')
+    .orderBy('latest', 'desc')
+    .orderBy('i.product_id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.product_id);
+}
