@@ -143,6 +143,8 @@ export const OrderItem = z.object({
   product_id: Id,
   variant_id: Id.nullable(),
   name: z.string(),
+  /** The product's picture as it is now. */
+  image_url: z.string().nullable(),
   unit_price: Money,
   quantity: z.number().int(),
   line_total: Money,

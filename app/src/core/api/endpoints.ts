@@ -158,6 +158,8 @@ export const api = {
 
   order: (orderId: string) => request<OrderDetail>(`/orders/${pathPart(orderId)}`, { auth: true }),
 
+  buyAgain: () => field<Product[]>('/me/buy-again', 'products'),
+
   createSupportRequest: ({ message, order_id }: SupportRequestInput) =>
     request<unknown>('/support-requests', {
       method: 'POST',

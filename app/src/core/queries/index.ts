@@ -6,8 +6,11 @@ export { useBanners, useCategories, useProduct } from './catalogue';
 export {
   cancelOrder,
   generateIdempotencyKey,
+  orderAgain,
   placeOrder,
+  useBuyAgain,
   useLiveOrders,
+  type OrderAgainResult,
   useOrder,
   useOrders,
 } from './orders';

@@ -25,21 +25,34 @@ export interface OrderDetail {
 }
 
 function orderItems(db: Db, orderId: number) {
-  return db
-    .selectFrom('order_items')
-    .select([
-      'id',
-      'product_id',
-      'variant_id',
-      'name',
-      'variant_label',
-      'unit_price_paise',
-      'quantity',
-      'line_total_paise',
-    ])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute();
+  return (
+    db
+      .selectFrom('order_items')
+      .select([
+        'id',
+        'product_id',
+        'variant_id',
+        'name',
+        'variant_label',
+        'unit_price_paise',
+        'quantity',
+        'line_total_paise',
+      ])
+      // The product's picture as it is now: the order keeps no copy of it.
+      .select((eb) =>
+        eb
+          .selectFrom('product_images as img')
+          .select('img.path')
+          .whereRef('img.product_id', '=', 'order_items.product_id')
+          .orderBy('img.is_primary', 'desc')
+          .orderBy('img.sort_order')
+          .limit(1)
+          .as('image_path'),
+      )
+      .where('order_id', '=', orderId)
+      .orderBy('id')
+      .execute()
+  );
 }
 
 function orderHistory(db: Db, orderId: number) {

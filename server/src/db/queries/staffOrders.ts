@@ -98,16 +98,6 @@ export async function staffOrderDetail(db: Db, id: number) {
       .selectFrom('order_items as i')
       .leftJoin('products as p', 'p.id', 'i.product_id')
       .select(['i.id', 'p.is_prescription_required'])
-      .select((eb) =>
-        eb
-          .selectFrom('product_images as img')
-          .select('img.path')
-          .whereRef('img.product_id', '=', 'i.product_id')
-          .orderBy('img.is_primary', 'desc')
-          .orderBy('img.sort_order')
-          .limit(1)
-          .as('image_path'),
-      )
       .where('i.order_id', '=', id)
       .execute(),
     db
@@ -124,7 +114,7 @@ export async function staffOrderDetail(db: Db, id: number) {
     detail,
     items: detail.items.map((item) => ({
       ...item,
-      image_path: lineFacts.get(item.id)?.image_path ?? null,
+      image_path: item.image_path ?? null,
       is_prescription_required: lineFacts.get(item.id)?.is_prescription_required === 1,
     })),
     history: detail.history,
