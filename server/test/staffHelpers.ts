@@ -55,7 +55,7 @@ export async function signedInMember(app: FastifyInstance, role: StaffRole = 'st
   return staffSignIn(app, await addMember(app, role));
 }
 
-type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST' | 'PATCH';
 
 /** Calls a staff route with the member's cookie and, unless told otherwise, the CSRF header. */
 export function staffCall(

@@ -420,6 +420,17 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
     `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
   ),
+  // The shop's own pages (privacy, terms, refunds, delivery, contact), one text per language,
+  // which the owner edits and the server shows as web pages.
+  '0016_shop_pages': statements(
+    `CREATE TABLE shop_pages (
+      slug TEXT NOT NULL,
+      locale TEXT NOT NULL CHECK (locale IN ('en', 'hi')),
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (slug, locale))`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -25,6 +25,7 @@ const TABLES_IN_DELETE_ORDER = [
   'media',
   'coupons',
   'shop_settings',
+  'shop_pages',
   'serviceable_pincodes',
 ] as const;
 

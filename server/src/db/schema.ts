@@ -256,7 +256,14 @@ export interface StaffSessionTable {
 }
 
 export type AuditAction =
-  'sign_in' | 'sign_out' | 'verify_rx' | 'move' | 'cancel' | 'staff_add' | 'staff_remove';
+  | 'sign_in'
+  | 'sign_out'
+  | 'verify_rx'
+  | 'move'
+  | 'cancel'
+  | 'staff_add'
+  | 'staff_remove'
+  | 'page_edit';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {
@@ -286,6 +293,15 @@ export interface OrderChangeTable {
   kind: 'placed' | 'status' | 'rx_verified';
 }
 
+/** One of the shop's own pages (privacy, terms, ...) in one language, as plain text. */
+export interface ShopPageTable {
+  slug: string;
+  locale: string;
+  title: string;
+  body: string;
+  updated_at: number;
+}
+
 export interface Database {
   categories: CategoryTable;
   product_search_words: ProductSearchWordTable;
@@ -300,6 +316,7 @@ export interface Database {
   media: MediaTable;
   coupons: CouponTable;
   shop_settings: ShopSettingTable;
+  shop_pages: ShopPageTable;
   serviceable_pincodes: ServiceablePincodeTable;
   customers: CustomerTable;
   sessions: SessionTable;

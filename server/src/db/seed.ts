@@ -11,6 +11,7 @@ import {
 } from './demoCatalogue.js';
 import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
+import { DEMO_PAGES, DEMO_PAGES_WRITTEN_AT } from './demoPages.js';
 import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
@@ -148,6 +149,14 @@ export async function insertDemoShop(trx: Db): Promise<void> {
         value: String(DEFAULT_ORDER_LIMITS[field as keyof OrderLimits]),
       })),
     ])
+    .execute();
+  await trx
+    .insertInto('shop_pages')
+    .values(
+      Object.entries(DEMO_PAGES).flatMap(([slug, texts]) =>
+        Object.entries(texts).map(([locale, text]) => ({ slug, locale, ...text, updated_at: 0 })),
+      ),
+    )
     .execute();
   for (let start = 0; start < scoped.media.length; start += 100) {
     await trx

@@ -34,6 +34,7 @@ import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { settingsRoutes } from './routes/settings.js';
+import { shopPageRoutes, staffPageRoutes } from './routes/shopPages.js';
 import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
 import { registerStaffConsole } from './routes/staffConsole.js';
 import { staffEventRoutes } from './routes/staffEvents.js';
@@ -176,7 +177,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       for (const routes of [
         staffSignInRoutes(ctx),
         staffGuard(ctx, [staffSessionRoutes(ctx), staffOrderRoutes(ctx), staffEventRoutes(ctx)]),
-        staffGuard(ctx, [staffMemberRoutes(ctx)], { role: 'owner' }),
+        staffGuard(ctx, [staffMemberRoutes(ctx), staffPageRoutes(ctx)], { role: 'owner' }),
       ]) {
         await staff.register(routes);
       }
@@ -184,6 +185,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     { prefix: '/api/staff' },
   );
   await app.register(mediaRoutes(ctx));
+  await app.register(shopPageRoutes(ctx));
 
   const webRoot = settings.webRoot;
   if (webRoot) await registerWebApp(app, webRoot);
