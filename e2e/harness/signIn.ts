@@ -62,8 +62,9 @@ export async function signIn(
   page: Page,
   request: APIRequestContext,
   phone: string = newPhone(),
+  databasePath?: string,
 ): Promise<SignedInCustomer> {
-  const token = await verifiedToken(request, phone);
+  const token = await verifiedToken(request, phone, databasePath);
   await page.addInitScript(
     ({ entries, seededFlag }) => {
       if (sessionStorage.getItem(seededFlag)) return;
