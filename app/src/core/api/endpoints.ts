@@ -158,7 +158,8 @@ export const api = {
 
   order: (orderId: string) => request<OrderDetail>(`/orders/${pathPart(orderId)}`, { auth: true }),
 
-  buyAgain: () => field<Product[]>('/me/buy-again', 'products'),
+  buyAgain: async () =>
+    (await request<{ products: Product[] }>('/me/buy-again', { auth: true })).products,
 
   createSupportRequest: ({ message, order_id }: SupportRequestInput) =>
     request<unknown>('/support-requests', {
