@@ -1,0 +1,55 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, pathOf, test } from '../harness/fixtures';
+import { shop } from '../harness/shop';
+
+// The shop's own pages and its one phone number: what the about screen shows and links to.
+
+test('the about screen shows the very number that the call buttons dial', async ({
+  page,
+  request,
+}) => {
+  const support = (await (await request.get('/api/settings/support')).json()) as {
+    support_phone_number: string;
+  };
+  await page.goto('/about');
+  await expect(page.getByTestId('about-phone')).toHaveAccessibleName(
+    `Phone, ${support.support_phone_number}`,
+  );
+});
+
+test.describe('in a browser set to Hindi, on a phone', () => {
+  test.use({ locale: 'hi-IN', viewport: { width: 360, height: 740 } });
+
+  test('a policy page opens in Hindi and fits the screen', async ({ page, context }) => {
+    await page.goto('/about');
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('about-privacy').click();
+    const tab = await opened;
+    expect(pathOf(tab.url())).toBe('/pages/privacy');
+    await expect(tab.getByRole('heading', { level: 1 })).toHaveText('गोपनीयता नीति');
+    await expect(tab.locator('html')).toHaveAttribute('lang', 'hi');
+    const { scrollWidth, clientWidth } = await tab.evaluate(() => {
+      const { scrollWidth, clientWidth } = document.documentElement;
+      return { scrollWidth, clientWidth };
+    });
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+  });
+});
+
+test('the owner’s new text, set with the staff command, is what the page shows, escaped', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-page-'));
+  try {
+    const file = join(dir, 'delivery.txt');
+    writeFileSync(file, '## कब\nदो घंटे में <b>पक्का</b>।');
+    await shop(['page', 'shipping-delivery', 'hi', '--title', 'डिलीवरी', '--file', file]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await page.goto('/pages/shipping-delivery?lang=hi');
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('कब');
+  await expect(page.getByText('दो घंटे में <b>पक्का</b>।')).toBeVisible();
+});
