@@ -40,7 +40,9 @@ async function placeOrder(
   return ((await placed.json()) as { order: { id: string } }).order;
 }
 
-test('buy again on home, and order again with what the shop can still sell', async ({ browser }) => {
+test('buy again on home, and order again with what the shop can still sell', async ({
+  browser,
+}) => {
   test.setTimeout(90_000);
   const server = await startShopServer();
   try {
