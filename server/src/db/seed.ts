@@ -154,7 +154,12 @@ export async function insertDemoShop(trx: Db): Promise<void> {
     .insertInto('shop_pages')
     .values(
       Object.entries(DEMO_PAGES).flatMap(([slug, texts]) =>
-        Object.entries(texts).map(([locale, text]) => ({ slug, locale, ...text, updated_at: 0 })),
+        Object.entries(texts).map(([locale, text]) => ({
+          slug,
+          locale,
+          ...text,
+          updated_at: DEMO_PAGES_WRITTEN_AT,
+        })),
       ),
     )
     .execute();
