@@ -1,45 +1,21 @@
 // A customer's own order changes over real HTTP: who may listen, what each one hears, and that
 // streams leave nothing behind when their clients go.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openDatabase, type OpenedDatabase } from '../src/db/connection.js';
+import type { OpenedDatabase } from '../src/db/connection.js';
 import { moveOrder } from '../src/domain/services/staffOrders.js';
-import { connectStream } from './eventStreamClient.js';
-import { call, startShop, type TestShop } from './helpers.js';
+import { connectStream, startStreamingShop, type StreamingShop } from './eventStreamClient.js';
+import { call } from './helpers.js';
 import { placeOrderFor } from './staffHelpers.js';
 
-let dir: string;
-let shop: TestShop;
+let shop: StreamingShop;
 let base: string;
-/** Another connection to the same file, as the staff command in another process opens it. */
 let other: OpenedDatabase;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-customer-events-'));
-  const databasePath = path.join(dir, 'shop.db');
-  shop = await startShop({
-    databasePath,
-    readThreads: 0,
-    timeouts: {
-      requestMs: 1000,
-      connectionMs: 1000,
-      keepAliveMs: 500,
-      checkEveryMs: 200,
-      streamKeepAliveMs: 300,
-    },
-  });
-  await shop.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`;
-  other = await openDatabase(databasePath);
+  shop = await startStreamingShop();
+  ({ base, other } = shop);
 });
-afterAll(async () => {
-  await other.close();
-  await shop.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shop.close());
 
 const connect = (token?: string) =>
   connectStream(`${base}/api/orders/events`, token ? { authorization: `Bearer ${token}` } : {});
@@ -132,10 +108,11 @@ describe("the customer's order event stream", () => {
     }
     await settle();
     expect(await connections()).toBe(0);
-    const after = resources();
-    for (const kind of ['Timeout', 'TCPSocketWrap', 'TCPServerWrap']) {
-      expect(after[kind] ?? 0, kind).toBeLessThanOrEqual(before[kind] ?? 0);
-    }
+    // The client's side of a socket closes a moment after the server's.
+    const kinds = ['Timeout', 'TCPSocketWrap', 'TCPServerWrap'];
+    const grown = () => kinds.filter((kind) => (resources()[kind] ?? 0) > (before[kind] ?? 0));
+    await until(async () => grown().length === 0);
+    expect(grown()).toEqual([]);
     expect(shop.app.server.listenerCount('request')).toBe(1);
   }, 60_000);
 });

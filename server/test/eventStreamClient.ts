@@ -1,4 +1,11 @@
-// Reading a server-sent event stream over real HTTP, as the browser's EventSource would.
+// Reading a server-sent event stream over real HTTP, as the browser's EventSource would, from a
+// shop that listens on a port of its own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDatabase, type OpenedDatabase } from '../src/db/connection.js';
+import { startShop, type TestShop } from './helpers.js';
 
 export interface Frame {
   id?: string;
@@ -69,3 +76,40 @@ export async function connectStream(url: string, headers: Record<string, string>
 }
 
 export type EventStream = Awaited<ReturnType<typeof connectStream>>;
+
+/** A listening shop on a database file, with a second connection to it as another process has. */
+export interface StreamingShop extends TestShop {
+  base: string;
+  /** Another connection to the same file, as the staff command in another process opens it. */
+  other: OpenedDatabase;
+  close(): Promise<void>;
+}
+
+export async function startStreamingShop(): Promise<StreamingShop> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-events-'));
+  const databasePath = path.join(dir, 'shop.db');
+  // Time-outs far shorter than a stream lives: they must not cut it off.
+  const shop = await startShop({
+    databasePath,
+    readThreads: 0,
+    timeouts: {
+      requestMs: 1000,
+      connectionMs: 1000,
+      keepAliveMs: 500,
+      checkEveryMs: 200,
+      streamKeepAliveMs: 300,
+    },
+  });
+  await shop.app.listen({ host: '127.0.0.1', port: 0 });
+  const other = await openDatabase(databasePath);
+  return {
+    ...shop,
+    base: `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`,
+    other,
+    async close() {
+      await other.close();
+      await shop.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

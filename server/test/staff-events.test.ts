@@ -1,47 +1,26 @@
 // The order change stream over real HTTP: what the browser's EventSource reads.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openDatabase, type OpenedDatabase } from '../src/db/connection.js';
+import type { OpenedDatabase } from '../src/db/connection.js';
 import { moveOrder } from '../src/domain/services/staffOrders.js';
-import { connectStream, type Frame } from './eventStreamClient.js';
-import { startShop, type TestShop } from './helpers.js';
+import {
+  connectStream,
+  startStreamingShop,
+  type Frame,
+  type StreamingShop,
+} from './eventStreamClient.js';
 import { placeOrderFor, signedInMember, staffCall, type StaffCaller } from './staffHelpers.js';
 
-let dir: string;
-let shop: TestShop;
+let shop: StreamingShop;
 let staff: StaffCaller;
 let base: string;
-/** Another connection to the same file, as the staff command in another process opens it. */
 let other: OpenedDatabase;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-events-'));
-  const databasePath = path.join(dir, 'shop.db');
-  // Time-outs far shorter than a stream lives: they must not cut it off.
-  shop = await startShop({
-    databasePath,
-    readThreads: 0,
-    timeouts: {
-      requestMs: 1000,
-      connectionMs: 1000,
-      keepAliveMs: 500,
-      checkEveryMs: 200,
-      streamKeepAliveMs: 300,
-    },
-  });
+  shop = await startStreamingShop();
+  ({ base, other } = shop);
   staff = await signedInMember(shop.app);
-  await shop.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`;
-  other = await openDatabase(databasePath);
 });
-afterAll(async () => {
-  await other.close();
-  await shop.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shop.close());
 
 /** An open stream of the staff member's session. */
 function connect(query = '', headers: Record<string, string> = {}) {

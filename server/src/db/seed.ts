@@ -107,6 +107,27 @@ export async function seedDemoData(db: Db): Promise<void> {
   await writeTransaction(db, insertDemoShop);
 }
 
+/** The demo shop's own pages (privacy, terms, ...), on a database that has their table. */
+export async function seedDemoPages(db: Db): Promise<void> {
+  await writeTransaction(db, insertDemoPages);
+}
+
+export async function insertDemoPages(trx: Db): Promise<void> {
+  await trx
+    .insertInto('shop_pages')
+    .values(
+      Object.entries(DEMO_PAGES).flatMap(([slug, texts]) =>
+        Object.entries(texts).map(([locale, text]) => ({
+          slug,
+          locale,
+          ...text,
+          updated_at: DEMO_PAGES_WRITTEN_AT,
+        })),
+      ),
+    )
+    .execute();
+}
+
 /** Writes the demo shop inside the caller's write transaction. */
 export async function insertDemoShop(trx: Db): Promise<void> {
   const scoped: SeedContext = { db: trx, random: mulberry32(20240611), media: [] };
@@ -149,19 +170,6 @@ export async function insertDemoShop(trx: Db): Promise<void> {
         value: String(DEFAULT_ORDER_LIMITS[field as keyof OrderLimits]),
       })),
     ])
-    .execute();
-  await trx
-    .insertInto('shop_pages')
-    .values(
-      Object.entries(DEMO_PAGES).flatMap(([slug, texts]) =>
-        Object.entries(texts).map(([locale, text]) => ({
-          slug,
-          locale,
-          ...text,
-          updated_at: DEMO_PAGES_WRITTEN_AT,
-        })),
-      ),
-    )
     .execute();
   for (let start = 0; start < scoped.media.length; start += 100) {
     await trx
