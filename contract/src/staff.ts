@@ -254,3 +254,4 @@ export type StaffOrdersQuery = z.input<typeof StaffOrdersQuery>;
 export type StaffMoveBody = z.input<typeof StaffMoveBody>;
 export type StaffCancelBody = z.input<typeof StaffCancelBody>;
 export type StaffVerifyRxBody = z.input<typeof StaffVerifyRxBody>;
+export type StaffPageBody = z.input<typeof StaffPageBody>;

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, pathOf, test } from '../harness/fixtures';
+import { readDevOtp } from '../harness/otp';
 import { shop } from '../harness/shop';
+import { newPhone } from '../harness/signIn';
 
 // The shop's own pages and its one phone number: what the about screen shows and links to.
 
@@ -52,4 +54,28 @@ test('the owner’s new text, set with the staff command, is what the page shows
   await page.goto('/pages/shipping-delivery?lang=hi');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('कब');
   await expect(page.getByText('दो घंटे में <b>पक्का</b>।')).toBeVisible();
+});
+
+test('the owner changes a page in the console, and the page shows it', async ({ page }) => {
+  const phone = newPhone();
+  await shop(['staff', 'add', phone, 'Meena Iyer', '--role', 'owner']);
+  // Signed in through the console's own routes; the session cookie stays with the page.
+  await page.request.post('/api/staff/auth/otp/request', { data: { phone } });
+  const otp = await readDevOtp(phone);
+  expect(
+    (await page.request.post('/api/staff/auth/otp/verify', { data: { phone, otp } })).ok(),
+  ).toBe(true);
+  await page.goto('/staff/');
+  await page.getByTestId('nav-pages').click();
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'हिन्दी' }).click();
+  await page.getByRole('combobox', { name: 'Page' }).click();
+  await page.getByRole('option', { name: 'Contact' }).click();
+  await expect(page.getByLabel('Title')).toHaveValue('संपर्क करें');
+  await page.getByLabel('Title').fill('हमसे बात करें');
+  await page.getByTestId('pages-save').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible();
+
+  await page.goto('/pages/contact?lang=hi');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('हमसे बात करें');
 });

@@ -171,4 +171,21 @@ export const staffEn = {
   'find.count': '{count} orders',
   'find.invalid': 'Enter an order number (VM000012) or a phone number.',
   'find.more': 'Show more',
+
+  'app.pages': 'Shop pages',
+  'pages.title': "The shop's pages",
+  'pages.intro':
+    'What customers read from the app. Leave a blank line between paragraphs; a line starting "## " is a heading; {support_phone} shows the support number.',
+  'pages.page': 'Page',
+  'pages.language': 'Language',
+  'pages.heading': 'Title',
+  'pages.text': 'Text',
+  'pages.save': 'Save',
+  'pages.saved': 'Saved.',
+  'pages.open': 'Open the page',
+  'pages.name.privacy': 'Privacy',
+  'pages.name.terms': 'Terms',
+  'pages.name.refund-cancellation': 'Refunds and cancellations',
+  'pages.name.shipping-delivery': 'Delivery',
+  'pages.name.contact': 'Contact',
 };

@@ -4,8 +4,13 @@ import {
   StaffOrderDetail,
   StaffOrdersPage,
   StaffSession,
+  StaffPage,
+  StaffPages,
   StaffSummary,
+  type ShopPageLocale,
+  type ShopPageSlug,
   type StaffCancelBody,
+  type StaffPageBody,
   type StaffMoveBody,
   type StaffVerifyRxBody,
 } from '@velmora/contract/staff';
@@ -68,6 +73,11 @@ export const moveOrder = (id: string, body: StaffMoveBody) =>
 
 export const cancelOrder = (id: string, body: StaffCancelBody) =>
   request('POST', `/orders/${id}/cancel`, StaffOrderDetail, body);
+
+export const fetchPages = () => request('GET', '/pages', StaffPages);
+
+export const savePage = (slug: ShopPageSlug, locale: ShopPageLocale, body: StaffPageBody) =>
+  request('PATCH', `/pages/${slug}/${locale}`, StaffPage, body);
 
 export const fetchSummary = (date: string) =>
   request('GET', withQuery('/summary', { date }), StaffSummary);

@@ -9,6 +9,7 @@ describe('routes', () => {
     ['/staff/orders/12/', { name: 'order', id: '12' }],
     ['/staff/orders/12/slip', { name: 'slip', id: '12' }],
     ['/staff/find', { name: 'find' }],
+    ['/staff/pages', { name: 'pages' }],
     ['/staff/orders/abc', { name: 'not_found' }],
     ['/staff/orders/12/other', { name: 'not_found' }],
     ['/staffroom', { name: 'not_found' }],
@@ -22,6 +23,7 @@ describe('routes', () => {
     { name: 'order', id: '7' },
     { name: 'slip', id: '7' },
     { name: 'find' },
+    { name: 'pages' },
   ])('names $name by a path that reads back the same', (route) => {
     expect(parseRoute(routePath(route))).toEqual(route);
   });

@@ -4,6 +4,7 @@ export type Route =
   | { name: 'order'; id: string }
   | { name: 'slip'; id: string }
   | { name: 'find' }
+  | { name: 'pages' }
   | { name: 'not_found' };
 
 export const BASE_PATH = '/staff';
@@ -14,6 +15,7 @@ const PATTERNS: [RegExp, (id: string) => Route][] = [
   [new RegExp(`^/orders/${ID}/?$`), (id) => ({ name: 'order', id })],
   [new RegExp(`^/orders/${ID}/slip/?$`), (id) => ({ name: 'slip', id })],
   [/^\/find\/?$/, () => ({ name: 'find' })],
+  [/^\/pages\/?$/, () => ({ name: 'pages' })],
 ];
 
 export function parseRoute(pathname: string): Route {
@@ -37,5 +39,7 @@ export function routePath(route: Route): string {
       return `${BASE_PATH}/orders/${route.id}/slip`;
     case 'find':
       return `${BASE_PATH}/find`;
+    case 'pages':
+      return `${BASE_PATH}/pages`;
   }
 }

@@ -3,6 +3,7 @@ import type { StaffOrderChange, StaffSession } from '@velmora/contract/staff';
 import { useBoard } from '../api/queries.ts';
 import { BoardPage } from '../features/board/BoardPage.tsx';
 import { FindPage } from '../features/find/FindPage.tsx';
+import { PagesPage } from '../features/pages/PagesPage.tsx';
 import { OrderDrawer } from '../features/order/OrderDrawer.tsx';
 import { PackingSlip } from '../features/slip/PackingSlip.tsx';
 import { useLocale } from '../i18n/LocaleProvider.tsx';
@@ -80,7 +81,9 @@ export function Console({ session }: { session: StaffSession }) {
           {offline}
           {route.name === 'find' ? (
             <FindPage />
-          ) : route.name === 'not_found' ? (
+          ) : route.name === 'pages' && session.staff.role === 'owner' ? (
+            <PagesPage />
+          ) : route.name === 'not_found' || route.name === 'pages' ? (
             <NotFound />
           ) : (
             <BoardPage board={board} day={day} />

@@ -81,6 +81,9 @@ export function Header({ session, route }: { session: StaffSession; route: Route
           <Group gap={4} wrap="nowrap">
             <NavLink to={{ name: 'board' }} current={route} label={t('app.board')} />
             <NavLink to={{ name: 'find' }} current={route} label={t('app.find')} />
+            {session.staff.role === 'owner' && (
+              <NavLink to={{ name: 'pages' }} current={route} label={t('app.pages')} />
+            )}
           </Group>
         </nav>
       </Group>
