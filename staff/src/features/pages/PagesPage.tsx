@@ -16,8 +16,9 @@ import {
   SHOP_PAGE_SLUGS,
   type ShopPageLocale,
   type ShopPageSlug,
+  type StaffPage,
 } from '@velmora/contract/staff';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePages, useSavePage } from '../../api/queries.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { Problem } from '../../ui/Problem.tsx';
@@ -31,17 +32,10 @@ export function PagesPage() {
   const save = useSavePage();
   const [slug, setSlug] = useState<ShopPageSlug>('privacy');
   const [locale, setLocale] = useState<ShopPageLocale>('en');
-  const stored = pages.data?.pages.find((page) => page.slug === slug && page.locale === locale);
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  // The chosen page's stored text, each time another page or language is chosen or it was saved.
-  useEffect(() => {
-    setTitle(stored?.title ?? '');
-    setBody(stored?.body ?? '');
-  }, [stored]);
 
   if (pages.isPending) return <Loader />;
   if (pages.isError) return <Problem error={pages.error} onRetry={() => void pages.refetch()} />;
+  const stored = pages.data.pages.find((page) => page.slug === slug && page.locale === locale);
   return (
     <Stack gap="md" maw={760} data-testid="pages-page">
       <Title order={2}>{t('pages.title')}</Title>
@@ -62,6 +56,37 @@ export function PagesPage() {
           allowDeselect={false}
         />
       </Group>
+      {/* Keyed by what it shows: another page, language or a saved text starts it afresh. */}
+      <PageEditor
+        key={`${slug}:${locale}:${stored?.updated_at ?? ''}`}
+        slug={slug}
+        locale={locale}
+        stored={stored}
+        save={save}
+      />
+      {save.isError && <Problem error={save.error} />}
+      {save.isSuccess && save.variables.slug === slug && save.variables.locale === locale && (
+        <Alert color="green" role="status">
+          {t('pages.saved')}
+        </Alert>
+      )}
+    </Stack>
+  );
+}
+
+type EditorProps = {
+  slug: ShopPageSlug;
+  locale: ShopPageLocale;
+  stored: StaffPage | undefined;
+  save: ReturnType<typeof useSavePage>;
+};
+
+function PageEditor({ slug, locale, stored, save }: EditorProps) {
+  const { t } = useLocale();
+  const [title, setTitle] = useState(stored?.title ?? '');
+  const [body, setBody] = useState(stored?.body ?? '');
+  return (
+    <>
       <TextInput
         label={t('pages.heading')}
         value={title}
@@ -76,12 +101,6 @@ export function PagesPage() {
         minRows={12}
         maxRows={30}
       />
-      {save.isError && <Problem error={save.error} />}
-      {save.isSuccess && (
-        <Alert color="green" role="status">
-          {t('pages.saved')}
-        </Alert>
-      )}
       <Group justify="space-between">
         <Anchor href={`/pages/${slug}?lang=${locale}`} target="_blank" rel="noopener">
           {t('pages.open')}
@@ -95,6 +114,6 @@ export function PagesPage() {
           {t('pages.save')}
         </Button>
       </Group>
-    </Stack>
+    </>
   );
 }
