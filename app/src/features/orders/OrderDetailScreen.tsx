@@ -26,11 +26,11 @@ import { CartTotals } from '@/ui/order';
 import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
 import { NextSteps } from './NextSteps';
+import { OrderAgainButton } from './OrderAgainButton';
 import { orderDateTime } from './orderDates';
 import { addressText, isCancellable, statusTextKey } from './orderRules';
 import { Section } from './Section';
 import { useCancelOrder, type CancelOrder } from './useCancelOrder';
-import { useOrderAgain } from './useOrderAgain';
 
 /** One order in full, kept fresh while under way, with help and, while possible, cancelling. */
 export function OrderDetailScreen() {
@@ -180,52 +180,7 @@ function OrderDetailView({ detail, cancel, refreshControl }: ViewProps) {
   );
 }
 
-/** "Order again" and what it managed: how many lines went into the cart and which could not. */
-function OrderAgainButton({ items }: { items: OrderDetail['items'] }) {
-  const { t } = useI18n();
-  const router = useRouter();
-  const again = useOrderAgain(items);
-  const { result } = again;
-  return (
-    <View style={styles.again}>
-      <Button
-        icon="shopping_cart"
-        label={again.busy ? t('common.loading') : t('order.order_again')}
-        disabled={again.busy}
-        testID="order-again"
-        onPress={again.start}
-      />
-      <View accessibilityLiveRegion="polite" style={styles.again}>
-        {result && result.added > 0 ? (
-          <ThemedText type="small" themeColor="success">
-            {t('order.again_added', { count: result.added })}
-          </ThemedText>
-        ) : null}
-        {result && result.missing.length > 0 ? (
-          <ThemedText type="small" themeColor="danger" testID="order-again-missing">
-            {t('order.again_missing', { names: result.missing.join(', ') })}
-          </ThemedText>
-        ) : null}
-        {again.error ? (
-          <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
-            {again.error}
-          </ThemedText>
-        ) : null}
-      </View>
-      {result && result.added > 0 ? (
-        <Button
-          variant="secondary"
-          label={t('cart.title')}
-          testID="order-again-cart"
-          onPress={() => router.navigate('/cart')}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  again: { gap: Spacing.two },
   screen: { flex: 1 },
   scroll: { padding: Spacing.three, paddingBottom: Spacing.five },
   content: { ...contentColumn, gap: Spacing.three },
