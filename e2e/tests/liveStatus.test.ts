@@ -75,9 +75,13 @@ test('the stream carries only the signed-in customer’s own orders, and nothing
     for (;;) {
       const { value, done } = await reader.read();
       if (done) break;
-      text += value;
-      for (const [, data] of text.matchAll(/^data: (.*)$/gm)) orders.push(JSON.parse(data!));
-      text = text.slice(text.lastIndexOf('\n\n') + 2);
+      // Whole events only: a chunk may end inside one.
+      const events = (text + value).split('\n\n');
+      text = events.pop() ?? '';
+      for (const event of events) {
+        const data = /^data: (.*)$/m.exec(event)?.[1];
+        if (data) orders.push(JSON.parse(data));
+      }
       if (orders.some((order) => order.status === 'PREPARING')) break;
     }
     await reader.cancel();
@@ -88,8 +92,8 @@ test('the stream carries only the signed-in customer’s own orders, and nothing
   await shop('advance', myOrder.id);
   await shop('advance', theirOrder.id);
   await shop('advance', myOrder.id);
-  expect(await heard).toEqual([
-    { change_id: expect.any(String), order_id: myOrder.id, status: 'CONFIRMED' },
-    { change_id: expect.any(String), order_id: myOrder.id, status: 'PREPARING' },
-  ]);
+  // A change made a moment before connecting may come too; never another customer's.
+  const orders = await heard;
+  expect(new Set(orders.map((order) => order.order_id))).toEqual(new Set([myOrder.id]));
+  expect(orders.map((order) => order.status).slice(-2)).toEqual(['CONFIRMED', 'PREPARING']);
 });
