@@ -21,9 +21,10 @@ export async function writeServiceWorker(webRoot) {
     swDest: join(webRoot, SERVICE_WORKER_FILE),
     // The whole bundle is one script of more than the default 2 MB limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Every screen's address opens the app page; the API and pictures are never the page.
+    // Every screen's address opens the app page; the API, pictures and the shop's own pages
+    // (privacy, terms, ...) are never the page.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/_sitemap/],
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/pages\//, /^\/_sitemap/],
     // Bundled files carry their content's hash in their names; Workbox need not add its own.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     // A new export takes over on its next load rather than after every tab has closed.

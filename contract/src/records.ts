@@ -143,6 +143,8 @@ export const OrderItem = z.object({
   product_id: Id,
   variant_id: Id.nullable(),
   name: z.string(),
+  /** The product's picture as it is now. */
+  image_url: z.string().nullable(),
   unit_price: Money,
   quantity: z.number().int(),
   line_total: Money,
@@ -210,7 +212,11 @@ export const ProductAnswer = z.object({ product: Product });
 
 export const BannersAnswer = z.object({ banners: z.array(Banner) });
 
-export const SupportSettings = z.object({ support_phone_number: z.string().nullable() });
+export const SupportSettings = z.object({
+  support_phone_number: z.string().nullable(),
+  /** The shop's promise of how soon an order arrives, in minutes; null when it makes none. */
+  delivery_minutes: z.number().int().nullable(),
+});
 
 export const OtpRequestAnswer = z.object({
   message: z.string(),
@@ -238,6 +244,19 @@ export const OrderDetail = z.object({
   items: z.array(OrderItem),
   status_history: z.array(OrderStatusEntry),
 });
+
+/**
+ * A change to one of the signed-in customer's orders, as their event stream sends it (event
+ * "order", id = change_id); the app fetches the order again to show it.
+ */
+export const CustomerOrderChange = z.object({
+  change_id: z.string(),
+  order_id: Id,
+  status: OrderStatus,
+});
+
+/** Products of the customer's recent orders, those in stock first. */
+export const BuyAgainAnswer = z.object({ products: z.array(ProductListItem) });
 
 export const OrdersPage = z.object({
   orders: z.array(OrderListItem),
@@ -288,6 +307,8 @@ export type AddressesAnswer = z.output<typeof AddressesAnswer>;
 export type AddressAnswer = z.output<typeof AddressAnswer>;
 export type OrderDetail = z.output<typeof OrderDetail>;
 export type OrdersPage = z.output<typeof OrdersPage>;
+export type CustomerOrderChange = z.output<typeof CustomerOrderChange>;
+export type BuyAgainAnswer = z.output<typeof BuyAgainAnswer>;
 export type SupportRequestAnswer = z.output<typeof SupportRequestAnswer>;
 export type I18nConfig = z.output<typeof I18nConfig>;
 export type I18nDictionary = z.output<typeof I18nDictionary>;

@@ -343,6 +343,41 @@ export type AuditEntry = z.output<typeof AuditEntry>;
 export type AuditPage = z.output<typeof AuditPage>;
 export type AuditFilters = z.output<typeof AuditFilters>;
 export type AuditQuery = z.input<typeof AuditQuery>;
+/** The shop's own pages, by the path each is served at. */
+export const SHOP_PAGE_SLUGS = [
+  'privacy',
+  'terms',
+  'refund-cancellation',
+  'shipping-delivery',
+  'contact',
+] as const;
+export const SHOP_PAGE_LOCALES = ['en', 'hi'] as const;
+
+export const StaffPageParams = z
+  .object({ slug: z.enum(SHOP_PAGE_SLUGS), locale: z.enum(SHOP_PAGE_LOCALES) })
+  .describe('Page');
+
+/** A page's text: paragraphs apart by a blank line; a line starting "## " is a heading. */
+export const StaffPageBody = z
+  .strictObject({
+    title: typedText().min(1).max(120),
+    body: typedText({ multiline: true }).min(1).max(20_000),
+  })
+  .describe('Page text');
+
+export const StaffPage = z.object({
+  slug: z.enum(SHOP_PAGE_SLUGS),
+  locale: z.enum(SHOP_PAGE_LOCALES),
+  title: z.string(),
+  body: z.string(),
+  updated_at: z.string(),
+});
+
+export const StaffPages = z.object({ pages: z.array(StaffPage) });
+
+export type StaffPage = z.output<typeof StaffPage>;
+export type ShopPageSlug = (typeof SHOP_PAGE_SLUGS)[number];
+export type ShopPageLocale = (typeof SHOP_PAGE_LOCALES)[number];
 export type StaffMember = z.output<typeof StaffMember>;
 export type StaffSession = z.output<typeof StaffSession>;
 export type StaffList = z.output<typeof StaffList>;
@@ -359,3 +394,4 @@ export type StaffOrdersQuery = z.input<typeof StaffOrdersQuery>;
 export type StaffMoveBody = z.input<typeof StaffMoveBody>;
 export type StaffCancelBody = z.input<typeof StaffCancelBody>;
 export type StaffVerifyRxBody = z.input<typeof StaffVerifyRxBody>;
+export type StaffPageBody = z.input<typeof StaffPageBody>;

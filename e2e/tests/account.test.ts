@@ -297,24 +297,24 @@ test('about: the version, five policy rows that open their pages, and the contac
 }) => {
   await page.goto('/about');
   await expect(page.getByText('Version 1.0.0', { exact: true })).toBeVisible();
-  const policies: [string, string][] = [
-    ['Privacy', '/privacy'],
-    ['Terms', '/terms'],
-    ['Refund and cancellation', '/refund-cancellation'],
-    ['Shipping and delivery', '/shipping-delivery'],
-    ['Contact', '/contact'],
+  // The shop's own pages, served beside the app.
+  const policies: [string, string, string][] = [
+    ['Privacy', '/pages/privacy', 'Privacy policy'],
+    ['Terms', '/pages/terms', 'Terms of use'],
+    ['Refund and cancellation', '/pages/refund-cancellation', 'Refunds and cancellations'],
+    ['Shipping and delivery', '/pages/shipping-delivery', 'Delivery'],
+    ['Contact', '/pages/contact', 'Contact us'],
   ];
   const rows = page.locator('[data-testid^="about-"][role="link"]');
   await expect(rows).toHaveCount(5);
-  // The shop's website is not on this machine: the tab that would open is caught and closed.
-  await context.route('https://**/*', (route) => route.fulfill({ body: 'policy page' }));
-  for (const [index, [label, path]] of policies.entries()) {
+  for (const [index, [label, path, title]] of policies.entries()) {
     const row: Locator = rows.nth(index);
     await expect(row).toHaveAccessibleName(label);
     const opened = context.waitForEvent('page');
     await row.click();
     const tab = await opened;
     expect(pathOf(tab.url())).toBe(path);
+    await expect(tab.getByRole('heading', { level: 1 })).toHaveText(title);
     await tab.close();
   }
   await expect(page).toHaveURL(/\/about$/);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { BackupError, backupDatabase } from './db/backup.js';
 import { restoreDatabase } from './db/restore.js';
@@ -15,6 +16,8 @@ import { endSessionsOfPhone } from './db/queries/sessions.js';
 import { findOrderId, getOrderDetail, listOrders } from './db/queries/orders.js';
 import { findStaffByPhone, listStaff } from './db/queries/staff.js';
 import type { StaffRole } from './db/schema.js';
+import { findShopPage } from './db/queries/shopPages.js';
+import { editShopPage } from './domain/services/shopPages.js';
 import { addStaff, removeStaff } from './domain/services/staffAccess.js';
 import { cancelForShop, moveOrder, verifyPrescription } from './domain/services/staffOrders.js';
 import { getSearchTerms, setSearchTerms } from './db/search/terms.js';
@@ -33,7 +36,14 @@ import {
 import { Refusal } from './domain/rules/refusal.js';
 import { formatSearchTerms, parseSearchTerms } from './domain/rules/searchText.js';
 import { ID_PATTERN, PHONE_PATTERN } from './domain/rules/validation.js';
-import { STAFF_CANCEL_REASONS, STAFF_ROLES } from '@velmora/contract/staff';
+import {
+  SHOP_PAGE_LOCALES,
+  SHOP_PAGE_SLUGS,
+  STAFF_CANCEL_REASONS,
+  STAFF_ROLES,
+  type ShopPageLocale,
+  type ShopPageSlug,
+} from '@velmora/contract/staff';
 import { otpMessage } from './gateway/otpWebhook.js';
 import {
   backupDirFromEnv,
@@ -68,6 +78,9 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
                                          BACKUP_DIR, else backups/ beside the database)
   restore <file>                         put a backup in the database's place (refused while
                                          the server runs; the replaced file is kept beside it)
+  page <page> [en|hi]                    show one of the shop's pages (${SHOP_PAGE_SLUGS.join(', ')})
+  page <page> <en|hi> --title T --file F set its title and text (a UTF-8 file: paragraphs
+                                         apart by a blank line, "## " starts a heading)
   reset-demo --yes                       delete all data and load the demo shop again
                                          (one short transaction; the server may run)
   terms <product id> ["TERM, TERM"]      show a product's search terms, or replace them
@@ -202,6 +215,29 @@ async function staffCommand(db: Db, [action, phoneText, ...name]: string[], role
   }
 }
 
+async function shopPage(
+  db: Db,
+  [slugText, localeText = 'en']: string[],
+  edit: { title?: string; file?: string },
+) {
+  const slug = SHOP_PAGE_SLUGS.find((known) => known === slugText) as ShopPageSlug | undefined;
+  if (!slug) throw new CommandError(`Name a page: ${SHOP_PAGE_SLUGS.join(', ')}.`);
+  const locale = SHOP_PAGE_LOCALES.find((known) => known === localeText) as
+    ShopPageLocale | undefined;
+  if (!locale) throw new CommandError('Give the language: en or hi.');
+  if (edit.title !== undefined || edit.file !== undefined) {
+    if (edit.title === undefined || edit.file === undefined)
+      throw new CommandError('Give both --title and --file.');
+    const body = readFileSync(edit.file, 'utf8');
+    await editShopPage(db, { slug, locale, title: edit.title, body }, COMMAND, Date.now());
+    console.log(`Saved the ${slug} page (${locale}).`);
+    return;
+  }
+  const page = await findShopPage(db, slug, locale);
+  if (!page) throw new CommandError(`The ${slug} page has no ${locale} text yet.`);
+  console.log(`${page.title}  (changed ${time(page.updated_at)})\n\n${page.body}`);
+}
+
 async function productTerms(db: Db, ref: string | undefined, text: string | undefined) {
   if (!ref || !ID_PATTERN.test(ref)) throw new CommandError('Name a product by its id.');
   const id = Number(ref);
@@ -260,6 +296,8 @@ async function run(argv: string[]) {
       reason: { type: 'string' },
       role: { type: 'string' },
       staff: { type: 'boolean' },
+      title: { type: 'string' },
+      file: { type: 'string' },
     },
   });
   const [command, ...rest] = positionals;
@@ -361,6 +399,9 @@ async function run(argv: string[]) {
         console.log(`Backup written to ${file} and checked.`);
         break;
       }
+      case 'page':
+        await shopPage(db, rest, { title: values.title, file: values.file });
+        break;
       case 'reset-demo':
         if (!values.yes)
           throw new CommandError('This deletes every order and customer. Add --yes to go ahead.');

@@ -307,9 +307,10 @@ describe('banners, pictures, settings and languages', () => {
     },
   );
 
-  test('the support number comes from the shop, or from the deployment when set', async () => {
+  test('the support number comes from the shop, or from the deployment when set; the delivery promise from the shop', async () => {
     expect((await get('/api/settings/support')).body).toEqual({
       support_phone_number: expect.stringMatching(/^\+91/),
+      delivery_minutes: 45,
     });
     const other = await startShop({ supportPhone: '+91 99999 00000' });
     expect((await call(other.app, 'GET', '/api/settings/support')).body.support_phone_number).toBe(

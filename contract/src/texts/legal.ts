@@ -1,23 +1,27 @@
-// The shop's policy pages and contact details, as the app's about screen links to them. A shop
-// that runs its own copy changes the three values of `shop`; the links are built from them, so
-// what is shown and what is dialled or written to always agree.
+// The shop's policy pages and contact details, as the app's about screen links to them. The
+// pages are the shop server's own (it serves them at these paths); a shop that runs its own copy
+// changes the two contact values below, and the links are built from them, so what is shown and
+// what is dialled or written to always agree.
 
-const shop = {
-  /** The shop's website, secure, without a trailing slash. */
-  website: 'https://velmora.example',
+const contact = {
   /** The contact phone number: ten digits, without the country code. */
   phone: '9876543210',
   email: 'care@velmora.example',
 };
 
-export const LEGAL = {
-  privacy: `${shop.website}/privacy`,
-  terms: `${shop.website}/terms`,
-  refund: `${shop.website}/refund-cancellation`,
-  shipping: `${shop.website}/shipping-delivery`,
-  contact: `${shop.website}/contact`,
-  phoneDisplay: `+91 ${shop.phone}`,
-  phoneTel: `tel:+91${shop.phone}`,
-  email: shop.email,
-  emailMailto: `mailto:${shop.email}`,
-} as const;
+/** The table of the shop's policy addresses on `website` (secure, no trailing slash) and contacts. */
+export function legalTable(website: string) {
+  return {
+    privacy: `${website}/privacy`,
+    terms: `${website}/terms`,
+    refund: `${website}/refund-cancellation`,
+    shipping: `${website}/shipping-delivery`,
+    contact: `${website}/contact`,
+    phoneDisplay: `+91 ${contact.phone}`,
+    phoneTel: `tel:+91${contact.phone}`,
+    email: contact.email,
+    emailMailto: `mailto:${contact.email}`,
+  } as const;
+}
+
+export type LegalTable = ReturnType<typeof legalTable>;

@@ -270,4 +270,21 @@ export const staffEn = {
   'action.settings_change': 'Changed the settings',
   'action.pincode_add': 'Added a PIN code',
   'action.pincode_remove': 'Removed a PIN code',
+
+  'app.pages': 'Shop pages',
+  'pages.title': "The shop's pages",
+  'pages.intro':
+    'What customers read from the app. Leave a blank line between paragraphs; a line starting "## " is a heading; {support_phone} shows the support number.',
+  'pages.page': 'Page',
+  'pages.language': 'Language',
+  'pages.heading': 'Title',
+  'pages.text': 'Text',
+  'pages.save': 'Save',
+  'pages.saved': 'Saved.',
+  'pages.open': 'Open the page',
+  'pages.name.privacy': 'Privacy',
+  'pages.name.terms': 'Terms',
+  'pages.name.refund-cancellation': 'Refunds and cancellations',
+  'pages.name.shipping-delivery': 'Delivery',
+  'pages.name.contact': 'Contact',
 };

@@ -266,4 +266,21 @@ export const staffHi: TranslationOf<typeof staffEn> = {
   'action.settings_change': 'सेटिंग्स बदलीं',
   'action.pincode_add': 'पिन कोड जोड़ा',
   'action.pincode_remove': 'पिन कोड हटाया',
+
+  'app.pages': 'दुकान के पेज',
+  'pages.title': 'दुकान के पेज',
+  'pages.intro':
+    'ग्राहक ऐप में यही पढ़ते हैं। पैराग्राफ़ों के बीच एक खाली लाइन छोड़ें; "## " से शुरू होने वाली लाइन शीर्षक है; {support_phone} की जगह सहायता नंबर दिखता है।',
+  'pages.page': 'पेज',
+  'pages.language': 'भाषा',
+  'pages.heading': 'शीर्षक',
+  'pages.text': 'पाठ',
+  'pages.save': 'सेव करें',
+  'pages.saved': 'सेव हो गया।',
+  'pages.open': 'पेज खोलें',
+  'pages.name.privacy': 'गोपनीयता',
+  'pages.name.terms': 'शर्तें',
+  'pages.name.refund-cancellation': 'रिफ़ंड और रद्द करना',
+  'pages.name.shipping-delivery': 'डिलीवरी',
+  'pages.name.contact': 'संपर्क',
 };

@@ -950,7 +950,9 @@ export const DEMO_BANNERS = [
 export const DEMO_PINCODES = ['560001', '560034', '560095'];
 
 export const DEMO_SETTINGS = {
-  supportPhone: '+91 80 4000 1234',
+  // The number the app's about screen shows too, so that the shop has one number.
+  supportPhone: '+91 9876543210',
   deliveryFeePaise: 2500,
   freeDeliveryFromPaise: 29900,
+  deliveryMinutes: 45,
 };

@@ -531,6 +531,17 @@ export const migrations: Record<string, Migration> = {
     END`,
     `INSERT OR IGNORE INTO product_search_pending (product_id) SELECT id FROM products`,
   ),
+  // The shop's own pages (privacy, terms, refunds, delivery, contact), one text per language,
+  // which the owner edits and the server shows as web pages.
+  '0016_shop_pages': statements(
+    `CREATE TABLE shop_pages (
+      slug TEXT NOT NULL,
+      locale TEXT NOT NULL CHECK (locale IN ('en', 'hi')),
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (slug, locale))`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,5 @@
 import { openDatabase, type OpenOptions, type OpenedDatabase } from './connection.js';
-import { seedDemoData } from './seed.js';
+import { seedDemoData, seedDemoPages } from './seed.js';
 
 /**
  * Opens the shop's database for the server and the staff commands alike, so that whichever
@@ -10,6 +10,9 @@ export async function openShopDatabase(
   { demoCatalogue, ...options }: { demoCatalogue: boolean } & OpenOptions,
 ): Promise<OpenedDatabase> {
   const opened = await openDatabase(databasePath, options);
-  if (opened.isNew && demoCatalogue) await seedDemoData(opened.db);
+  if (opened.isNew && demoCatalogue) {
+    await seedDemoData(opened.db);
+    await seedDemoPages(opened.db);
+  }
   return opened;
 }

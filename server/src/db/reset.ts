@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { writeTransaction, type Db } from './connection.js';
-import { insertDemoShop } from './seed.js';
+import { insertDemoPages, insertDemoShop } from './seed.js';
 
 /** Child tables first, so that foreign keys hold at every step. */
 // The staff and their sessions stay, and so does the order change log, whose ids must keep
@@ -26,6 +26,7 @@ const TABLES_IN_DELETE_ORDER = [
   'pictures',
   'coupons',
   'shop_settings',
+  'shop_pages',
   'serviceable_pincodes',
 ] as const;
 
@@ -39,5 +40,6 @@ export async function resetDemoData(db: Db): Promise<void> {
     for (const table of TABLES_IN_DELETE_ORDER) await trx.deleteFrom(table).execute();
     await sql`DELETE FROM sqlite_sequence`.execute(trx);
     await insertDemoShop(trx);
+    await insertDemoPages(trx);
   });
 }

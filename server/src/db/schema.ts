@@ -317,7 +317,8 @@ export type AuditAction =
   | 'product_edit'
   | 'stock_set'
   | 'stock_add'
-  | 'catalogue_import';
+  | 'catalogue_import'
+  | 'page_edit';
 
 /** What the staff did, by the console or the staff commands. */
 export interface StaffAuditTable {
@@ -347,6 +348,15 @@ export interface OrderChangeTable {
   kind: 'placed' | 'status' | 'rx_verified';
 }
 
+/** One of the shop's own pages (privacy, terms, ...) in one language, as plain text. */
+export interface ShopPageTable {
+  slug: string;
+  locale: string;
+  title: string;
+  body: string;
+  updated_at: number;
+}
+
 export interface Database {
   categories: CategoryTable;
   product_search_words: ProductSearchWordTable;
@@ -362,6 +372,7 @@ export interface Database {
   pictures: PictureTable;
   coupons: CouponTable;
   shop_settings: ShopSettingTable;
+  shop_pages: ShopPageTable;
   serviceable_pincodes: ServiceablePincodeTable;
   customers: CustomerTable;
   sessions: SessionTable;

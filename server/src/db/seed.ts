@@ -13,6 +13,7 @@ import { packPrice, packSize, type PackSize } from './packSize.js';
 import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
 import { DEMO_HINDI_BANNER_TITLES, DEMO_HINDI_NAMES } from './demoHindiNames.js';
 import { DEMO_BASICS, DEMO_PRICES } from './demoPrices.js';
+import { DEMO_PAGES, DEMO_PAGES_WRITTEN_AT } from './demoPages.js';
 import { demoSearchTermsFor } from './demoSearchTerms.js';
 import type { CouponTable, Database, Db, MediaTable } from './schema.js';
 import { writeTransaction } from './connection.js';
@@ -22,6 +23,7 @@ export const SETTING_KEYS = {
   supportPhone: 'support_phone_number',
   deliveryFeePaise: 'delivery_fee_paise',
   freeDeliveryFromPaise: 'free_delivery_from_paise',
+  deliveryMinutes: 'delivery_minutes',
 } as const;
 
 /** Where each of the shop's order limits is kept in shop_settings. */
@@ -107,6 +109,27 @@ export async function seedDemoData(db: Db): Promise<void> {
   await writeTransaction(db, insertDemoShop);
 }
 
+/** The demo shop's own pages (privacy, terms, ...), on a database that has their table. */
+export async function seedDemoPages(db: Db): Promise<void> {
+  await writeTransaction(db, insertDemoPages);
+}
+
+export async function insertDemoPages(trx: Db): Promise<void> {
+  await trx
+    .insertInto('shop_pages')
+    .values(
+      Object.entries(DEMO_PAGES).flatMap(([slug, texts]) =>
+        Object.entries(texts).map(([locale, text]) => ({
+          slug,
+          locale,
+          ...text,
+          updated_at: DEMO_PAGES_WRITTEN_AT,
+        })),
+      ),
+    )
+    .execute();
+}
+
 /** Writes the demo shop inside the caller's write transaction. */
 export async function insertDemoShop(trx: Db): Promise<void> {
   const scoped: SeedContext = { db: trx, random: mulberry32(20240611), media: [] };
@@ -149,6 +172,7 @@ export async function insertDemoShop(trx: Db): Promise<void> {
         key: SETTING_KEYS.freeDeliveryFromPaise,
         value: String(DEMO_SETTINGS.freeDeliveryFromPaise),
       },
+      { key: SETTING_KEYS.deliveryMinutes, value: String(DEMO_SETTINGS.deliveryMinutes) },
       ...Object.entries(ORDER_LIMIT_KEYS).map(([field, key]) => ({
         key,
         value: String(DEFAULT_ORDER_LIMITS[field as keyof OrderLimits]),

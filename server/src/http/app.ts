@@ -26,12 +26,15 @@ import { ReadCache } from './read/readCache.js';
 import { addressRoutes } from './routes/addresses.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/cart.js';
+import { buyAgainRoutes } from './routes/buyAgain.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { customerEventRoutes } from './routes/customerEvents.js';
 import { i18nRoutes } from './routes/i18n.js';
 import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { settingsRoutes } from './routes/settings.js';
+import { shopPageRoutes, staffPageRoutes } from './routes/shopPages.js';
 import { staffSessionRoutes, staffSignInRoutes } from './routes/staffAuth.js';
 import { DEFAULT_BACKUPS_KEPT } from '../db/backup.js';
 import { startDailyBackups } from '../db/dailyBackups.js';
@@ -181,7 +184,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         i18nRoutes,
         customerGuard(ctx, [
           meRoutes(ctx),
+          buyAgainRoutes(ctx),
           addressRoutes(ctx),
+          customerEventRoutes(ctx),
           orderRoutes(ctx),
           supportRoutes(ctx),
         ]),
@@ -207,6 +212,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
             staffSettingsRoutes(ctx),
             staffAuditRoutes(ctx),
             staffShopFrontRoutes(ctx),
+            staffPageRoutes(ctx),
           ],
           { role: 'owner' },
         ),
@@ -218,6 +224,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   );
   await app.register(mediaRoutes(ctx));
   await registerWellKnown(app, settings.appLinks);
+  await app.register(shopPageRoutes(ctx));
 
   const webRoot = settings.webRoot;
   if (webRoot) await registerWebApp(app, webRoot);

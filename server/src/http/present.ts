@@ -171,6 +171,7 @@ export function presentOrderDetail(detail: OrderDetail): Wire.OrderDetail {
       product_id: id(item.product_id),
       variant_id: item.variant_id === null ? null : id(item.variant_id),
       name: item.name,
+      image_url: item.image_path ?? null,
       unit_price: money(item.unit_price_paise),
       quantity: item.quantity,
       line_total: money(item.line_total_paise),

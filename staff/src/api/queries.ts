@@ -1,5 +1,10 @@
 import type { OrderStatus } from '@velmora/contract/codes';
-import type { StaffBoard, StaffCancelReason, StaffOrderDetail } from '@velmora/contract/staff';
+import type {
+  StaffBoard,
+  StaffCancelReason,
+  StaffOrderDetail,
+  StaffPage,
+} from '@velmora/contract/staff';
 import {
   QueryClient,
   useMutation,
@@ -14,6 +19,8 @@ import {
   fetchBoard,
   fetchOrder,
   fetchOrders,
+  fetchPages,
+  savePage,
   fetchSession,
   fetchSummary,
   moveOrder,
@@ -43,6 +50,7 @@ export const keys = {
   audits: ['audit'] as const,
   audit: (query: AuditSearch) => ['audit', query] as const,
   auditFilters: ['audit', 'filters'] as const,
+  pages: ['pages'] as const,
 };
 
 export function createQueryClient(): Client {
@@ -161,5 +169,22 @@ export function useOwnerChange<Input, Answer>(
       else void client.invalidateQueries({ queryKey: resource });
       void client.invalidateQueries({ queryKey: keys.audits });
     },
+  });
+}
+
+/** The shop's pages in every language: the owner's. */
+export const usePages = () => useQuery({ queryKey: keys.pages, queryFn: fetchPages });
+
+/** Saves one page's text; the list is read again. */
+export function useSavePage() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({
+      slug,
+      locale,
+      ...body
+    }: Parameters<typeof savePage>[2] & Pick<StaffPage, 'slug' | 'locale'>) =>
+      savePage(slug, locale, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: keys.pages }),
   });
 }

@@ -9,11 +9,16 @@ import {
   StaffOrderDetail,
   StaffOrdersPage,
   StaffSession,
+  StaffPage,
+  StaffPages,
   StaffSummary,
   type AuditQuery,
+  type ShopPageLocale,
+  type ShopPageSlug,
   type ShopSettingsBody,
   type StaffCancelBody,
   type StaffMemberBody,
+  type StaffPageBody,
   type StaffMoveBody,
   type StaffVerifyRxBody,
 } from '@velmora/contract/staff';
@@ -76,6 +81,11 @@ export const moveOrder = (id: string, body: StaffMoveBody) =>
 
 export const cancelOrder = (id: string, body: StaffCancelBody) =>
   request('POST', `/orders/${id}/cancel`, StaffOrderDetail, body);
+
+export const fetchPages = () => request('GET', '/pages', StaffPages);
+
+export const savePage = (slug: ShopPageSlug, locale: ShopPageLocale, body: StaffPageBody) =>
+  request('PATCH', `/pages/${slug}/${locale}`, StaffPage, body);
 
 export const fetchSummary = (date: string) =>
   request('GET', withQuery('/summary', { date }), StaffSummary);

@@ -10,6 +10,7 @@ import { ProductsMenuPage } from '../features/products/ProductsMenuPage.tsx';
 import { SheetsPage } from '../features/sheets/SheetsPage.tsx';
 import { StockPage } from '../features/stock/StockPage.tsx';
 import { MembersPage } from '../features/members/MembersPage.tsx';
+import { PagesPage } from '../features/pages/PagesPage.tsx';
 import { SettingsPage } from '../features/settings/SettingsPage.tsx';
 import type { Route } from '../rules/route.ts';
 
@@ -42,6 +43,7 @@ export const PAGES: readonly ConsolePage[] = [
   { slug: 'sheets', label: 'app.sheets', roles: OWNERS, Page: SheetsPage },
   { slug: 'settings', label: 'nav.settings', roles: OWNERS, Page: SettingsPage },
   { slug: 'staff', label: 'nav.staff', roles: OWNERS, Page: MembersPage },
+  { slug: 'pages', label: 'app.pages', roles: OWNERS, Page: PagesPage },
   { slug: 'audit', label: 'nav.audit', roles: OWNERS, Page: AuditLogPage },
 ];
 

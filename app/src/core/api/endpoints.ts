@@ -92,6 +92,8 @@ export const api = {
 
   supportPhone: () => field<string | null>('/settings/support', 'support_phone_number'),
 
+  deliveryMinutes: () => field<number | null | undefined>('/settings/support', 'delivery_minutes'),
+
   product: (productId: string) => field<Product>(`/products/${pathPart(productId)}`, 'product'),
 
   validateCart: (items: CartLineInput[], couponCode?: string | null) =>
@@ -155,6 +157,9 @@ export const api = {
     request<OrdersPage>(`/orders${query<Requests.OrdersQuery>({ limit, offset })}`, { auth: true }),
 
   order: (orderId: string) => request<OrderDetail>(`/orders/${pathPart(orderId)}`, { auth: true }),
+
+  buyAgain: async () =>
+    (await request<{ products: Product[] }>('/me/buy-again', { auth: true })).products,
 
   createSupportRequest: ({ message, order_id }: SupportRequestInput) =>
     request<unknown>('/support-requests', {

@@ -12,6 +12,7 @@ export { errorBodyOf, errorMessageOf, hasErrorStatus } from './errorFields';
 export { imageUrl } from './imageUrl';
 export { isJsonObject } from './json';
 export { catalogueLanguage, onRequestLanguageChange, setRequestLanguage } from './language';
+export { listenToOrderEvents, type OrderEventHandlers } from './orderEvents';
 export { request } from './request';
 export type { RequestOptions } from './request';
 export * from './records';

@@ -107,6 +107,7 @@ export type OrderDetail = Nesting<
   Reads<Wire.OrderDetail>,
   { order: Order; items: OrderItem[]; status_history: OrderStatusEntry[] }
 >;
+export type CustomerOrderChange = Received<Wire.CustomerOrderChange>;
 export type ProfileAnswer = Nesting<Reads<Wire.ProfileAnswer>, { profile: Customer }>;
 export type AddressesAnswer = Nesting<Reads<Wire.AddressesAnswer>, { addresses: Address[] }>;
 export type AddressAnswer = Nesting<Reads<Wire.AddressAnswer>, { address: Address }>;

@@ -3,6 +3,7 @@ export type { Generations } from './latest';
 export { asError, createLoader, createLoaderMap } from './loader';
 export type { LoadState, Loader } from './loader';
 export { useAsync } from './useAsync';
+export { useIsForeground } from './foreground';
 export { useIsRoute } from './useIsRoute';
 export { useLiveRefresh } from './useLiveRefresh';
 export { useLoader, type AsyncState, type OnShow } from './useLoader';

@@ -3,8 +3,18 @@
 // them calls the API client.
 export { useCartPricing, useEntryPricing, type EntryPricing } from './cart';
 export { useBanners, useCategories, useProduct } from './catalogue';
-export { cancelOrder, generateIdempotencyKey, placeOrder, useOrder, useOrders } from './orders';
+export {
+  cancelOrder,
+  generateIdempotencyKey,
+  orderAgain,
+  placeOrder,
+  useBuyAgain,
+  useLiveOrders,
+  type OrderAgainResult,
+  useOrder,
+  useOrders,
+} from './orders';
 export { usePagedProducts, type PagedProducts, type ProductQuery } from './productPages';
 export { saveProfile, useProfile } from './profile';
 export { requestCode, verifyCode } from './signIn';
-export { sendSupportRequest, useSupportPhone } from './support';
+export { sendSupportRequest, useDeliveryMinutes, useSupportPhone } from './support';

@@ -8,7 +8,7 @@ import { setToken } from '@/core/auth';
 import { startTestServer, type TestReply, type TestServer } from '@/testing';
 import { secureStoreContents } from '@/testing/secureStoreMock';
 
-import { cancelOrder, generateIdempotencyKey, useOrder, useOrders } from './orders';
+import { cancelOrder, generateIdempotencyKey, orderAgain, useOrder, useOrders } from './orders';
 
 // The sign-in token lives in the Keychain/Keystore, a native module jest cannot run: an in-memory
 // copy stands in for it. The orders come from a real HTTP server on 127.0.0.1.
@@ -104,5 +104,72 @@ describe('generateIdempotencyKey', () => {
   test('two keys in the same millisecond differ in their random part', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1766400000000);
     expect(generateIdempotencyKey()).not.toBe(generateIdempotencyKey());
+  });
+});
+
+describe('orderAgain', () => {
+  test('adds what the shop can sell today, the rest named', async () => {
+    const line = (id: string, issue: string | null, available: number | null = null) => ({
+      product_id: id,
+      variant_id: id === '4' ? '40' : null,
+      name: `Product ${id}`,
+      line_total: '0.00',
+      issue,
+      available_qty: available,
+    });
+    server.setHandler(({ path }) =>
+      path === '/cart/validate'
+        ? {
+            body: {
+              valid: false,
+              items: [
+                line('1', null),
+                line('2', 'INSUFFICIENT_STOCK', 1),
+                line('3', 'UNAVAILABLE'),
+                line('4', null),
+                line('5', 'INSUFFICIENT_STOCK', 0),
+              ],
+            },
+          }
+        : { status: 404, body: {} },
+    );
+    const item = (id: string, quantity: number, variant: string | null = null) => ({
+      id: `line-${id}`,
+      product_id: id,
+      variant_id: variant,
+      name: `Dal ${id}`,
+      image_url: `/media/products/${id}.svg`,
+      unit_price: '50.00',
+      quantity,
+      line_total: '100.00',
+    });
+    const added: [string, string | null | undefined, number][] = [];
+    const result = await orderAgain(
+      [
+        item('1', 2),
+        item('2', 3),
+        item('3', 1),
+        item('4', 1, '40'),
+        item('5', 2),
+        { ...item('6', 1), product_id: undefined },
+      ],
+      (product, quantity) => added.push([product.id, product.variantId, quantity]),
+    );
+    expect(added).toEqual([
+      ['1', null, 2],
+      ['2', null, 1],
+      ['4', '40', 1],
+    ]);
+    expect(result).toEqual({ added: 3, missing: ['Dal 3', 'Dal 5', 'Dal 6'] });
+    const [priced] = server.requests.filter((request) => request.path === '/cart/validate');
+    expect(priced?.json).toEqual({
+      items: [
+        { product_id: '1', quantity: 2 },
+        { product_id: '2', quantity: 3 },
+        { product_id: '3', quantity: 1 },
+        { product_id: '4', variant_id: '40', quantity: 1 },
+        { product_id: '5', quantity: 2 },
+      ],
+    });
   });
 });

@@ -1,4 +1,5 @@
-// Reaching the shop: its support number for the call controls, and the written requests.
+// Reaching the shop: its support number for the call controls, its delivery promise, and the
+// written requests.
 import { api, type SupportRequestInput } from '@/core/api';
 import { useAsync } from '@/core/loading';
 
@@ -8,6 +9,11 @@ import { useAsync } from '@/core/loading';
  */
 export function useSupportPhone(): string | null {
   return useAsync(() => api.supportPhone(), []).data ?? null;
+}
+
+/** The minutes in which the shop promises to deliver, or null while unknown or none is made. */
+export function useDeliveryMinutes(): number | null {
+  return useAsync(() => api.deliveryMinutes(), []).data ?? null;
 }
 
 /** Sends a request to the shop's team, who call the customer back. */

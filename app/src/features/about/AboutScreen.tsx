@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { installedVersion } from '@/core/appVersion';
 import { useI18n } from '@/core/i18n';
-import { LEGAL } from '@velmora/contract/texts/legal';
+import { LEGAL } from '@/core/legal';
 import { MenuGroup, MenuRow, ScrollScreen, ThemedText } from '@/ui/components';
 import { cardSurface, Spacing, useTheme } from '@/ui/theme';
 

@@ -8,6 +8,8 @@ import { RxNotice } from '@/ui/catalogue';
 import { Button, ErrorView, Icon, LoadingView, ThemedText } from '@/ui/components';
 import { contentColumn, radius, shadows, Spacing, typography, useTheme } from '@/ui/theme';
 
+import { NextSteps } from './NextSteps';
+
 /**
  * Shown in place of the checkout: the new order with its number and total, drawn from the
  * placement's answer and fetched again behind it (loaded when nothing is kept, as after a reload).
@@ -48,6 +50,7 @@ export function OrderConfirmationScreen() {
               <RxNotice translationKey="confirmation.rx_pending" showCall />
             </View>
           ) : null}
+          <NextSteps order={order} withAddress />
           <View style={styles.buttons}>
             <Button
               label={t('confirmation.view_order')}

@@ -11,14 +11,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderDetail } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { shouldPollOrder, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
+import {
+  isFinalStatus,
+  shouldPollOrder,
+  useIsRoute,
+  useLiveRefresh,
+  usePullRefresh,
+} from '@/core/loading';
 import { formatMoney } from '@/core/money';
-import { useOrder } from '@/core/queries';
+import { useLiveOrders, useOrder } from '@/core/queries';
 import { CallUsButton } from '@/ui/call';
 import { Button, ErrorView, LoadingView, ThemedText } from '@/ui/components';
 import { CartTotals } from '@/ui/order';
 import { bottomBarSurface, contentColumn, radius, Spacing, useTheme } from '@/ui/theme';
 
+import { NextSteps } from './NextSteps';
+import { OrderAgainButton } from './OrderAgainButton';
 import { orderDateTime } from './orderDates';
 import { addressText, isCancellable, statusTextKey } from './orderRules';
 import { Section } from './Section';
@@ -31,7 +39,9 @@ export function OrderDetailScreen() {
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const detail = useOrder(id);
   const order = detail.data?.order;
-  useLiveRefresh(detail.refresh, shouldPollOrder(order), useIsRoute(`/order/${id}`));
+  const shown = useIsRoute(`/order/${id}`);
+  useLiveRefresh(detail.refresh, shouldPollOrder(order), shown);
+  useLiveOrders(shown && shouldPollOrder(order));
   const pull = usePullRefresh(detail.refresh, detail.refreshing);
   const cancel = useCancelOrder(id);
 
@@ -100,6 +110,7 @@ function OrderDetailView({ detail, cancel, refreshControl }: ViewProps) {
               <CallUsButton style={styles.start} />
             </View>
           ) : null}
+          {isFinalStatus(order.status) ? null : <NextSteps order={order} withAddress={false} />}
           <Section title={t('order.status_heading')}>
             {history.map((entry, index) => (
               <View key={`${index}-${entry.to_status}`} style={styles.historyRow}>
@@ -132,6 +143,7 @@ function OrderDetailView({ detail, cancel, refreshControl }: ViewProps) {
             </Section>
           ) : null}
           <CartTotals validation={order} />
+          {isFinalStatus(order.status) ? <OrderAgainButton items={items} /> : null}
           <Button
             variant="outline"
             icon="support_agent"

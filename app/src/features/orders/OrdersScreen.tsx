@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAuth } from '@/core/auth';
 import { useI18n } from '@/core/i18n';
 import { shouldPollOrders, useIsRoute, useLiveRefresh, usePullRefresh } from '@/core/loading';
-import { useOrders } from '@/core/queries';
+import { useLiveOrders, useOrders } from '@/core/queries';
 import { EmptyView, ErrorView, LoadingView, LoginInvitation, TabPage } from '@/ui/components';
 import { BottomTabInset, Spacing, useTheme } from '@/ui/theme';
 
@@ -18,7 +18,9 @@ export function OrdersScreen() {
   const { hydrated, isLoggedIn } = useAuth();
   const orders = useOrders();
   const list = orders.data;
-  useLiveRefresh(orders.refresh, isLoggedIn && shouldPollOrders(list), useIsRoute('/orders'));
+  const shown = useIsRoute('/orders');
+  useLiveRefresh(orders.refresh, isLoggedIn && shouldPollOrders(list), shown);
+  useLiveOrders(shown && isLoggedIn);
   const pull = usePullRefresh(orders.refresh, orders.refreshing);
   const refreshControl = (
     <RefreshControl

@@ -4,7 +4,7 @@ import { FALLBACK_STRINGS } from '@/core/i18n';
 import { orderDate, orderDateTime } from './orderDates';
 import {
   addressText,
-  cancelErrorText,
+  failureText,
   isCancellable,
   itemCountText,
   statusBadgeColors,
@@ -74,7 +74,7 @@ describe('order rules', () => {
   ])(
     'a cancel that fails because %s shows its own words or the generic text',
     (_case, failure, text) => {
-      expect(cancelErrorText(failure, (key) => FALLBACK_STRINGS[key] ?? key)).toBe(text);
+      expect(failureText(failure, (key) => FALLBACK_STRINGS[key] ?? key)).toBe(text);
     },
   );
 });

@@ -31,11 +31,8 @@ export function addressText(snapshot: AddressSnapshot): string {
   return [label, line1, landmark, city, pincode].filter((part) => !!part?.trim()).join(', ');
 }
 
-/** What a refused cancel shows: the server's or the client's own words, else the generic text. */
-export function cancelErrorText(
-  failure: unknown,
-  t: (key: 'common.error_generic') => string,
-): string {
+/** What a refused request shows: the server's or the client's own words, else the generic text. */
+export function failureText(failure: unknown, t: (key: 'common.error_generic') => string): string {
   if (failure instanceof ApiError && failure.message) return failure.message;
   return t('common.error_generic');
 }

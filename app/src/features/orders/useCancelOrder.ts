@@ -5,7 +5,7 @@ import { useScreenGenerations } from '@/core/loading';
 import { cancelOrder } from '@/core/queries';
 import { askConfirm } from '@/ui/components';
 
-import { cancelErrorText } from './orderRules';
+import { failureText } from './orderRules';
 
 export type CancelOrder = {
   cancelling: boolean;
@@ -33,7 +33,7 @@ export function useCancelOrder(id: string): CancelOrder {
     try {
       await cancelOrder(id);
     } catch (failure) {
-      if (shown()) setMessage(cancelErrorText(failure, t));
+      if (shown()) setMessage(failureText(failure, t));
     } finally {
       if (shown()) setCancelling(false);
     }

@@ -13,10 +13,14 @@ import { ProductImage } from './ProductImage';
 import { CARD_INSET, cardImageSize } from './productGrid';
 import { cardFromPrice, productSubtitle } from './productRules';
 
-type Props = { product: Product };
+type Props = {
+  product: Product;
+  /** The picture's size where the card is not a cell of the product grid (a row of its own). */
+  imageSize?: number;
+};
 
-/** One cell of a two-column product grid. */
-export function ProductCard({ product }: Props) {
+/** One cell of a two-column product grid, or of a row of given picture size. */
+export function ProductCard({ product, imageSize }: Props) {
   const { t } = useI18n();
   const colors = useTheme();
   const router = useRouter();
@@ -43,7 +47,7 @@ export function ProductCard({ product }: Props) {
           <ProductImage
             path={product.image_url}
             name={product.name}
-            size={cardImageSize(width)}
+            size={imageSize ?? cardImageSize(width)}
             radius={radius.default}
           />
           {discount != null ? (

@@ -4,7 +4,7 @@ export { HeaderCartButton } from './HeaderCartButton';
 export { Price } from './Price';
 export { ProductCard } from './ProductCard';
 export { ProductImage } from './ProductImage';
-export { PRODUCT_GRID, cardImageSize, productColumns } from './productGrid';
+export { CARD_INSET, PRODUCT_GRID, cardImageSize, productColumns } from './productGrid';
 export { cardFromPrice, productSubtitle, struckMrp } from './productRules';
 export { QuantityStepper } from './QuantityStepper';
 export { RxNotice } from './RxNotice';

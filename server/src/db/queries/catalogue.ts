@@ -143,15 +143,24 @@ async function searchProducts(
   query: ProductQuery & { words: string[] },
 ): Promise<{ rows: ProductListRow[]; total: number }> {
   const { ids, total } = await searchProductIds(db, query);
-  if (ids.length === 0) return { rows: [], total };
+  return { rows: await activeProductsByIds(db, ids, query.language), total };
+}
+
+/** The active ones of the given products as listed, in the order of the ids. */
+export async function activeProductsByIds(
+  db: Db,
+  ids: readonly number[],
+  language: CatalogueLanguage,
+): Promise<ProductListRow[]> {
+  if (ids.length === 0) return [];
   // Found by their ids; the unary plus keeps the planner off the listing index, which would
   // walk every active product to find a page.
   const { rows } = await sql<{
     item: string;
-  }>`SELECT ${listItem(query.language)} AS item FROM products p
+  }>`SELECT ${listItem(language)} AS item FROM products p
     WHERE p.id IN (${sql.join(ids)}) AND +p.is_active = 1`.execute(db);
   const byId = new Map(rows.map(({ item }) => listRowOf(item)).map((row) => [row.id, row]));
-  return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /**

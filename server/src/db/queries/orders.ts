@@ -25,21 +25,34 @@ export interface OrderDetail {
 }
 
 function orderItems(db: Db, orderId: number) {
-  return db
-    .selectFrom('order_items')
-    .select([
-      'id',
-      'product_id',
-      'variant_id',
-      'name',
-      'variant_label',
-      'unit_price_paise',
-      'quantity',
-      'line_total_paise',
-    ])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute();
+  return (
+    db
+      .selectFrom('order_items')
+      .select([
+        'id',
+        'product_id',
+        'variant_id',
+        'name',
+        'variant_label',
+        'unit_price_paise',
+        'quantity',
+        'line_total_paise',
+      ])
+      // The product's picture as it is now: the order keeps no copy of it.
+      .select((eb) =>
+        eb
+          .selectFrom('product_images as img')
+          .select('img.path')
+          .whereRef('img.product_id', '=', 'order_items.product_id')
+          .orderBy('img.is_primary', 'desc')
+          .orderBy('img.sort_order')
+          .limit(1)
+          .as('image_path'),
+      )
+      .where('order_id', '=', orderId)
+      .orderBy('id')
+      .execute()
+  );
 }
 
 function orderHistory(db: Db, orderId: number) {
@@ -335,4 +348,34 @@ export async function deleteIdempotencyKey(trx: Db, customerId: number, key: str
     .where('customer_id', '=', customerId)
     .where('key', '=', key)
     .execute();
+}
+
+/** The products of the customer's latest orders, the most lately ordered first. */
+export async function recentlyOrderedProductIds(
+  db: Db,
+  customerId: number,
+  { orders, limit }: { orders: number; limit: number },
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('order_items as i')
+    .innerJoin(
+      db
+        .selectFrom('orders')
+        .select(['id', 'created_at'])
+        .where('customer_id', '=', customerId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(orders)
+        .as('o'),
+      'o.id',
+      'i.order_id',
+    )
+    .select('i.product_id')
+    .select((eb) => eb.fn.max('o.id').as('latest'))
+    .groupBy('i.product_id')
+    .orderBy('latest', 'desc')
+    .orderBy('i.product_id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.product_id);
 }

@@ -18,6 +18,12 @@ export async function supportPhone(db: Db): Promise<string | null> {
   return (await setting(db, SETTING_KEYS.supportPhone)) ?? null;
 }
 
+/** The minutes in which the shop promises to deliver, or null when it promises none. */
+export async function deliveryMinutes(db: Db): Promise<number | null> {
+  const minutes = Number(await setting(db, SETTING_KEYS.deliveryMinutes));
+  return Number.isInteger(minutes) && minutes > 0 ? minutes : null;
+}
+
 export async function deliveryRules(db: Db): Promise<DeliveryRules> {
   const [fee, freeFrom] = await Promise.all([
     setting(db, SETTING_KEYS.deliveryFeePaise),

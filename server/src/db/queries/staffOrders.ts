@@ -7,7 +7,6 @@ import type { Db } from '../connection.js';
 import type { Database } from '../schema.js';
 import { getOrderDetail } from './orders.js';
 import { rxChecks } from './audit.js';
-import { mainPicture } from './staffCatalogue.js';
 
 type OrdersFrom = ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>;
 
@@ -99,7 +98,6 @@ export async function staffOrderDetail(db: Db, id: number) {
       .selectFrom('order_items as i')
       .leftJoin('products as p', 'p.id', 'i.product_id')
       .select(['i.id', 'p.is_prescription_required'])
-      .select(mainPicture('i.product_id').as('image_path'))
       .where('i.order_id', '=', id)
       .execute(),
     db
@@ -116,7 +114,7 @@ export async function staffOrderDetail(db: Db, id: number) {
     detail,
     items: detail.items.map((item) => ({
       ...item,
-      image_path: lineFacts.get(item.id)?.image_path ?? null,
+      image_path: item.image_path ?? null,
       is_prescription_required: lineFacts.get(item.id)?.is_prescription_required === 1,
     })),
     history: detail.history,

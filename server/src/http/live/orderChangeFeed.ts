@@ -1,19 +1,28 @@
-import type { StaffOrderChange } from '@velmora/contract/staff';
 import type { Db } from '../../db/connection.js';
-import { changesAfter, latestChangeId, orderCards } from '../../db/queries/staffOrders.js';
-import { presentOrderCard } from '../presentStaff.js';
+import type { OrderChangeTable } from '../../db/schema.js';
+import {
+  changesAfter,
+  latestChangeId,
+  orderCards,
+  type OrderCardRow,
+} from '../../db/queries/staffOrders.js';
 
-/** One change as the event stream sends it: its id and its whole server-sent event. */
+/** One change of the log, with the order as it is now. */
 export interface ChangeEvent {
   id: number;
-  text: string;
+  kind: OrderChangeTable['kind'];
+  order: OrderCardRow;
 }
+
+/** A stream's view of a change: its whole server-sent event, or none to leave it out. */
+export type ChangeView = (change: ChangeEvent) => string | undefined;
 
 interface Listener {
   /** The newest change it was sent; it is sent only newer ones. */
   sentUpTo: number;
   /** Changes that arrive while it catches up, sent once it has. */
   pending: ChangeEvent[] | undefined;
+  view: ChangeView;
   send(text: string): void;
   end(): void;
 }
@@ -21,14 +30,16 @@ interface Listener {
 /** Changes read at once: a stream that resumes from long ago catches up in pages of these. */
 const PAGE = 500;
 
-function eventText(change: StaffOrderChange): string {
-  return `id: ${change.change_id}\nevent: order\ndata: ${JSON.stringify(change)}\n\n`;
+/** A server-sent event of the change's id, named "order", carrying `data` as JSON. */
+export function orderEventText(changeId: number, data: unknown): string {
+  return `id: ${changeId}\nevent: order\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
 /**
  * The order change log as live events. Whoever writes an order (this server, the staff command
  * in another process), the database's triggers add a row to the log; one timer reads the rows
- * that are new for the whole server, while any stream is open, and hands each to every stream.
+ * that are new for the whole server, while any stream is open, and hands each to every stream,
+ * which sends it in its own view (the staff's cards, or a customer's own orders only).
  */
 export class OrderChangeFeed {
   private readonly listeners = new Set<Listener>();
@@ -57,22 +68,22 @@ export class OrderChangeFeed {
       // An order deleted since (a demo reset) has nothing to show.
       const card = cards.get(row.order_id);
       if (!card) return [];
-      const change = { change_id: String(row.id), kind: row.kind, order: presentOrderCard(card) };
-      return [{ id: row.id, text: eventText(change) }];
+      return [{ id: row.id, kind: row.kind, order: card }];
     });
     return { events, upTo: rows.at(-1)?.id ?? afterId };
   }
 
   /**
-   * Sends the changes after `afterId` (none when not given), then every new one, until the
-   * returned function is called or the feed closes (which calls `end`).
+   * Sends the changes after `afterId` (none when not given), then every new one, in the given
+   * view, until the returned function is called or the feed closes (which calls `end`).
    */
   async subscribe(
     afterId: number | undefined,
+    view: ChangeView,
     send: (text: string) => void,
     end: () => void,
   ): Promise<() => void> {
-    const listener: Listener = { sentUpTo: 0, pending: [], send, end };
+    const listener: Listener = { sentUpTo: 0, pending: [], view, send, end };
     this.listeners.add(listener);
     const unsubscribe = () => this.unsubscribe(listener);
     try {
@@ -83,7 +94,10 @@ export class OrderChangeFeed {
         for (;;) {
           const page = await this.read(listener.sentUpTo);
           if (!this.listeners.has(listener)) return unsubscribe;
-          for (const event of page.events) send(event.text);
+          for (const event of page.events) {
+            const text = view(event);
+            if (text !== undefined) send(text);
+          }
           if (page.upTo === listener.sentUpTo) break;
           listener.sentUpTo = page.upTo;
         }
@@ -146,7 +160,8 @@ export class OrderChangeFeed {
   private deliver(listener: Listener, events: ChangeEvent[]) {
     for (const event of events) {
       if (event.id <= listener.sentUpTo) continue;
-      listener.send(event.text);
+      const text = listener.view(event);
+      if (text !== undefined) listener.send(text);
       listener.sentUpTo = event.id;
     }
   }

@@ -11,7 +11,7 @@ export function isAppPagePath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? url;
   // The router's own route list (/_sitemap) is a developer's page, not one of the shop's; the
   // staff console has pages of its own.
-  if (/^\/(api|media|staff|_sitemap)(\/|$)/.test(path)) return false;
+  if (/^\/(api|media|staff|pages|_sitemap)(\/|$)/.test(path)) return false;
   return isPagePath(path);
 }
 

@@ -30,6 +30,7 @@ import {
   useTheme,
 } from '@/ui/theme';
 
+import { BuyAgainRow } from './BuyAgainRow';
 import { HomeBanners } from './HomeBanners';
 import { useHomeBanners } from './useHomeBanners';
 
@@ -74,7 +75,12 @@ export function HomeScreen() {
         <View style={styles.body}>
           <HomeCategories
             load={categories}
-            header={banners.length > 0 ? <HomeBanners banners={banners} active={active} /> : null}
+            header={
+              <>
+                {banners.length > 0 ? <HomeBanners banners={banners} active={active} /> : null}
+                <BuyAgainRow />
+              </>
+            }
             onOpen={openCategory}
           />
         </View>
@@ -86,7 +92,7 @@ export function HomeScreen() {
 type CategoriesProps = {
   load: AsyncState<Category[]>;
   /** Shown above the grid, scrolling with it. */
-  header: ReactElement | null;
+  header: ReactElement;
   onOpen: (category: Category) => void;
 };
 
