@@ -86,6 +86,10 @@ export const ERROR_CODES = [
   'TOO_MANY_UNITS',
   'ORDER_VALUE_TOO_HIGH',
   'SHOP_BUSY',
+  'OTP_CHALLENGE_REQUIRED',
+  'STORAGE_UNAVAILABLE',
+  'TOO_MANY_ORDERS',
+  'TOO_MANY_CANCELLATIONS',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];
 

@@ -420,6 +420,14 @@ export const migrations: Record<string, Migration> = {
     `CREATE INDEX staff_audit_created ON staff_audit(created_at)`,
     `CREATE INDEX staff_audit_subject ON staff_audit(subject_kind, subject_id, id)`,
   ),
+  // A code belongs to the request that asked for it: the check must bring that request's
+  // challenge, and the resend and hourly limits count per requesting address, so a stranger
+  // neither voids nor uses up the owner's codes.
+  '0017_otp_challenges': statements(
+    `ALTER TABLE otp_codes ADD COLUMN challenge_hash TEXT`,
+    `ALTER TABLE otp_codes ADD COLUMN requester TEXT NOT NULL DEFAULT ''`,
+    `CREATE INDEX otp_codes_challenge ON otp_codes(challenge_hash)`,
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

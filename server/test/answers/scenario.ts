@@ -24,7 +24,8 @@ interface Step {
 
 /**
  * Plays a fixed walk through the API on a fresh demo shop with a frozen clock. Session tokens
- * are the only random text in answers; each is replaced by its order of appearance.
+ * and sign-in challenges are the only random texts in answers; each is replaced by its order of
+ * appearance.
  */
 export async function playScenario(): Promise<RecordedAnswer[]> {
   const { app } = await startShop();
@@ -39,8 +40,14 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
   const answers: RecordedAnswer[] = [];
   const tokens: string[] = [];
   const codes: string[] = [];
+  const challenges: string[] = [];
   const mask = (text: string) =>
-    tokens.reduce((masked, token, index) => masked.split(token).join(`<token-${index}>`), text);
+    challenges.reduce(
+      (masked, challenge, index) => masked.split(challenge).join(`<challenge-${index}>`),
+      tokens.reduce((masked, token, index) => masked.split(token).join(`<token-${index}>`), text),
+    );
+  /** The challenge of the phone's latest code request, as the app sends it back. */
+  const challengeOf = new Map<string, string>();
   const maskCodes = (text: string) =>
     codes.reduce((masked, code) => masked.split(`"otp":"${code}"`).join('"otp":"<code>"'), text);
   const outboxCode = async (phone: string) => {
@@ -67,13 +74,21 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
     const body = response.body;
     const token = /"token":"([^"]+)"/.exec(body)?.[1];
     if (token && !tokens.includes(token)) tokens.push(token);
+    const challenge = /"challenge_id":"([^"]+)"/.exec(body)?.[1];
+    const phone = (step.body as { phone?: unknown } | undefined)?.phone;
+    if (challenge && typeof phone === 'string') {
+      challenges.push(challenge);
+      challengeOf.set(phone, challenge);
+    }
     const kept: Record<string, string> = {};
     for (const name of KEPT_HEADERS) {
       const value = response.headers[name];
       if (value !== undefined) kept[name] = String(value);
     }
     const answer = {
-      request: maskCodes(`${step.method} ${step.url}${payload === undefined ? '' : ` ${payload}`}`),
+      request: mask(
+        maskCodes(`${step.method} ${step.url}${payload === undefined ? '' : ` ${payload}`}`),
+      ),
       status: response.statusCode,
       headers: kept,
       body: mask(body),
@@ -87,7 +102,7 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
     const verified = await send({
       method: 'POST',
       url: '/api/auth/otp/verify',
-      body: { phone, otp: await outboxCode(phone) },
+      body: { phone, otp: await outboxCode(phone), challenge_id: challengeOf.get(phone) },
     });
     return (JSON.parse(verified.raw) as { token: string }).token;
   }
@@ -205,15 +220,25 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
   await send({ method: 'POST', url: '/api/auth/otp/request', body: { phone } });
   const code = await outboxCode(phone);
   const wrong = code === '111111' ? '222222' : '111111';
-  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: wrong } });
+  const challenge_id = challengeOf.get(phone);
+  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: code } });
+  await send({
+    method: 'POST',
+    url: '/api/auth/otp/verify',
+    body: { phone, otp: wrong, challenge_id },
+  });
   await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: '12' } });
   const verified = await send({
     method: 'POST',
     url: '/api/auth/otp/verify',
-    body: { phone, otp: code },
+    body: { phone, otp: code, challenge_id },
   });
   const token = (JSON.parse(verified.raw) as { token: string }).token;
-  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: code } });
+  await send({
+    method: 'POST',
+    url: '/api/auth/otp/verify',
+    body: { phone, otp: code, challenge_id },
+  });
   const newcomer = await signIn('8765432109');
 
   // The profile.
