@@ -34,6 +34,15 @@ export function isDatabaseBusy(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
+/**
+ * The disk under the database is full or failing (SQLITE_FULL, SQLITE_IOERR and its variants):
+ * nothing the request did, and it passes once the shop frees space or mends the disk.
+ */
+export function isStorageFault(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR'));
+}
+
 export interface OpenOptions {
   /** The statement's wait for the lock; REQUEST_BUSY_TIMEOUT_MS unless given. */
   busyTimeoutMs?: number;

@@ -21,12 +21,14 @@ import { OneLineRequestLog } from './plugins/requestLog.js';
 import { addSecurityHeaders } from './plugins/securityHeaders.js';
 import { staffGuard } from './plugins/staffGuard.js';
 import { validatorCompiler } from './plugins/validation.js';
+import { keepEveryVary } from './plugins/vary.js';
 import { inlineCatalogueReader, openCatalogueReader } from './read/catalogueReader.js';
 import { ReadCache } from './read/readCache.js';
 import { addressRoutes } from './routes/addresses.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { i18nRoutes } from './routes/i18n.js';
 import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
@@ -130,6 +132,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.setSerializerCompiler(serializerCompiler);
 
   addSecurityHeaders(app);
+  keepEveryVary(app);
 
   // Long catalogue pages and pictures shrink several times over; gzip keeps the phone quick on
   // slow networks. Brotli's default level is too slow per request. The web export's files come
@@ -152,6 +155,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         cartRoutes(ctx),
         authRoutes(ctx),
         settingsRoutes(ctx),
+        healthRoutes(ctx),
         i18nRoutes,
         customerGuard(ctx, [
           meRoutes(ctx),

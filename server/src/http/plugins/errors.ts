@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseBusy } from '../../db/connection.js';
+import { isDatabaseBusy, isStorageFault } from '../../db/connection.js';
 import { Refusal, type RefusalCode } from '../../domain/rules/refusal.js';
 import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
 import { messageLanguage } from './language.js';
@@ -64,6 +64,25 @@ const shopBusy = () =>
     retry_after_seconds: 1,
   });
 
+/** The disk is full or failing: the shop answers again once it has space. */
+const storageUnavailable = () =>
+  new Refusal(
+    'STORAGE_UNAVAILABLE',
+    'The shop cannot save anything right now. Please try again in a little while.',
+    { retry_after_seconds: 30 },
+  );
+
+/** What a failure of the database means for the caller, when it is not the request's fault. */
+function databaseRefusal(error: unknown, request: FastifyRequest): Refusal | undefined {
+  if (isDatabaseBusy(error)) return shopBusy();
+  if (!isStorageFault(error)) return undefined;
+  request.log.error(
+    { err: error, alarm: 'storage' },
+    'ALARM: the database cannot write (disk full or failing)',
+  );
+  return storageUnavailable();
+}
+
 /**
  * Every failure leaves as `{ message, code?, ... }`, its message in the customer's language;
  * only our own faults are 5xx.
@@ -74,7 +93,7 @@ export function errorHandler(
   reply: FastifyReply,
 ) {
   const hindi = messageLanguage(request) === 'hi';
-  const refusal = isDatabaseBusy(error) ? shopBusy() : error;
+  const refusal = databaseRefusal(error, request) ?? error;
   if (refusal instanceof Refusal) {
     const wait = refusal.details.retry_after_seconds;
     if (typeof wait === 'number') reply.header('Retry-After', String(wait));
