@@ -43,6 +43,16 @@ export function isStorageFault(error: unknown): boolean {
   return typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR'));
 }
 
+/** Folds the write-ahead log into the database file and empties it; a busy reader only delays it. */
+export function checkpoint(sqlite: SqliteDatabase.Database, report: (problem: string) => void) {
+  try {
+    const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    if (result?.busy) report('the write-ahead log was not folded in: a reader held it');
+  } catch (error) {
+    report(`the write-ahead log was not folded in: ${String(error)}`);
+  }
+}
+
 export interface OpenOptions {
   /** The statement's wait for the lock; REQUEST_BUSY_TIMEOUT_MS unless given. */
   busyTimeoutMs?: number;

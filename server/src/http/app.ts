@@ -3,6 +3,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
+import { checkpoint } from '../db/connection.js';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import { startPurging } from '../db/queries/purge.js';
@@ -124,6 +125,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     stopPurging();
     await ctx.catalogue.close();
+    // Everything written is folded into the database file, so it stands alone once stopped.
+    if (settings.databasePath !== ':memory:')
+      checkpoint(sqlite, (problem) => app.log.warn(problem));
     await close();
   });
   app.setErrorHandler(errorHandler);

@@ -56,7 +56,11 @@ export function staffEventRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           unsubscribe = await ctx.orderChanges.subscribe(
             resumeFrom === undefined ? undefined : Number(resumeFrom),
             (text: string) => stream.write(text),
-            end,
+            // The feed ends the streams when the server stops: the console comes back after this.
+            () => {
+              if (!ended) stream.write(`retry: ${RETRY_MS}\n\n`);
+              end();
+            },
           );
         } catch (error) {
           end();
