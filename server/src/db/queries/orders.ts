@@ -208,6 +208,36 @@ export async function countOpenOrders(db: Db, customerId: number): Promise<numbe
   return Number(row.n);
 }
 
+/** When the customer placed their orders since `since`. */
+export async function placementTimes(db: Db, customerId: number, since: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('created_at')
+    .where('customer_id', '=', customerId)
+    .where('created_at', '>', since)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+/** When the customer cancelled orders of theirs since `since`. */
+export async function customerCancellationTimes(
+  db: Db,
+  customerId: number,
+  since: number,
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('order_status_history as h')
+    .innerJoin('orders as o', 'o.id', 'h.order_id')
+    .select('h.created_at')
+    .where('o.customer_id', '=', customerId)
+    .where('o.updated_at', '>', since)
+    .where('h.to_status', '=', 'CANCELLED')
+    .where('h.actor', '=', 'customer')
+    .where('h.created_at', '>', since)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
 /** The customer's orders that used the coupon; a cancelled one gives its use back. */
 export async function countCouponUses(db: Db, customerId: number, code: string): Promise<number> {
   const row = await db

@@ -2,7 +2,9 @@
 // rules are the shop's; the database module only reads and writes.
 import { createHash } from 'node:crypto';
 import { writeTransaction, type Db } from '../../db/connection.js';
+import { orderLimits } from '../../db/queries/shop.js';
 import {
+  customerCancellationTimes,
   deleteIdempotencyKey,
   findIdempotencyKey,
   findOrderStatus,
@@ -28,7 +30,10 @@ import {
   type OrderStatus,
 } from '../rules/orderLifecycle.js';
 import {
+  RATE_WINDOW_MS,
   refuseOverOrderLimits,
+  refuseTooFrequentCancellations,
+  refuseTooFrequentOrders,
   refuseTooManyOpenOrders,
   type OrderLimits,
 } from '../rules/orderLimits.js';
@@ -167,11 +172,12 @@ async function writeOrder(
   now: number,
 ): Promise<OrderDetail> {
   // Read inside the order's transaction, so racing orders cannot pass the limits together.
-  const facts = await orderFacts(trx, { customerId, addressId: order.address_id });
+  const facts = await orderFacts(trx, { customerId, addressId: order.address_id, now });
   if (!facts.customerName?.trim()) {
     throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
   }
   refuseTooManyOpenOrders(facts.limits, facts.openOrders);
+  refuseTooFrequentOrders(facts.limits, facts.placedAt, now);
   const address = order.address ?? facts.savedAddress;
   if (!address) throw notFound('Address', 'ADDRESS_NOT_FOUND');
   refuseUnlessServiceable(facts.serviceablePincodes, address.pincode);
@@ -325,6 +331,11 @@ export async function cancelOrder(
   cancel: { customerId: number; orderId: number; reason?: string; now: number },
 ): Promise<OrderDetail> {
   const detail = await writeTransaction(db, async (trx) => {
+    const [limits, cancelledAt] = await Promise.all([
+      orderLimits(trx),
+      customerCancellationTimes(trx, cancel.customerId, cancel.now - RATE_WINDOW_MS),
+    ]);
+    refuseTooFrequentCancellations(limits, cancelledAt, cancel.now);
     await changeOrderStatus(trx, {
       orderId: cancel.orderId,
       to: 'CANCELLED',
