@@ -20,6 +20,37 @@ const CATALOGUE_TABLES = [
   'product_search_state',
 ];
 
+/**
+ * Every column of the stocked tables but the stock itself, as of 0017. A column added later
+ * that the catalogue answers read needs its table's update trigger made again with it.
+ */
+const CATALOGUE_COLUMNS_BESIDE_STOCK = {
+  products: [
+    'id',
+    'category_id',
+    'name',
+    'brand',
+    'unit_label',
+    'description',
+    'mrp_paise',
+    'price_paise',
+    'is_active',
+    'is_prescription_required',
+    'rx_notice_key',
+    'sort_order',
+    'search_terms',
+  ],
+  product_variants: [
+    'id',
+    'product_id',
+    'label',
+    'mrp_paise',
+    'price_paise',
+    'is_active',
+    'sort_order',
+  ],
+};
+
 const COUNT_UP = (category: string) =>
   `INSERT INTO category_product_counts (category_id, active_products) VALUES (${category}, 1)
     ON CONFLICT (category_id) DO UPDATE SET active_products = active_products + 1;`;
@@ -427,6 +458,19 @@ export const migrations: Record<string, Migration> = {
     `ALTER TABLE otp_codes ADD COLUMN challenge_hash TEXT`,
     `ALTER TABLE otp_codes ADD COLUMN requester TEXT NOT NULL DEFAULT ''`,
     `CREATE INDEX otp_codes_challenge ON otp_codes(challenge_hash)`,
+  ),
+  // Catalogue answers show whether an item is in stock, never how many are left: an order or a
+  // cancellation moves the catalogue version only when it empties a row or fills an empty one,
+  // so a storm of orders no longer empties the read cache with every unit.
+  '0017_stock_keeps_cache': statements(
+    ...Object.entries(CATALOGUE_COLUMNS_BESIDE_STOCK).flatMap(([table, columns]) => [
+      `DROP TRIGGER ${table}_catalogue_update`,
+      `CREATE TRIGGER ${table}_catalogue_update AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+        BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+      `CREATE TRIGGER ${table}_catalogue_stock AFTER UPDATE OF stock_qty ON ${table}
+        WHEN (old.stock_qty > 0) IS NOT (new.stock_qty > 0)
+        BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+    ]),
   ),
 };
 
