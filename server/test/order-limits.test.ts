@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { setOrderLimit } from '../src/db/queries/shop.js';
 import { DEFAULT_ORDER_LIMITS } from '../src/domain/rules/orderLimits.js';
+import { EXPIRED_REASON, expireUnconfirmedOrders } from '../src/domain/services/orderExpiry.js';
 import {
   call,
   pickProduct,
@@ -333,5 +334,41 @@ describe('hoarding what is left', () => {
       ]);
     }
     expect(await stockOf(shop.app, simpleId)).toBeGreaterThan(0);
+  });
+});
+
+describe('orders nobody confirmed', () => {
+  test('expire after the shop’s time: stock back, cancelled with a reason; a confirmed one stays', async () => {
+    await setStock(shop.app, simpleId, 10);
+    const customer = await readyCustomer(shop.app);
+    const items = [{ product_id: String(simpleId), quantity: 2 }];
+    const left = (await place(customer, items)).body.order as { id: string };
+    const confirmed = (await place(customer, items)).body.order as { id: string };
+    await shop.app.velmora.db
+      .updateTable('orders')
+      .set({ status: 'CONFIRMED' })
+      .where('id', '=', Number(confirmed.id))
+      .execute();
+    expect(await stockOf(shop.app, simpleId)).toBe(6);
+
+    const expiry = DEFAULT_ORDER_LIMITS.unconfirmedExpiryMinutes * 60 * 1000;
+    const statusOf = async (id: string) =>
+      (await call(shop.app, 'GET', `/api/orders/${id}`, { token: customer.token })).body;
+    shop.clock.advance(expiry - 60_000);
+    await expireUnconfirmedOrders(shop.app.velmora.db, shop.clock.now);
+    expect(await statusOf(left.id)).toMatchObject({ order: { status: 'PLACED' } });
+    shop.clock.advance(60_000);
+    await expireUnconfirmedOrders(shop.app.velmora.db, shop.clock.now);
+
+    const detail = { body: await statusOf(left.id) };
+    expect(detail.body.order).toMatchObject({ status: 'CANCELLED', cancel_reason: EXPIRED_REASON });
+    expect((detail.body.status_history as { to_status: string }[]).at(-1)?.to_status).toBe(
+      'CANCELLED',
+    );
+    const kept = await call(shop.app, 'GET', `/api/orders/${confirmed.id}`, {
+      token: customer.token,
+    });
+    expect(kept.body.order).toMatchObject({ status: 'CONFIRMED' });
+    expect(await stockOf(shop.app, simpleId)).toBe(8);
   });
 });

@@ -7,6 +7,7 @@ import { checkpoint } from '../db/connection.js';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import { startPurging } from '../db/queries/purge.js';
+import { startExpiring } from '../domain/services/orderExpiry.js';
 import { webhookOtpSender } from '../gateway/otpWebhook.js';
 import {
   defaultReadThreads,
@@ -119,11 +120,15 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );
+  const stopExpiring = startExpiring(db, ctx.now, (error) =>
+    app.log.warn({ err: error }, 'expiring unconfirmed orders failed'),
+  );
   // Event streams never end by themselves: they are ended before the server waits for its
   // connections to finish.
   app.addHook('preClose', async () => ctx.orderChanges.close());
   app.addHook('onClose', async () => {
     stopPurging();
+    stopExpiring();
     await ctx.catalogue.close();
     // Everything written is folded into the database file, so it stands alone once stopped.
     if (settings.databasePath !== ':memory:')

@@ -208,6 +208,19 @@ export async function countOpenOrders(db: Db, customerId: number): Promise<numbe
   return Number(row.n);
 }
 
+/** The orders in `status` placed at or before `placedBy`, oldest first. */
+export async function staleOrdersIn(db: Db, status: string, placedBy: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('status', '=', status)
+    .where('created_at', '<=', placedBy)
+    .orderBy('id')
+    .limit(500)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
 /** When the customer placed their orders since `since`. */
 export async function placementTimes(db: Db, customerId: number, since: number): Promise<number[]> {
   const rows = await db
