@@ -339,6 +339,10 @@ describe('hoarding what is left', () => {
 
 describe('orders nobody confirmed', () => {
   test('expire after the shop’s time: stock back, cancelled with a reason; a confirmed one stays', async () => {
+    const expiry = DEFAULT_ORDER_LIMITS.unconfirmedExpiryMinutes * 60 * 1000;
+    // The earlier tests' orders go first, so that only this test's move the stock.
+    shop.clock.advance(expiry);
+    await expireUnconfirmedOrders(shop.app.velmora.db, shop.clock.now);
     await setStock(shop.app, simpleId, 10);
     const customer = await readyCustomer(shop.app);
     const items = [{ product_id: String(simpleId), quantity: 2 }];
@@ -351,7 +355,6 @@ describe('orders nobody confirmed', () => {
       .execute();
     expect(await stockOf(shop.app, simpleId)).toBe(6);
 
-    const expiry = DEFAULT_ORDER_LIMITS.unconfirmedExpiryMinutes * 60 * 1000;
     const statusOf = async (id: string) =>
       (await call(shop.app, 'GET', `/api/orders/${id}`, { token: customer.token })).body;
     shop.clock.advance(expiry - 60_000);
