@@ -90,6 +90,8 @@ export const ERROR_CODES = [
   'STORAGE_UNAVAILABLE',
   'TOO_MANY_ORDERS',
   'TOO_MANY_CANCELLATIONS',
+  'UNSUPPORTED_CHARSET',
+  'COUPON_NOT_APPLIED',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];
 

@@ -227,6 +227,18 @@ describe('a coupon limited per customer', () => {
       },
     });
     expect(stale.body.code).toBe('TOTAL_CHANGED');
+    // Sent without a total, it is refused too rather than placed at the full price.
+    const unpriced = await call(shop.app, 'POST', '/api/orders', {
+      token: customer.token,
+      headers: { 'idempotency-key': `limits-key-${++keys}` },
+      body: {
+        items,
+        payment_method: 'COD',
+        coupon_code: 'welcome10',
+        address_id: customer.addressId,
+      },
+    });
+    expect(unpriced).toMatchObject({ status: 409, body: { code: 'COUPON_NOT_APPLIED' } });
 
     const id = (first.body.order as { id: string }).id;
     await call(shop.app, 'POST', `/api/orders/${id}/cancel`, { token: customer.token, body: {} });

@@ -17,6 +17,7 @@ import {
 } from '../settings.js';
 import type { AppContext } from './context.js';
 import { OrderChangeFeed } from './live/orderChangeFeed.js';
+import { refuseOtherCharsets } from './plugins/charset.js';
 import { customerGuard } from './plugins/customerGuard.js';
 import { errorHandler, notFoundHandler } from './plugins/errors.js';
 import { OneLineRequestLog } from './plugins/requestLog.js';
@@ -142,6 +143,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   addSecurityHeaders(app);
   keepEveryVary(app);
+  refuseOtherCharsets(app);
 
   // Long catalogue pages and pictures shrink several times over; gzip keeps the phone quick on
   // slow networks. Brotli's default level is too slow per request. The web export's files come

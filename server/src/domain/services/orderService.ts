@@ -187,7 +187,7 @@ async function writeOrder(
     couponCodeOf(order.coupon_code),
     now,
   );
-  refuseUnlessOrderable(pricing, order.expected_total, facts.limits);
+  refuseUnlessOrderable(pricing, order, facts.limits);
   const placed = await writePlacedOrder(trx, {
     customerId,
     subtotalPaise: pricing.subtotalPaise,
@@ -223,9 +223,10 @@ async function writeOrder(
  */
 function refuseUnlessOrderable(
   pricing: CartPricing,
-  expectedTotalPaise: number | undefined,
+  order: Pick<OrderRequest, 'coupon_code' | 'expected_total'>,
   limits: OrderLimits,
 ) {
+  const expectedTotalPaise = order.expected_total;
   if (pricing.lines.length === 0) throw new Refusal('CART_EMPTY', 'The cart is empty');
   if (!pricing.valid) {
     throw new Refusal(
@@ -244,6 +245,18 @@ function refuseUnlessOrderable(
     );
   }
   refuseOverOrderLimits(limits, pricing);
+  // Without a total to hold it to, an order asked with a coupon is never placed without it.
+  if (
+    expectedTotalPaise === undefined &&
+    couponCodeOf(order.coupon_code) !== undefined &&
+    pricing.coupon?.status !== 'APPLIED'
+  ) {
+    throw new Refusal(
+      'COUPON_NOT_APPLIED',
+      'The coupon no longer applies to this order. Open your cart again to see the new total, then place your order again.',
+      { total_amount: formatPaise(pricing.totalPaise) },
+    );
+  }
   if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
     throw new Refusal(
       'TOTAL_CHANGED',
