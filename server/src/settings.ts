@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OtpAbuseLimits } from './domain/rules/otpLimits.js';
+import type { OtpAbuseLimits, RateLimit } from './domain/rules/otpLimits.js';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './domain/rules/shopDay.js';
 
 /** Whom a code signs in: a customer in the app, or a staff member in the console. */
@@ -62,6 +62,8 @@ export interface AppSettings {
   timeouts?: Partial<HttpTimeouts>;
   /** Replaces some of the sign-in abuse limits; tests lower them. */
   otpLimits?: Partial<OtpAbuseLimits>;
+  /** Replaces the limit on searches one address has worked out afresh; tests lower it. */
+  uncachedSearches?: Partial<RateLimit>;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   /**

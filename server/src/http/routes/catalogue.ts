@@ -8,10 +8,14 @@ import {
 import { CategoriesQuery, ProductParams, ProductsQuery } from '@velmora/contract/requests';
 import { categoryExists } from '../../db/queries/catalogue.js';
 import { syncSearchIndex } from '../../db/search/index.js';
-import { notFound } from '../../domain/rules/refusal.js';
+import { Refusal, notFound } from '../../domain/rules/refusal.js';
 import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
 import { sendJsonText } from '../jsonText.js';
+import { AddressBudget } from '../plugins/addressBudget.js';
+
+/** Searches one address may have worked out afresh (not from the cache) per window. */
+export const UNCACHED_SEARCHES = { max: 120, windowMs: 60 * 1000 };
 
 /** Listings always have an answer, if only an empty one. */
 function answered(body: string | undefined): string {
@@ -27,6 +31,13 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // looked at once per version. A queue that cannot be indexed now (another process holds the
   // write lock) leaves the index a moment behind; the search still answers from it.
   let indexedAt: string | undefined;
+  const searches = new AddressBudget(
+    { ...UNCACHED_SEARCHES, ...ctx.settings.uncachedSearches },
+    (seconds) =>
+      new Refusal('RATE_LIMITED', 'Too many searches. Please try again in a little while.', {
+        retry_after_seconds: Math.max(1, seconds),
+      }),
+  );
   const indexWaitingProducts = async () => {
     const version = ctx.reads.catalogueVersion();
     if (version === indexedAt) return;
@@ -63,7 +74,10 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const q = request.query.q?.trim();
         const filter = { categoryId, words: q ? searchWords(q) : undefined, limit, offset };
         const body = await ctx.reads.text(`products:${JSON.stringify(filter)}`, async () => {
-          if (filter.words) await indexWaitingProducts();
+          if (filter.words) {
+            searches.charge(request);
+            await indexWaitingProducts();
+          }
           return ctx.catalogue.read({ kind: 'products', query: filter });
         });
         return sendJsonText(reply, answered(body));
