@@ -215,29 +215,21 @@ describe('a coupon limited per customer', () => {
 
     // An order priced with the discount it no longer gets is told that the total changed.
     const discounted = (await validate({ items, coupon_code: 'welcome10' })).body.total_amount;
-    const stale = await call(shop.app, 'POST', '/api/orders', {
-      token: customer.token,
-      headers: { 'idempotency-key': `limits-key-${++keys}` },
-      body: {
-        items,
-        payment_method: 'COD',
-        coupon_code: 'welcome10',
-        address_id: customer.addressId,
-        expected_total: discounted,
-      },
-    });
-    expect(stale.body.code).toBe('TOTAL_CHANGED');
+    const orderWithCoupon = (expectedTotal?: unknown) =>
+      call(shop.app, 'POST', '/api/orders', {
+        token: customer.token,
+        headers: { 'idempotency-key': `limits-key-${++keys}` },
+        body: {
+          items,
+          payment_method: 'COD',
+          coupon_code: 'welcome10',
+          address_id: customer.addressId,
+          ...(expectedTotal === undefined ? {} : { expected_total: expectedTotal }),
+        },
+      });
+    expect((await orderWithCoupon(discounted)).body.code).toBe('TOTAL_CHANGED');
     // Sent without a total, it is refused too rather than placed at the full price.
-    const unpriced = await call(shop.app, 'POST', '/api/orders', {
-      token: customer.token,
-      headers: { 'idempotency-key': `limits-key-${++keys}` },
-      body: {
-        items,
-        payment_method: 'COD',
-        coupon_code: 'welcome10',
-        address_id: customer.addressId,
-      },
-    });
+    const unpriced = await orderWithCoupon();
     expect(unpriced).toMatchObject({ status: 409, body: { code: 'COUPON_NOT_APPLIED' } });
 
     const id = (first.body.order as { id: string }).id;
