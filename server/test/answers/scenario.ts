@@ -23,9 +23,9 @@ interface Step {
 }
 
 /**
- * Plays a fixed walk through the API on a fresh demo shop with a frozen clock. Session tokens
- * and sign-in challenges are the only random texts in answers; each is replaced by its order of
- * appearance.
+ * Plays a fixed walk through the API on a fresh demo shop with a frozen clock. Session tokens,
+ * sign-in challenges and order numbers are the only random texts in answers; each is replaced by
+ * its order of appearance.
  */
 export async function playScenario(): Promise<RecordedAnswer[]> {
   const { app } = await startShop();
@@ -41,10 +41,14 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
   const tokens: string[] = [];
   const codes: string[] = [];
   const challenges: string[] = [];
+  const orderNumbers: string[] = [];
+  const maskEach = (text: string, found: string[], name: string) =>
+    found.reduce((masked, each, index) => masked.split(each).join(`<${name}-${index}>`), text);
   const mask = (text: string) =>
-    challenges.reduce(
-      (masked, challenge, index) => masked.split(challenge).join(`<challenge-${index}>`),
-      tokens.reduce((masked, token, index) => masked.split(token).join(`<token-${index}>`), text),
+    maskEach(
+      maskEach(maskEach(text, tokens, 'token'), challenges, 'challenge'),
+      orderNumbers,
+      'order-number',
     );
   /** The challenge of the phone's latest code request, as the app sends it back. */
   const challengeOf = new Map<string, string>();
@@ -74,6 +78,9 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
     const body = response.body;
     const token = /"token":"([^"]+)"/.exec(body)?.[1];
     if (token && !tokens.includes(token)) tokens.push(token);
+    for (const [, number] of body.matchAll(/"order_number":"([^"]+)"/g)) {
+      if (number && !orderNumbers.includes(number)) orderNumbers.push(number);
+    }
     const challenge = /"challenge_id":"([^"]+)"/.exec(body)?.[1];
     const phone = (step.body as { phone?: unknown } | undefined)?.phone;
     if (challenge && typeof phone === 'string') {

@@ -1,6 +1,6 @@
 import {
   FINAL_STATUSES,
-  orderNumberFor,
+  newOrderNumber,
   type OrderStatus,
 } from '../../domain/rules/orderLifecycle.js';
 import type { Db } from '../connection.js';
@@ -128,11 +128,25 @@ export interface NewOrder {
   now: number;
 }
 
+/** A number no order has yet. */
+async function freeOrderNumber(trx: Db): Promise<string> {
+  for (;;) {
+    const number = newOrderNumber();
+    const taken = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('order_number', '=', number)
+      .executeTakeFirst();
+    if (!taken) return number;
+  }
+}
+
 /** Writes a new order with its number, its lines and its first history entry. */
 export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
   const { id } = await trx
     .insertInto('orders')
     .values({
+      order_number: await freeOrderNumber(trx),
       customer_id: order.customerId,
       status: 'PLACED',
       payment_method: 'COD',
@@ -150,11 +164,6 @@ export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await trx
-    .updateTable('orders')
-    .set({ order_number: orderNumberFor(id) })
-    .where('id', '=', id)
-    .execute();
   await trx
     .insertInto('order_items')
     .values(
@@ -293,7 +302,7 @@ async function returnStock(trx: Db, orderId: number) {
 export async function findOrderStatus(db: Db, orderId: number, customerId?: number) {
   let query = db
     .selectFrom('orders')
-    .select(['id', 'status', 'has_rx_items', 'rx_verified_at'])
+    .select(['id', 'order_number', 'status', 'has_rx_items', 'rx_verified_at'])
     .where('id', '=', orderId);
   if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
   return query.executeTakeFirst();

@@ -295,7 +295,7 @@ function shopMoveRefusal(
   if (heldForRxVerification(order, to)) {
     return new Refusal(
       'ORDER_MOVE_NOT_ALLOWED',
-      `Order ${orderNumberFor(order.id)} awaits prescription verification before it moves on.`,
+      `Order ${order.order_number ?? orderNumberFor(order.id)} awaits prescription verification before it moves on.`,
       { status: from },
     );
   }
