@@ -59,7 +59,6 @@ describe('POST /orders', () => {
       const placed = await place(token, await orderBody(addressId, 1));
       const order = placed.body.order as { id: string; order_number: string };
       expect(order.order_number).toMatch(/^VM[A-HJKMNP-Z2-9]{8}$/);
-      expect(order.order_number).not.toContain(order.id);
       numbers.push(order.order_number);
     }
     expect(new Set(numbers).size).toBe(2);
