@@ -1,5 +1,6 @@
 import { buildApp } from './http/app.js';
 import { prepareCleanStop } from './http/cleanStop.js';
+import { serveMetrics } from './http/metrics.js';
 import { batchedOutput } from './http/plugins/requestLog.js';
 import { settingsFromEnv } from './settings.js';
 
@@ -37,6 +38,9 @@ try {
     `Velmora shop server listening on ${address} (database ${settings.app.databasePath}, ` +
       `catalogue reads on ${threads > 0 ? `${threads} reader threads` : 'the event loop'})`,
   );
+  if (settings.metricsPort !== undefined) {
+    app.log.info(`Metrics on ${(await serveMetrics(app, settings.metricsPort)).url}`);
+  }
 } catch (error) {
   app.log.error(error);
   process.exit(1);

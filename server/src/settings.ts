@@ -72,6 +72,8 @@ export interface AppSettings {
    * when not given.
    */
   readThreads?: number;
+  /** Count requests and the shop's events for Prometheus (served apart: see metrics.ts). */
+  metrics?: boolean;
   /** Fastify logger switch; off by default so tests stay quiet. */
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
@@ -81,6 +83,8 @@ export interface AppSettings {
 export interface ServerSettings {
   port: number;
   host: string;
+  /** Where the metrics are served, on loopback; none without METRICS_PORT. */
+  metricsPort?: number;
   app: AppSettings;
 }
 
@@ -101,10 +105,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       'OTP_GATEWAY=dev keeps codes in a table and is refused when NODE_ENV=production',
     );
   }
+  const metricsPort = metricsPortFromEnv(env);
   return {
     port,
     host: env.HOST || '127.0.0.1',
+    metricsPort,
     app: {
+      metrics: metricsPort !== undefined,
       databasePath: databasePathFromEnv(env),
       demoCatalogue: demoCatalogueFromEnv(env),
       webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
@@ -121,6 +128,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       logger: true,
     },
   };
+}
+
+export function metricsPortFromEnv(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.METRICS_PORT ?? '';
+  if (text === '') return undefined;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`METRICS_PORT must be a port number, got "${text}"`);
+  }
+  return port;
 }
 
 export function shopTimeZoneFromEnv(env: NodeJS.ProcessEnv): string {

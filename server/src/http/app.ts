@@ -17,6 +17,7 @@ import {
 } from '../settings.js';
 import type { AppContext } from './context.js';
 import { OrderChangeFeed } from './live/orderChangeFeed.js';
+import { NO_METRICS, registerMetrics } from './metrics.js';
 import { refuseOtherCharsets } from './plugins/charset.js';
 import { customerGuard } from './plugins/customerGuard.js';
 import { errorHandler, notFoundHandler } from './plugins/errors.js';
@@ -77,13 +78,14 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     sqlite,
     settings,
     now: settings.now ?? Date.now,
-    reads: ReadCache.forDatabase(sqlite),
+    reads: ReadCache.forDatabase(sqlite, () => ctx.metrics.cacheHit()),
     timeouts: TIMEOUTS,
     catalogue: inlineCatalogueReader(db),
     orderChanges: new OrderChangeFeed(db, (error) =>
       app.log.warn({ err: error }, 'reading the order changes failed'),
     ),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
+    metrics: NO_METRICS,
   };
 
   const timeouts = { ...TIMEOUTS, ...settings.timeouts };
@@ -141,6 +143,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
+  if (settings.metrics) ctx.metrics = await registerMetrics(app);
   addSecurityHeaders(app);
   keepEveryVary(app);
   refuseOtherCharsets(app);

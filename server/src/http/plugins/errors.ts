@@ -66,6 +66,8 @@ const shopBusy = () =>
     retry_after_seconds: 1,
   });
 
+const SIGN_IN_PATH = /^\/api\/(staff\/)?auth\/otp\//;
+
 /** The disk is full or failing: the shop answers again once it has space. */
 const storageUnavailable = () =>
   new Refusal(
@@ -76,7 +78,10 @@ const storageUnavailable = () =>
 
 /** What a failure of the database means for the caller, when it is not the request's fault. */
 function databaseRefusal(error: unknown, request: FastifyRequest): Refusal | undefined {
-  if (isDatabaseBusy(error)) return shopBusy();
+  if (isDatabaseBusy(error)) {
+    request.server.velmora.metrics.databaseBusy();
+    return shopBusy();
+  }
   if (!isStorageFault(error)) return undefined;
   request.log.error(
     { err: error, alarm: 'storage' },
@@ -97,6 +102,7 @@ export function errorHandler(
   const hindi = messageLanguage(request) === 'hi';
   const refusal = databaseRefusal(error, request) ?? error;
   if (refusal instanceof Refusal) {
+    if (SIGN_IN_PATH.test(request.url)) request.server.velmora.metrics.signInRefused(refusal.code);
     const wait = refusal.details.retry_after_seconds;
     if (typeof wait === 'number') reply.header('Retry-After', String(wait));
     return reply.status(REFUSAL_STATUS[refusal.code]).send({
