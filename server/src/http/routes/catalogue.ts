@@ -14,8 +14,11 @@ import type { AppContext } from '../context.js';
 import { sendJsonText } from '../jsonText.js';
 import { AddressBudget } from '../plugins/addressBudget.js';
 
-/** Searches one address may have worked out afresh (not from the cache) per window. */
-export const UNCACHED_SEARCHES = { max: 120, windowMs: 60 * 1000 };
+/**
+ * Searches one address may have worked out afresh (not from the cache) per window: roomy for many
+ * customers typing behind one carrier address, small beside what a flood of costly queries takes.
+ */
+export const UNCACHED_SEARCHES = { max: 300, windowMs: 60 * 1000 };
 
 /** Listings always have an answer, if only an empty one. */
 function answered(body: string | undefined): string {
