@@ -89,15 +89,20 @@ export const cartLines = z
 /** Any text: a code longer than any coupon's is an unknown coupon, not a malformed request. */
 export const optionalCouponCode = z.string().optional();
 
+// Stored composed (NFC), so that one address typed on two keyboards is one text.
 export const optionalText = (max: number) =>
   typedText()
     .max(max)
     .nullable()
     .optional()
-    .transform((text) => (text?.trim() ? text.trim() : null));
+    .transform((text) => (text?.trim() ? text.trim().normalize('NFC') : null));
 
 export const requiredText = (max: number) =>
-  typedText().trim().min(1, 'must not be empty').max(max);
+  typedText()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(max)
+    .transform((text) => text.normalize('NFC'));
 
 /** The fields of a delivery address, as a new address or an order's one-off address. */
 export const addressShape = {

@@ -11,12 +11,15 @@ const INVISIBLE = /[\p{White_Space}\p{Cf}\u115f\u1160\u2800\u3164\uffa0]/gu;
 const CONTROL = /\p{Cc}/u;
 const LINE_BREAKS_AND_TABS = /[\n\r\t]/gu;
 const LONE_SURROGATE = /\p{Cs}/u;
+// Embeddings, overrides and isolates of writing direction: they make a name or an address read
+// otherwise on screen than it is stored (a reversed phone number, a hidden part of a line).
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
 
 export type TextProblem = 'control' | 'broken' | 'invisible';
 
 /**
  * What makes a typed text unusable: a control character (line breaks and tabs are allowed in
- * multi-line texts), half of a surrogate pair (no character at all), or nothing but invisible
+ * multi-line texts) or a control of writing direction, half of a surrogate pair (no character at all), or nothing but invisible
  * characters where something was typed. An empty or blank text is the field's own business.
  */
 export function textProblem(
@@ -25,6 +28,7 @@ export function textProblem(
 ): TextProblem | undefined {
   if (LONE_SURROGATE.test(text)) return 'broken';
   if (CONTROL.test(multiline ? text.replace(LINE_BREAKS_AND_TABS, '') : text)) return 'control';
+  if (DIRECTION_CONTROLS.test(text)) return 'control';
   const trimmed = text.trim();
   if (trimmed !== '' && trimmed.replace(INVISIBLE, '') === '') return 'invisible';
   return undefined;

@@ -222,6 +222,8 @@ export const OtpRequestAnswer = z.object({
   message: z.string(),
   resend_after_seconds: z.number().int(),
   expires_in_seconds: z.number().int(),
+  /** Sent back with the code: only the request that asked for a code may check it. */
+  challenge_id: z.string(),
 });
 
 export const OtpVerifyAnswer = z.object({

@@ -44,8 +44,17 @@ export const CartBody = z
 
 export const OtpRequestBody = z.strictObject({ phone }).describe('Request');
 
+// The challenge is the one the code request was answered with; a check without one is refused
+// with its own code, so it says what is missing.
 export const OtpVerifyBody = z
-  .strictObject({ phone, otp: z.string().regex(/^\d{6}$/, 'must be the 6-digit code') })
+  .strictObject({
+    phone,
+    otp: z.string().regex(/^\d{6}$/, 'must be the 6-digit code'),
+    challenge_id: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{16,64}$/, 'must be the challenge_id of the code request')
+      .optional(),
+  })
   .describe('Request');
 
 // GET /i18n/:code

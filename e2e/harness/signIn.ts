@@ -42,8 +42,11 @@ export async function verifiedToken(
       `Requesting a code for ${phone} failed: ${requested.status()} ${await requested.text()}`,
     );
   }
+  const { challenge_id } = (await requested.json()) as { challenge_id: string };
   const otp = await readDevOtp(phone, databasePath);
-  const verified = await request.post('/api/auth/otp/verify', { data: { phone, otp } });
+  const verified = await request.post('/api/auth/otp/verify', {
+    data: { phone, otp, challenge_id },
+  });
   if (!verified.ok()) {
     throw new Error(
       `Verifying the code for ${phone} failed: ${verified.status()} ${await verified.text()}`,

@@ -38,6 +38,8 @@ const shopSettings: AppSettings = {
   otpGateway: 'none',
   corsOrigins: [],
   readThreads: readThreadsFromEnv(process.env),
+  // The load comes from one address; the limit per address would stop it.
+  uncachedSearches: { max: Number.MAX_SAFE_INTEGER },
 };
 
 if (kind === 'fill') {

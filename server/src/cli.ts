@@ -72,7 +72,11 @@ const HELP = `Velmora shop commands (npm run shop -- <command>)
                                          (the last owner stays)
   limits [NAME VALUE]                    show the shop's order limits, or set one:
                                          units-per-product, lines-per-order,
-                                         order-value (rupees), open-orders
+                                         order-value (rupees), open-orders,
+                                         orders-per-hour, orders-per-day,
+                                         cancels-per-hour, cancels-per-day,
+                                         low-stock (units), low-stock-share (%),
+                                         unconfirmed-expiry (minutes)
   backup [DIR]                           take an online backup of the live database, check it
                                          and keep the newest BACKUP_KEEP (14) in DIR (default
                                          BACKUP_DIR, else backups/ beside the database)
@@ -258,6 +262,16 @@ const LIMIT_NAMES: Record<
   'lines-per-order': { field: 'linesPerOrder', read: (text) => wholeNumber(text) },
   'order-value': { field: 'orderValuePaise', read: (text) => parseRupees(text) },
   'open-orders': { field: 'openOrders', read: (text) => wholeNumber(text) },
+  'orders-per-hour': { field: 'ordersPerHour', read: (text) => wholeNumber(text) },
+  'orders-per-day': { field: 'ordersPerDay', read: (text) => wholeNumber(text) },
+  'cancels-per-hour': { field: 'cancellationsPerHour', read: (text) => wholeNumber(text) },
+  'cancels-per-day': { field: 'cancellationsPerDay', read: (text) => wholeNumber(text) },
+  'low-stock': { field: 'lowStockUnits', read: (text) => wholeNumber(text) },
+  'low-stock-share': {
+    field: 'lowStockSharePercent',
+    read: (text) => (Number(text) <= 100 ? wholeNumber(text) : undefined),
+  },
+  'unconfirmed-expiry': { field: 'unconfirmedExpiryMinutes', read: (text) => wholeNumber(text) },
 };
 
 function wholeNumber(text: string): number | undefined {
@@ -277,10 +291,10 @@ async function shopLimits(db: Db, name: string | undefined, value: string | unde
     await setOrderLimit(db, limit.field, amount);
   }
   const limits = await orderLimits(db);
-  console.log(`units-per-product  ${limits.unitsPerProduct}`);
-  console.log(`lines-per-order    ${limits.linesPerOrder}`);
-  console.log(`order-value        ${formatPaise(limits.orderValuePaise)}`);
-  console.log(`open-orders        ${limits.openOrders}`);
+  for (const [name, { field }] of Object.entries(LIMIT_NAMES)) {
+    const value = field === 'orderValuePaise' ? formatPaise(limits[field]) : limits[field];
+    console.log(`${name.padEnd(19)}${value}`);
+  }
 }
 
 async function run(argv: string[]) {

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OtpAbuseLimits } from './domain/rules/otpLimits.js';
+import type { OtpAbuseLimits, RateLimit } from './domain/rules/otpLimits.js';
 import { DEFAULT_BACKUPS_KEPT } from './db/backup.js';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './domain/rules/shopDay.js';
 
@@ -65,6 +65,8 @@ export interface AppSettings {
   timeouts?: Partial<HttpTimeouts>;
   /** Replaces some of the sign-in abuse limits; tests lower them. */
   otpLimits?: Partial<OtpAbuseLimits>;
+  /** Replaces the limit on searches one address has worked out afresh; tests lower it. */
+  uncachedSearches?: Partial<RateLimit>;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   /**
@@ -82,6 +84,8 @@ export interface AppSettings {
    * trustProxy (false when not given, so no client can forge its address).
    */
   trustProxy?: boolean | string;
+  /** Count requests and the shop's events for Prometheus (served apart: see metrics.ts). */
+  metrics?: boolean;
   /** Fastify logger switch; off by default so tests stay quiet. */
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
@@ -102,6 +106,8 @@ export interface AppLinkSettings {
 export interface ServerSettings {
   port: number;
   host: string;
+  /** Where the metrics are served, on loopback; none without METRICS_PORT. */
+  metricsPort?: number;
   app: AppSettings;
 }
 
@@ -122,10 +128,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       'OTP_GATEWAY=dev keeps codes in a table and is refused when NODE_ENV=production',
     );
   }
+  const metricsPort = metricsPortFromEnv(env);
   return {
     port,
     host: env.HOST || '127.0.0.1',
+    metricsPort,
     app: {
+      metrics: metricsPort !== undefined,
       databasePath: databasePathFromEnv(env),
       demoCatalogue: demoCatalogueFromEnv(env),
       webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
@@ -147,6 +156,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       logger: true,
     },
   };
+}
+
+export function metricsPortFromEnv(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.METRICS_PORT ?? '';
+  if (text === '') return undefined;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`METRICS_PORT must be a port number, got "${text}"`);
+  }
+  return port;
 }
 
 export function shopTimeZoneFromEnv(env: NodeJS.ProcessEnv): string {

@@ -170,3 +170,21 @@ describe('catalogue pictures', () => {
     expect((await get(PICTURE, { 'if-none-match': header(etag) })).statusCode).toBe(status);
   });
 });
+
+describe('Vary with the shop open to other origins', () => {
+  test.each([SCRIPT, '/', '/product/5', '/api/categories', '/api/nothing'])(
+    '%s varies by both the origin and the encoding',
+    async (url) => {
+      const open = await startShop({ webRoot, corsOrigins: ['https://shop.example'] });
+      for (const headers of [
+        { origin: 'https://shop.example', 'accept-encoding': 'br, gzip' },
+        { origin: 'https://shop.example' },
+      ]) {
+        const answer = await open.app.inject({ url, headers });
+        const vary = String(answer.headers.vary).toLowerCase().split(/,\s*/);
+        expect(vary).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+      }
+      await open.app.close();
+    },
+  );
+});

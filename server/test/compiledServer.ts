@@ -9,7 +9,8 @@ export interface CompiledServer {
   origin: string;
   /** The line it tells where it listens with. */
   listening: string;
-  stop(): Promise<void>;
+  /** Sends SIGTERM (unless it has exited) and waits for the exit; gives the exit code. */
+  stop(): Promise<number | null>;
 }
 
 /** Builds the server as `npm start` runs it and starts it on a free port with this environment. */
@@ -21,9 +22,10 @@ export async function startCompiledServer(env: Record<string, string>): Promise<
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = async () => {
-    if (child.exitCode !== null) return;
+    if (child.exitCode !== null) return child.exitCode;
     child.kill('SIGTERM');
-    await once(child, 'exit');
+    const [code] = (await once(child, 'exit')) as [number | null];
+    return code;
   };
   for await (const line of createInterface({ input: child.stdout })) {
     const listening = /listening on (http:\/\/\S+)/.exec(line);

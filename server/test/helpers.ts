@@ -50,6 +50,28 @@ export interface CallResult {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/**
+ * The challenge each code request was last answered with, by sign-in path, phone and address:
+ * like the app, the test client sends it back with the code unless the body names its own.
+ */
+const challenges = new Map<string, string>();
+const CODE_STEP = /^(.*\/auth\/otp)\/(request|verify)$/;
+
+function withChallenge(url: string, body: unknown, from: string): unknown {
+  const step = CODE_STEP.exec(url);
+  if (step?.[2] !== 'verify' || typeof body !== 'object' || body === null) return body;
+  if ('challenge_id' in body) return body;
+  const challenge = challenges.get(`${step[1]}:${(body as { phone?: string }).phone}:${from}`);
+  return challenge ? { ...body, challenge_id: challenge } : body;
+}
+
+function rememberChallenge(url: string, body: unknown, from: string, answer: unknown) {
+  const step = CODE_STEP.exec(url);
+  const challenge = (answer as { challenge_id?: unknown }).challenge_id;
+  if (step?.[2] !== 'request' || typeof challenge !== 'string') return;
+  challenges.set(`${step[1]}:${(body as { phone?: string }).phone}:${from}`, challenge);
+}
+
 export async function call(
   app: FastifyInstance,
   method: Method,
@@ -58,19 +80,19 @@ export async function call(
 ): Promise<CallResult> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const from = options.from ?? '127.0.0.1';
+  const body = withChallenge(url, options.body, from);
   const response = await app.inject({
     method,
     url,
     headers,
     ...(options.from ? { remoteAddress: options.from } : {}),
-    ...(options.body === undefined ? {} : { payload: options.body as object }),
+    ...(body === undefined ? {} : { payload: body as object }),
   });
   const text = response.body;
-  return {
-    status: response.statusCode,
-    body: text ? JSON.parse(text) : {},
-    headers: response.headers,
-  };
+  const answer = text ? JSON.parse(text) : {};
+  rememberChallenge(url, body, from, answer);
+  return { status: response.statusCode, body: answer, headers: response.headers };
 }
 
 let phoneCounter = 0;

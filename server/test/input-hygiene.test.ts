@@ -50,6 +50,30 @@ describe('typed texts', () => {
     ['POST', '/api/support-requests', { message: ZERO_WIDTH.repeat(3) }, 400, 'MESSAGE_TOO_SHORT'],
     ['POST', '/api/support-requests', { message: 'Ring the\u001bbell' }, 400, 'INVALID_REQUEST'],
     ['POST', '/api/support-requests', { message: 'Two lines:\nand a tab\there' }, 201, undefined],
+    // Controls of writing direction, which make a text read otherwise than it is stored.
+    ['PATCH', '/api/me', { name: 'Asha \u202eoaR' }, 400, 'INVALID_NAME'],
+    ['PATCH', '/api/me', { name: 'Asha\u2066 Rao' }, 400, 'INVALID_NAME'],
+    [
+      'POST',
+      '/api/addresses',
+      { ...SERVED_ADDRESS, line1: '12 MG Road \u202a9876' },
+      400,
+      'INVALID_REQUEST',
+    ],
+    [
+      'POST',
+      '/api/addresses',
+      { ...SERVED_ADDRESS, landmark: 'Gate \u2069' },
+      400,
+      'INVALID_REQUEST',
+    ],
+    [
+      'POST',
+      '/api/support-requests',
+      { message: 'Call me on \u202e0123456789' },
+      400,
+      'INVALID_REQUEST',
+    ],
   ] as const)('%s %s %j answers %i %s', async (method, url, body, status, code) => {
     const response = await call(shop.app, method, url, { token: customer.token, body });
     expect(response.status).toBe(status);
@@ -61,6 +85,57 @@ describe('typed texts', () => {
       const response = await call(shop.app, 'GET', `/api/products?q=${encodeURIComponent(q)}`);
       expect(response.body).toMatchObject({ products: [], total: 0 });
     }
+  });
+});
+
+describe('texts kept as one form', () => {
+  // "é" typed as one character or as "e" and a combining accent is the same text once stored.
+  const composed = 'Ren\u00e9e';
+  const decomposed = 'Rene\u0301e';
+
+  test('names and addresses are stored composed (NFC)', async () => {
+    const own = await readyCustomer(shop.app);
+    const named = await call(shop.app, 'PATCH', '/api/me', {
+      token: own.token,
+      body: { name: decomposed },
+    });
+    expect((named.body.profile as { name: string }).name).toBe(composed);
+    const saved = await call(shop.app, 'POST', '/api/addresses', {
+      token: own.token,
+      body: { ...SERVED_ADDRESS, line1: `12 ${decomposed} Road`, city: decomposed },
+    });
+    expect(saved.body.address).toMatchObject({ line1: `12 ${composed} Road`, city: composed });
+  });
+});
+
+describe('how a request is sent', () => {
+  test.each([
+    ['bearer', 200],
+    ['BEARER', 200],
+    ['Bearer', 200],
+    ['Basic', 401],
+  ])('the scheme %s of the Authorization header answers %i', async (scheme, status) => {
+    const answer = await call(shop.app, 'GET', '/api/me', {
+      headers: { authorization: `${scheme} ${customer.token}` },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  test.each([
+    ['application/json; charset=iso-8859-1', 415],
+    ['application/json; charset="windows-1252"', 415],
+    ['application/json; charset=UTF-8', 200],
+    ['application/json; charset=utf8', 200],
+    ['application/json', 200],
+  ])('a body sent as %s answers %i', async (contentType, status) => {
+    const answer = await shop.app.inject({
+      method: 'POST',
+      url: '/api/cart/validate',
+      headers: { 'content-type': contentType },
+      payload: JSON.stringify({ items: [] }),
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 415) expect(answer.json()).toMatchObject({ code: 'UNSUPPORTED_CHARSET' });
   });
 });
 

@@ -51,6 +51,19 @@ const place = (token: string, body: unknown, key: string | null = newKey()) =>
   });
 
 describe('POST /orders', () => {
+  test('order numbers are short, readable and say nothing of how many orders came before', async () => {
+    const { token, addressId } = await readyCustomer(shop.app);
+    await setStock(shop.app, simpleId, 50);
+    const numbers: string[] = [];
+    for (let n = 0; n < 2; n += 1) {
+      const placed = await place(token, await orderBody(addressId, 1));
+      const order = placed.body.order as { id: string; order_number: string };
+      expect(order.order_number).toMatch(/^VM[A-HJKMNP-Z2-9]{8}$/);
+      numbers.push(order.order_number);
+    }
+    expect(new Set(numbers).size).toBe(2);
+  });
+
   test('an order is placed with its totals, its lines and a first history entry', async () => {
     const { token, addressId } = await readyCustomer(shop.app);
     await setStock(shop.app, simpleId, 50);
@@ -60,7 +73,7 @@ describe('POST /orders', () => {
     const order = response.body.order as Record<string, unknown>;
     expect(order).toMatchObject({
       id: expect.stringMatching(/^\d+$/),
-      order_number: expect.stringMatching(/^VM\d{6}$/),
+      order_number: expect.stringMatching(/^VM[A-HJKMNP-Z2-9]{8}$/),
       status: 'PLACED',
       total_amount: body.expected_total,
       item_count: 1,

@@ -96,8 +96,10 @@ describe('the webhook gateway', () => {
       const refused = await requestOtp(phone);
       expect(refused.status).toBe(503);
       expect(refused.body).toMatchObject({ code: 'OTP_SEND_FAILED', message: expect.any(String) });
+      // The refusal carries no challenge, so the code that went out can never be checked.
+      expect(refused.body.challenge_id).toBeUndefined();
       const leaked = codeIn(posted[0]?.body.message ?? '');
-      expect((await verifyOtp(phone, leaked)).body.code).toBe('OTP_EXPIRED');
+      expect((await verifyOtp(phone, leaked)).body.code).toBe('OTP_CHALLENGE_REQUIRED');
 
       // The customer may ask again at once, and that code works.
       behaviour = 'accept';

@@ -68,6 +68,62 @@ describe('catalogue answers follow the data', () => {
   });
 });
 
+describe('orders and the cache', () => {
+  const version = () => shop.app.velmora.reads.catalogueVersion();
+  let keys = 0;
+  const orderAndCancel = async (customer: { token: string; addressId: string }, id: number) => {
+    const placed = await call(shop.app, 'POST', '/api/orders', {
+      token: customer.token,
+      headers: { 'idempotency-key': `cache-loop-${++keys}` },
+      body: {
+        items: [{ product_id: String(id), quantity: 1 }],
+        payment_method: 'COD',
+        address_id: customer.addressId,
+      },
+    });
+    expect(placed.status).toBe(201);
+    const orderId = (placed.body.order as { id: string }).id;
+    await call(shop.app, 'POST', `/api/orders/${orderId}/cancel`, {
+      token: customer.token,
+      body: {},
+    });
+  };
+
+  test('orders and cancellations that leave an item in stock keep the cached answers', async () => {
+    const simple = await pickProduct(shop.app, 'simple');
+    await setStock(shop.app, simple.id, 50);
+    const before = version();
+    for (let round = 0; round < 3; round += 1)
+      await orderAndCancel(await readyCustomer(shop.app), simple.id);
+    expect(version()).toBe(before);
+  });
+
+  test('emptying a row and filling it again each move the version', async () => {
+    const simple = await pickProduct(shop.app, 'simple');
+    await setStock(shop.app, simple.id, 1);
+    const before = Number(version());
+    await orderAndCancel(await readyCustomer(shop.app), simple.id);
+    expect(Number(version())).toBe(before + 2);
+  });
+
+  test('every other column of the stocked tables still moves the version', () => {
+    // Whether a row is in stock, and the owner's version of a product, follow from the changes.
+    const followers = ['stock_qty', 'in_stock', 'version'];
+    const sqlite = shop.app.velmora.sqlite;
+    for (const table of ['products', 'product_variants']) {
+      const trigger = sqlite
+        .prepare('SELECT sql FROM sqlite_master WHERE name = ?')
+        .pluck()
+        .get(`${table}_catalogue_update`) as string;
+      const watched = /UPDATE OF ([\w, ]+) ON/.exec(trigger)?.[1]?.split(/,\s*/) ?? [];
+      const columns = (sqlite.pragma(`table_info(${table})`) as { name: string }[]).map(
+        (column) => column.name,
+      );
+      expect(watched.sort()).toEqual(columns.filter((name) => !followers.includes(name)).sort());
+    }
+  });
+});
+
 describe('a full cache', () => {
   test('makes room by dropping the answer used longest ago', async () => {
     const computed: string[] = [];

@@ -75,7 +75,7 @@ describe('the read cache is emptied by catalogue changes only', () => {
     expect(await recomputedAfter(write)).toBe(false);
   });
 
-  test('sign-in, support requests and an order moving on keep it; the stock an order takes does not', async () => {
+  test('sign-in, support requests, an order that leaves the item in stock and its moving on keep it', async () => {
     const { token, addressId } = await readyCustomer(shop.app);
     const simple = await pickProduct(shop.app, 'simple');
     let orderId = '';
@@ -93,7 +93,7 @@ describe('the read cache is emptied by catalogue changes only', () => {
         expect(placed.status).toBe(201);
         orderId = (placed.body.order as { id: string }).id;
       }),
-    ).toBe(true);
+    ).toBe(false);
     const signIn = () =>
       call(shop.app, 'POST', '/api/auth/otp/request', { body: { phone: nextPhone() } });
     expect(await recomputedAfter(signIn)).toBe(false);
@@ -109,11 +109,15 @@ describe('the read cache is emptied by catalogue changes only', () => {
   });
 
   test.each([
-    ['a product stock change', run(`UPDATE products SET stock_qty = stock_qty + 1 WHERE id = 1`)],
     [
-      'an option stock change',
-      run(`UPDATE product_variants SET stock_qty = stock_qty + 1 WHERE id = 1`),
+      'a product running out or coming back',
+      run(`UPDATE products SET stock_qty = iif(stock_qty > 0, 0, 5) WHERE id = 1`),
     ],
+    [
+      'an option running out or coming back',
+      run(`UPDATE product_variants SET stock_qty = iif(stock_qty > 0, 0, 5) WHERE id = 1`),
+    ],
+    ['a price change', run(`UPDATE products SET price_paise = price_paise + 1 WHERE id = 1`)],
     [
       'a new picture',
       run(`INSERT INTO product_images (product_id, path) VALUES (1, '/media/x.svg')`),

@@ -135,11 +135,15 @@ describe('logs', () => {
     await call(shop.app, 'POST', '/api/auth/otp/verify', {
       body: { phone: phone.phone, otp: '000000' },
     });
+    // What a customer searches for may be a number or a name: the query stays out of the log.
+    await call(shop.app, 'GET', `/api/products?q=${phone.phone}`);
     await shop.app.close();
     const log = lines.join('');
     expect(log).toContain('/api/me');
+    expect(log).toContain('"url":"/api/products"');
     expect(log).not.toContain(token);
     expect(log).not.toMatch(new RegExp(`\\b${code}\\b`));
+    expect(log).not.toContain(phone.phone);
   });
 });
 

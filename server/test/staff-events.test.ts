@@ -113,6 +113,16 @@ describe('the order event stream', () => {
     expect(shop.app.velmora.orderChanges.state.listeners).toBe(0);
   });
 
+  test('a stopping server ends each stream with a hint of when to come back', async () => {
+    const stream = await connect();
+    expect(await stream.read(1)).toEqual([{ retry: '2000' }]);
+    // What the server's close does before it waits for its connections.
+    shop.app.velmora.orderChanges.close();
+    expect(await stream.read(1)).toEqual([{ retry: '2000' }]);
+    await stream.read(1, 500);
+    expect(stream.seen().ended).toBe(true);
+  });
+
   test('many streams share one reader and leave nothing behind when their clients go', async () => {
     const feed = shop.app.velmora.orderChanges;
     const timers = () =>

@@ -212,7 +212,7 @@ describe('one order in full', () => {
     const detail = (await get(`/orders/${id}`)).body;
     expect(detail.order).toMatchObject({
       id,
-      order_number: `VM${id.padStart(6, '0')}`,
+      order_number: expect.stringMatching(/^VM[A-Z2-9]{8}$/),
       status: 'CANCELLED',
       customer_name: 'Asha Rao',
       customer_phone: expect.stringMatching(/^\d{10}$/),

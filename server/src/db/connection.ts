@@ -35,6 +35,25 @@ export function isDatabaseBusy(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
+/**
+ * The disk under the database is full or failing (SQLITE_FULL, SQLITE_IOERR and its variants):
+ * nothing the request did, and it passes once the shop frees space or mends the disk.
+ */
+export function isStorageFault(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR'));
+}
+
+/** Folds the write-ahead log into the database file and empties it; a busy reader only delays it. */
+export function checkpoint(sqlite: SqliteDatabase.Database, report: (problem: string) => void) {
+  try {
+    const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    if (result?.busy) report('the write-ahead log was not folded in: a reader held it');
+  } catch (error) {
+    report(`the write-ahead log was not folded in: ${String(error)}`);
+  }
+}
+
 export interface OpenOptions {
   /** The statement's wait for the lock; REQUEST_BUSY_TIMEOUT_MS unless given. */
   busyTimeoutMs?: number;

@@ -20,6 +20,42 @@ const CATALOGUE_TABLES = [
   'product_search_state',
 ];
 
+/**
+ * Every column of the stocked tables but the stock itself and what follows from it (whether it
+ * is in stock, and the owner's version, which every change moves), as of 0018. A column added
+ * later that the catalogue answers read needs its table's update trigger made again with it.
+ */
+const CATALOGUE_COLUMNS_BESIDE_STOCK = {
+  products: [
+    'id',
+    'category_id',
+    'name',
+    'brand',
+    'unit_label',
+    'description',
+    'mrp_paise',
+    'price_paise',
+    'is_active',
+    'is_prescription_required',
+    'rx_notice_key',
+    'sort_order',
+    'search_terms',
+    'barcode',
+    'name_hi',
+  ],
+  product_variants: [
+    'id',
+    'product_id',
+    'label',
+    'mrp_paise',
+    'price_paise',
+    'is_active',
+    'sort_order',
+    'barcode',
+    'label_hi',
+  ],
+};
+
 const COUNT_UP = (category: string) =>
   `INSERT INTO category_product_counts (category_id, active_products) VALUES (${category}, 1)
     ON CONFLICT (category_id) DO UPDATE SET active_products = active_products + 1;`;
@@ -542,6 +578,27 @@ export const migrations: Record<string, Migration> = {
       updated_at INTEGER NOT NULL,
       PRIMARY KEY (slug, locale))`,
   ),
+  // A code belongs to the request that asked for it: the check must bring that request's
+  // challenge, and the resend and hourly limits count per requesting address, so a stranger
+  // neither voids nor uses up the owner's codes.
+  '0017_otp_challenges': statements(
+    `ALTER TABLE otp_codes ADD COLUMN challenge_hash TEXT`,
+    `ALTER TABLE otp_codes ADD COLUMN requester TEXT NOT NULL DEFAULT ''`,
+    `CREATE INDEX otp_codes_challenge ON otp_codes(challenge_hash)`,
+  ),
+  // Catalogue answers show whether an item is in stock, never how many are left: an order or a
+  // cancellation moves the catalogue version only when it empties a row or fills an empty one,
+  // so a storm of orders no longer empties the read cache with every unit.
+  '0018_stock_keeps_cache': statements(
+    ...Object.entries(CATALOGUE_COLUMNS_BESIDE_STOCK).flatMap(([table, columns]) => [
+      `DROP TRIGGER ${table}_catalogue_update`,
+      `CREATE TRIGGER ${table}_catalogue_update AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+        BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+      `CREATE TRIGGER ${table}_catalogue_stock AFTER UPDATE OF stock_qty ON ${table}
+        WHEN (old.stock_qty > 0) IS NOT (new.stock_qty > 0)
+        BEGIN UPDATE catalogue_version SET version = version + 1; END`,
+    ]),
+  ),
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -558,4 +615,10 @@ export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
+}
+
+/** The migrations that this code has and the database has not run. */
+export async function pendingMigrations(db: Kysely<unknown>): Promise<string[]> {
+  const known = await new Migrator({ db, provider }).getMigrations();
+  return known.filter((migration) => migration.executedAt === undefined).map((m) => m.name);
 }

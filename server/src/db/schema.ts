@@ -152,6 +152,10 @@ export interface OtpCodeTable {
   used_at: number | null;
   /** Whom the code signs in: a customer or a staff member. */
   purpose: Generated<OtpPurpose>;
+  /** Hash of the challenge given to the request that asked for the code. */
+  challenge_hash: string | null;
+  /** The address that asked for the code. */
+  requester: Generated<string>;
 }
 
 export type OtpPurpose = 'customer' | 'staff';

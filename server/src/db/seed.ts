@@ -32,6 +32,13 @@ export const ORDER_LIMIT_KEYS: Record<keyof OrderLimits, string> = {
   linesPerOrder: 'max_lines_per_order',
   orderValuePaise: 'max_order_value_paise',
   openOrders: 'max_open_orders',
+  ordersPerHour: 'max_orders_per_hour',
+  ordersPerDay: 'max_orders_per_day',
+  cancellationsPerHour: 'max_cancellations_per_hour',
+  cancellationsPerDay: 'max_cancellations_per_day',
+  lowStockUnits: 'low_stock_units',
+  lowStockSharePercent: 'low_stock_max_share_percent',
+  unconfirmedExpiryMinutes: 'unconfirmed_order_expiry_minutes',
 };
 
 /** A small seeded generator so that the demo data is the same on every machine. */

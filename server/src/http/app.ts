@@ -3,9 +3,11 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
+import { checkpoint } from '../db/connection.js';
 import { openShopDatabase } from '../db/open.js';
 import { writeOutbox } from '../db/queries/otp.js';
 import { startPurging } from '../db/queries/purge.js';
+import { startExpiring } from '../domain/services/orderExpiry.js';
 import { webhookOtpSender } from '../gateway/otpWebhook.js';
 import {
   defaultReadThreads,
@@ -15,12 +17,15 @@ import {
 } from '../settings.js';
 import type { AppContext } from './context.js';
 import { OrderChangeFeed } from './live/orderChangeFeed.js';
+import { NO_METRICS, registerMetrics } from './metrics.js';
+import { refuseOtherCharsets } from './plugins/charset.js';
 import { customerGuard } from './plugins/customerGuard.js';
 import { errorHandler, notFoundHandler } from './plugins/errors.js';
 import { OneLineRequestLog } from './plugins/requestLog.js';
 import { addSecurityHeaders } from './plugins/securityHeaders.js';
 import { staffGuard } from './plugins/staffGuard.js';
 import { validatorCompiler } from './plugins/validation.js';
+import { keepEveryVary } from './plugins/vary.js';
 import { inlineCatalogueReader, openCatalogueReader } from './read/catalogueReader.js';
 import { ReadCache } from './read/readCache.js';
 import { addressRoutes } from './routes/addresses.js';
@@ -29,6 +34,7 @@ import { cartRoutes } from './routes/cart.js';
 import { buyAgainRoutes } from './routes/buyAgain.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerEventRoutes } from './routes/customerEvents.js';
+import { healthRoutes } from './routes/health.js';
 import { i18nRoutes } from './routes/i18n.js';
 import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
@@ -85,13 +91,14 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     sqlite,
     settings,
     now: settings.now ?? Date.now,
-    reads: ReadCache.forDatabase(sqlite),
+    reads: ReadCache.forDatabase(sqlite, () => ctx.metrics.cacheHit()),
     timeouts: TIMEOUTS,
     catalogue: inlineCatalogueReader(db),
     orderChanges: new OrderChangeFeed(db, (error) =>
       app.log.warn({ err: error }, 'reading the order changes failed'),
     ),
     otpSender: settings.otpSender ?? (settings.otpGateway === 'dev' ? devOutbox : undefined),
+    metrics: NO_METRICS,
   };
 
   const timeouts = { ...TIMEOUTS, ...settings.timeouts };
@@ -134,6 +141,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   const stopPurging = await startPurging(db, ctx.now, (error) =>
     app.log.warn({ err: error }, 'purge of old rows failed'),
   );
+  const stopExpiring = startExpiring(db, ctx.now, (error) =>
+    app.log.warn({ err: error }, 'expiring unconfirmed orders failed'),
+  );
   // Event streams never end by themselves: they are ended before the server waits for its
   // connections to finish.
   app.addHook('preClose', async () => ctx.orderChanges.close());
@@ -149,7 +159,11 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     stopPurging();
     await stopBackups();
+    stopExpiring();
     await ctx.catalogue.close();
+    // Everything written is folded into the database file, so it stands alone once stopped.
+    if (settings.databasePath !== ':memory:')
+      checkpoint(sqlite, (problem) => app.log.warn(problem));
     await close();
     unmark();
   });
@@ -158,7 +172,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
+  if (settings.metrics) ctx.metrics = await registerMetrics(app);
   addSecurityHeaders(app);
+  keepEveryVary(app);
+  refuseOtherCharsets(app);
 
   // Long catalogue pages and pictures shrink several times over; gzip keeps the phone quick on
   // slow networks. Brotli's default level is too slow per request. The web export's files come
@@ -181,6 +198,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
         cartRoutes(ctx),
         authRoutes(ctx),
         settingsRoutes(ctx),
+        healthRoutes(ctx),
         i18nRoutes,
         customerGuard(ctx, [
           meRoutes(ctx),

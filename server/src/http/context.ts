@@ -2,6 +2,7 @@ import type SqliteDatabase from 'better-sqlite3';
 import type { Db } from '../db/connection.js';
 import type { AppSettings, HttpTimeouts, OtpSender } from '../settings.js';
 import type { OrderChangeFeed } from './live/orderChangeFeed.js';
+import type { ShopMetrics } from './metrics.js';
 import type { CatalogueReader } from './read/catalogueReader.js';
 import type { ReadCache } from './read/readCache.js';
 
@@ -20,4 +21,6 @@ export interface AppContext {
   orderChanges: OrderChangeFeed;
   /** Where codes go; none when phone sign-in is switched off. */
   otpSender?: OtpSender;
+  /** What the shop counts for Prometheus; counts nothing unless metrics are on. */
+  metrics: ShopMetrics;
 }

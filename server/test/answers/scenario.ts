@@ -23,8 +23,9 @@ interface Step {
 }
 
 /**
- * Plays a fixed walk through the API on a fresh demo shop with a frozen clock. Session tokens
- * are the only random text in answers; each is replaced by its order of appearance.
+ * Plays a fixed walk through the API on a fresh demo shop with a frozen clock. Session tokens,
+ * sign-in challenges and order numbers are the only random texts in answers; each is replaced by
+ * its order of appearance.
  */
 export async function playScenario(): Promise<RecordedAnswer[]> {
   const { app } = await startShop();
@@ -39,8 +40,18 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
   const answers: RecordedAnswer[] = [];
   const tokens: string[] = [];
   const codes: string[] = [];
+  const challenges: string[] = [];
+  const orderNumbers: string[] = [];
+  const maskEach = (text: string, found: string[], name: string) =>
+    found.reduce((masked, each, index) => masked.split(each).join(`<${name}-${index}>`), text);
   const mask = (text: string) =>
-    tokens.reduce((masked, token, index) => masked.split(token).join(`<token-${index}>`), text);
+    maskEach(
+      maskEach(maskEach(text, tokens, 'token'), challenges, 'challenge'),
+      orderNumbers,
+      'order-number',
+    );
+  /** The challenge of the phone's latest code request, as the app sends it back. */
+  const challengeOf = new Map<string, string>();
   const maskCodes = (text: string) =>
     codes.reduce((masked, code) => masked.split(`"otp":"${code}"`).join('"otp":"<code>"'), text);
   const outboxCode = async (phone: string) => {
@@ -67,13 +78,24 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
     const body = response.body;
     const token = /"token":"([^"]+)"/.exec(body)?.[1];
     if (token && !tokens.includes(token)) tokens.push(token);
+    for (const [, number] of body.matchAll(/"order_number":"([^"]+)"/g)) {
+      if (number && !orderNumbers.includes(number)) orderNumbers.push(number);
+    }
+    const challenge = /"challenge_id":"([^"]+)"/.exec(body)?.[1];
+    const phone = (step.body as { phone?: unknown } | undefined)?.phone;
+    if (challenge && typeof phone === 'string') {
+      challenges.push(challenge);
+      challengeOf.set(phone, challenge);
+    }
     const kept: Record<string, string> = {};
     for (const name of KEPT_HEADERS) {
       const value = response.headers[name];
       if (value !== undefined) kept[name] = String(value);
     }
     const answer = {
-      request: maskCodes(`${step.method} ${step.url}${payload === undefined ? '' : ` ${payload}`}`),
+      request: mask(
+        maskCodes(`${step.method} ${step.url}${payload === undefined ? '' : ` ${payload}`}`),
+      ),
       status: response.statusCode,
       headers: kept,
       body: mask(body),
@@ -87,7 +109,7 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
     const verified = await send({
       method: 'POST',
       url: '/api/auth/otp/verify',
-      body: { phone, otp: await outboxCode(phone) },
+      body: { phone, otp: await outboxCode(phone), challenge_id: challengeOf.get(phone) },
     });
     return (JSON.parse(verified.raw) as { token: string }).token;
   }
@@ -205,15 +227,25 @@ async function walk(app: FastifyInstance): Promise<RecordedAnswer[]> {
   await send({ method: 'POST', url: '/api/auth/otp/request', body: { phone } });
   const code = await outboxCode(phone);
   const wrong = code === '111111' ? '222222' : '111111';
-  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: wrong } });
+  const challenge_id = challengeOf.get(phone);
+  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: code } });
+  await send({
+    method: 'POST',
+    url: '/api/auth/otp/verify',
+    body: { phone, otp: wrong, challenge_id },
+  });
   await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: '12' } });
   const verified = await send({
     method: 'POST',
     url: '/api/auth/otp/verify',
-    body: { phone, otp: code },
+    body: { phone, otp: code, challenge_id },
   });
   const token = (JSON.parse(verified.raw) as { token: string }).token;
-  await send({ method: 'POST', url: '/api/auth/otp/verify', body: { phone, otp: code } });
+  await send({
+    method: 'POST',
+    url: '/api/auth/otp/verify',
+    body: { phone, otp: code, challenge_id },
+  });
   const newcomer = await signIn('8765432109');
 
   // The profile.

@@ -42,11 +42,21 @@ export async function fetchSession(): Promise<StaffSession | null> {
   }
 }
 
-export const requestCode = (phone: string) =>
-  request('POST', '/auth/otp/request', OtpRequestAnswer, { phone });
+// Each code request is answered with a challenge that the check must bring back.
+const challenges = new Map<string, string>();
+
+export async function requestCode(phone: string) {
+  const answer = await request('POST', '/auth/otp/request', OtpRequestAnswer, { phone });
+  challenges.set(phone, answer.challenge_id);
+  return answer;
+}
 
 export async function verifyCode(phone: string, otp: string): Promise<StaffSession> {
-  const session = await request('POST', '/auth/otp/verify', StaffSession, { phone, otp });
+  const session = await request('POST', '/auth/otp/verify', StaffSession, {
+    phone,
+    otp,
+    challenge_id: challenges.get(phone),
+  });
   setCsrfToken(session.csrf_token);
   return session;
 }

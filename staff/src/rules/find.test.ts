@@ -6,6 +6,8 @@ describe('parseFind', () => {
     ['VM000012', { kind: 'order', q: 'VM000012' }],
     [' vm12 ', { kind: 'order', q: 'VM000012' }],
     ['VM1234567', { kind: 'order', q: 'VM1234567' }],
+    ['vm4k7q9xt2', { kind: 'order', q: 'VM4K7Q9XT2' }],
+    ['VM4K7Q9XT', null],
     ['98765 43210', { kind: 'phone', q: '9876543210' }],
     ['+91 98765-43210', { kind: 'phone', q: '9876543210' }],
     ['919876543210', { kind: 'phone', q: '9876543210' }],

@@ -118,10 +118,13 @@ export const api = {
         resendHeader: true,
       }),
 
-    verifyOtp: (phone: string, otp: string) =>
+    /** `challengeId` is the one the code request was answered with. */
+    verifyOtp: (phone: string, otp: string, challengeId?: string) =>
       request<OtpVerifyAnswer>('/auth/otp/verify', {
         method: 'POST',
-        body: { phone, otp } satisfies Requests.OtpVerifyBody,
+        body: (challengeId === undefined
+          ? { phone, otp }
+          : { phone, otp, challenge_id: challengeId }) satisfies Requests.OtpVerifyBody,
       }),
 
     /** Ends the session of `token` on the server; it is given, as the store may have let it go. */

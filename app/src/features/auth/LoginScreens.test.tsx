@@ -31,7 +31,12 @@ let verifyReply: () => TestReply;
 beforeEach(async () => {
   requestReply = () => ({
     headers: { 'X-OTP-Resend-After': '30' },
-    body: { message: 'OTP sent', resend_after_seconds: 45, expires_in_seconds: 600 },
+    body: {
+      message: 'OTP sent',
+      resend_after_seconds: 45,
+      expires_in_seconds: 600,
+      challenge_id: 'challenge-of-the-request',
+    },
   });
   verifyReply = () => ({ body: { token: 'token-1', token_type: 'Bearer', profile: {} } });
   server = await startTestServer((request) => {
@@ -239,7 +244,12 @@ describe('LoginOtpScreen', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(screen.getByText('Opener')).toBeTruthy();
     expect(requestsTo('/auth/otp/verify')).toHaveLength(1);
-    expect(requestsTo('/auth/otp/verify')[0]?.json).toEqual({ phone: PHONE, otp: '482913' });
+    // The check brings back the challenge that the code request was answered with.
+    expect(requestsTo('/auth/otp/verify')[0]?.json).toEqual({
+      phone: PHONE,
+      otp: '482913',
+      challenge_id: 'challenge-of-the-request',
+    });
     expect(getToken()).toBe('token-1');
     expect(getPhone()).toBe(PHONE);
     expect(secureStoreContents.get('velmora.customer.token.v1')).toBe('token-1');

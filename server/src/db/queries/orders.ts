@@ -1,6 +1,6 @@
 import {
   FINAL_STATUSES,
-  orderNumberFor,
+  newOrderNumber,
   type OrderStatus,
 } from '../../domain/rules/orderLifecycle.js';
 import type { Db } from '../connection.js';
@@ -141,11 +141,25 @@ export interface NewOrder {
   now: number;
 }
 
+/** A number no order has yet. */
+async function freeOrderNumber(trx: Db): Promise<string> {
+  for (;;) {
+    const number = newOrderNumber();
+    const taken = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('order_number', '=', number)
+      .executeTakeFirst();
+    if (!taken) return number;
+  }
+}
+
 /** Writes a new order with its number, its lines and its first history entry. */
 export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
   const { id } = await trx
     .insertInto('orders')
     .values({
+      order_number: await freeOrderNumber(trx),
       customer_id: order.customerId,
       status: 'PLACED',
       payment_method: 'COD',
@@ -163,11 +177,6 @@ export async function insertOrder(trx: Db, order: NewOrder): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await trx
-    .updateTable('orders')
-    .set({ order_number: orderNumberFor(id) })
-    .where('id', '=', id)
-    .execute();
   await trx
     .insertInto('order_items')
     .values(
@@ -221,6 +230,49 @@ export async function countOpenOrders(db: Db, customerId: number): Promise<numbe
   return Number(row.n);
 }
 
+/** The orders in `status` placed at or before `placedBy`, oldest first. */
+export async function staleOrdersIn(db: Db, status: string, placedBy: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('status', '=', status)
+    .where('created_at', '<=', placedBy)
+    .orderBy('id')
+    .limit(500)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** When the customer placed their orders since `since`. */
+export async function placementTimes(db: Db, customerId: number, since: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('created_at')
+    .where('customer_id', '=', customerId)
+    .where('created_at', '>', since)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+/** When the customer cancelled orders of theirs since `since`. */
+export async function customerCancellationTimes(
+  db: Db,
+  customerId: number,
+  since: number,
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('order_status_history as h')
+    .innerJoin('orders as o', 'o.id', 'h.order_id')
+    .select('h.created_at')
+    .where('o.customer_id', '=', customerId)
+    .where('o.updated_at', '>', since)
+    .where('h.to_status', '=', 'CANCELLED')
+    .where('h.actor', '=', 'customer')
+    .where('h.created_at', '>', since)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
 /** The customer's orders that used the coupon; a cancelled one gives its use back. */
 export async function countCouponUses(db: Db, customerId: number, code: string): Promise<number> {
   const row = await db
@@ -263,7 +315,7 @@ async function returnStock(trx: Db, orderId: number) {
 export async function findOrderStatus(db: Db, orderId: number, customerId?: number) {
   let query = db
     .selectFrom('orders')
-    .select(['id', 'status', 'has_rx_items', 'rx_verified_at'])
+    .select(['id', 'order_number', 'status', 'has_rx_items', 'rx_verified_at'])
     .where('id', '=', orderId);
   if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
   return query.executeTakeFirst();

@@ -2,6 +2,7 @@ import {
   OTP_TTL_MS,
   OTP_WINDOW_MS,
   hashOtp,
+  hashToken,
   newSalt,
   type StoredOtp,
 } from '../../domain/rules/otp.js';
@@ -14,25 +15,41 @@ export interface OtpFor {
   purpose: OtpPurpose;
 }
 
-export async function recentOtpTimes(db: Db, to: OtpFor, now: number): Promise<number[]> {
+/** A code asked for by one requester (a client address), for one phone. */
+export interface OtpAsked extends OtpFor {
+  requester: string;
+}
+
+/** When the requester's codes for the phone of the past hour were sent. */
+export async function recentOtpTimes(db: Db, to: OtpAsked, now: number): Promise<number[]> {
   const rows = await db
     .selectFrom('otp_codes')
     .select('created_at')
     .where('phone', '=', to.phone)
     .where('purpose', '=', to.purpose)
+    .where('requester', '=', to.requester)
     .where('created_at', '>', now - OTP_WINDOW_MS)
     .execute();
   return rows.map((row) => row.created_at);
 }
 
-/** Stores a new code (hashed) and voids the phone's earlier ones; gives the new code's id. */
-export async function storeOtp(db: Db, to: OtpFor, code: string, now: number): Promise<number> {
+/**
+ * Stores a new code (hashed) under its challenge (hashed) and voids the requester's earlier
+ * codes for the phone, never another requester's; gives the new code's id.
+ */
+export async function storeOtp(
+  db: Db,
+  to: OtpAsked,
+  code: { code: string; challenge: string },
+  now: number,
+): Promise<number> {
   const salt = newSalt();
   await db
     .updateTable('otp_codes')
     .set({ used_at: now })
     .where('phone', '=', to.phone)
     .where('purpose', '=', to.purpose)
+    .where('requester', '=', to.requester)
     .where('used_at', 'is', null)
     .execute();
   const row = await db
@@ -40,7 +57,9 @@ export async function storeOtp(db: Db, to: OtpFor, code: string, now: number): P
     .values({
       phone: to.phone,
       purpose: to.purpose,
-      code_hash: hashOtp(code, salt),
+      requester: to.requester,
+      challenge_hash: hashToken(code.challenge),
+      code_hash: hashOtp(code.code, salt),
       salt,
       created_at: now,
       expires_at: now + OTP_TTL_MS,
@@ -57,17 +76,17 @@ export async function deleteOtp(db: Db, id: number): Promise<void> {
   await db.deleteFrom('otp_codes').where('id', '=', id).execute();
 }
 
-export async function latestOtp(
+/** The phone's code that was sent in answer to the challenge. */
+export async function challengedOtp(
   db: Db,
-  to: OtpFor,
+  to: OtpFor & { challenge: string },
 ): Promise<(StoredOtp & { id: number }) | undefined> {
   const row = await db
     .selectFrom('otp_codes')
     .selectAll()
+    .where('challenge_hash', '=', hashToken(to.challenge))
     .where('phone', '=', to.phone)
     .where('purpose', '=', to.purpose)
-    .orderBy('id', 'desc')
-    .limit(1)
     .executeTakeFirst();
   if (!row) return undefined;
   return {

@@ -1,6 +1,6 @@
 // What placing an order reads and writes inside its transaction: the facts its rules weigh, then
 // the order with its stock.
-import type { OrderLimits } from '../../domain/rules/orderLimits.js';
+import { RATE_WINDOW_MS, type OrderLimits } from '../../domain/rules/orderLimits.js';
 import type { Db } from '../connection.js';
 import { getAddress } from './addresses.js';
 import { getCustomer } from './customers.js';
@@ -8,6 +8,7 @@ import {
   countOpenOrders,
   getOrderDetail,
   insertOrder,
+  placementTimes,
   takeStock,
   type AddressSnapshot,
   type NewOrder,
@@ -22,6 +23,8 @@ export interface OrderFacts {
   limits: OrderLimits;
   /** The customer's orders that are neither delivered nor cancelled. */
   openOrders: number;
+  /** When the customer placed their orders of the past day. */
+  placedAt: number[];
   /** The saved address the order names, as an order keeps it; none when it is not theirs. */
   savedAddress: AddressSnapshot | undefined;
   serviceablePincodes: string[];
@@ -29,12 +32,17 @@ export interface OrderFacts {
 
 export async function orderFacts(
   trx: Db,
-  { customerId, addressId }: { customerId: number; addressId: number | undefined },
+  {
+    customerId,
+    addressId,
+    now,
+  }: { customerId: number; addressId: number | undefined; now: number },
 ): Promise<OrderFacts> {
-  const [customer, limits, openOrders, saved, pincodes] = await Promise.all([
+  const [customer, limits, openOrders, placedAt, saved, pincodes] = await Promise.all([
     getCustomer(trx, customerId),
     orderLimits(trx),
     countOpenOrders(trx, customerId),
+    placementTimes(trx, customerId, now - RATE_WINDOW_MS),
     addressId === undefined ? undefined : getAddress(trx, customerId, addressId),
     serviceablePincodes(trx),
   ]);
@@ -42,6 +50,7 @@ export async function orderFacts(
     customerName: customer?.name ?? null,
     limits,
     openOrders,
+    placedAt,
     savedAddress: saved && {
       label: saved.label,
       line1: saved.line1,

@@ -116,17 +116,34 @@ function firstAtLeast(terms: readonly Term[], text: string): number {
 }
 
 /**
- * The catalogue terms that a typed word stands for, each with its cost. A pair counts only when
- * the typed word reaches into its second word: otherwise its first word already matches.
+ * How many words of one query may be looked up as typos: the look-up compares the word with
+ * every catalogue word of about its length, so a query of many unknown words would cost as many.
  */
-function matchingTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
-  return (
-    vocabulary.matches.get(typed) ??
-    remember(vocabulary.matches, typed, lookUpTerms(vocabulary, typed))
-  );
+export const MAX_TYPO_LOOKUPS = 3;
+
+/**
+ * The catalogue terms that a typed word stands for, each with its cost. A pair counts only when
+ * the typed word reaches into its second word: otherwise its first word already matches. A word
+ * known by no prefix is looked up as a typo while the query's `typos` last.
+ */
+function matchingTerms(
+  vocabulary: Vocabulary,
+  typed: string,
+  typos: { left: number },
+): Map<Term, number> {
+  const known = vocabulary.matches.get(typed);
+  if (known) return known;
+  const found = prefixTerms(vocabulary, typed);
+  if (found.size > 0 || Array.from(typed).length < TYPO_MIN_LENGTH) {
+    return remember(vocabulary.matches, typed, found);
+  }
+  // Not remembered: a query with typos to spare may still look it up.
+  if (typos.left <= 0) return found;
+  typos.left -= 1;
+  return remember(vocabulary.matches, typed, typoTerms(vocabulary, typed));
 }
 
-function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
+function prefixTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
   const found = new Map<Term, number>();
   const { terms } = vocabulary;
   for (let index = firstAtLeast(terms, typed); index < terms.length; index++) {
@@ -135,8 +152,12 @@ function lookUpTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
     if (typed.length <= term.joint) continue;
     found.set(term, termCost(term.form === typed ? COST.exact : COST.prefix, term.weight));
   }
+  return found;
+}
+
+function typoTerms(vocabulary: Vocabulary, typed: string): Map<Term, number> {
+  const found = new Map<Term, number>();
   const typedLetters = Array.from(typed);
-  if (found.size > 0 || typedLetters.length < TYPO_MIN_LENGTH) return found;
   const length = typedLetters.length;
   for (
     let candidateLength = length - MAX_TYPO_DISTANCE;
@@ -169,6 +190,7 @@ function exactTerms(vocabulary: Vocabulary, form: string): Map<Term, number> {
  */
 export function wantedTerms(vocabulary: Vocabulary, words: readonly string[]): WantedTerm[] {
   const wanted: WantedTerm[] = [];
+  const typos = { left: MAX_TYPO_LOOKUPS };
   words.forEach((word, unit) => {
     const forms = [word];
     const before = words[unit - 1];
@@ -181,7 +203,7 @@ export function wantedTerms(vocabulary: Vocabulary, words: readonly string[]): W
         best.set(match, Math.min(cost, best.get(match) ?? cost));
       }
     };
-    for (const form of forms) keep(matchingTerms(vocabulary, form));
+    for (const form of forms) keep(matchingTerms(vocabulary, form, typos));
     for (const singular of singularsOf(word)) keep(exactTerms(vocabulary, singular));
     for (const [match, cost] of best) wanted.push([unit, match.term, match.weight, cost]);
   });

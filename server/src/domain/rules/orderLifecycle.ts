@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import {
   CANCELLABLE_ORDER_STATUSES,
   FINAL_ORDER_STATUSES,
@@ -57,6 +58,23 @@ export function heldForRxVerification(
   return to !== 'CANCELLED' && awaitsRxVerification(order);
 }
 
+/** The number shown for an order stored without one: from its id. */
 export function orderNumberFor(id: number): string {
   return `VM${String(id).padStart(6, '0')}`;
+}
+
+// Letters and digits that cannot be taken for one another when read out or typed (no 0/O, 1/I/L).
+const ORDER_NUMBER_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const ORDER_NUMBER_LENGTH = 8;
+
+/**
+ * A new order's number: "VM" and eight characters drawn at random, so that numbers say nothing
+ * of how many orders the shop has had (about 8.5 × 10¹¹ of them; the caller skips one in use).
+ */
+export function newOrderNumber(): string {
+  let drawn = '';
+  for (let index = 0; index < ORDER_NUMBER_LENGTH; index++) {
+    drawn += ORDER_NUMBER_ALPHABET[randomInt(ORDER_NUMBER_ALPHABET.length)];
+  }
+  return `VM${drawn}`;
 }

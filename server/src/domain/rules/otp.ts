@@ -37,6 +37,11 @@ export function newSessionToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** What a code request is answered with and the check must bring back; kept only hashed. */
+export function newChallenge(): string {
+  return randomBytes(16).toString('base64url');
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -45,7 +50,10 @@ export type OtpRequestDecision =
   | { allowed: true }
   | { allowed: false; reason: 'RESEND_TOO_SOON' | 'TOO_MANY_CODES'; retryAfterSeconds: number };
 
-/** Decides whether a new code may be sent, given when the codes of the past hour were sent. */
+/**
+ * Decides whether a new code may be sent, given when the requester's codes for the phone of the
+ * past hour were sent.
+ */
 export function decideOtpRequest(sentAt: number[], now: number): OtpRequestDecision {
   const recent = sentAt.filter((time) => now - time < OTP_WINDOW_MS).sort((a, b) => a - b);
   const latest = recent.at(-1);

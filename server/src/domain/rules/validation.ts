@@ -14,8 +14,9 @@ export function codePointLength(text: string): number {
   return Array.from(text).length;
 }
 
+/** One blank between words, composed (NFC) so that the same name is always the same text. */
 export function normalizeName(text: string): string {
-  return text.replace(/\s+/gu, ' ').trim();
+  return text.replace(/\s+/gu, ' ').trim().normalize('NFC');
 }
 
 // Letters of any script with their combining marks, separated by blanks, dots, apostrophes or hyphens.

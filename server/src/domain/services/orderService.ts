@@ -2,7 +2,9 @@
 // rules are the shop's; the database module only reads and writes.
 import { createHash } from 'node:crypto';
 import { writeTransaction, type Db } from '../../db/connection.js';
+import { orderLimits } from '../../db/queries/shop.js';
 import {
+  customerCancellationTimes,
   deleteIdempotencyKey,
   findIdempotencyKey,
   findOrderStatus,
@@ -28,7 +30,10 @@ import {
   type OrderStatus,
 } from '../rules/orderLifecycle.js';
 import {
+  RATE_WINDOW_MS,
   refuseOverOrderLimits,
+  refuseTooFrequentCancellations,
+  refuseTooFrequentOrders,
   refuseTooManyOpenOrders,
   type OrderLimits,
 } from '../rules/orderLimits.js';
@@ -167,11 +172,12 @@ async function writeOrder(
   now: number,
 ): Promise<OrderDetail> {
   // Read inside the order's transaction, so racing orders cannot pass the limits together.
-  const facts = await orderFacts(trx, { customerId, addressId: order.address_id });
+  const facts = await orderFacts(trx, { customerId, addressId: order.address_id, now });
   if (!facts.customerName?.trim()) {
     throw new Refusal('NAME_REQUIRED', 'Please tell us your name before placing an order.');
   }
   refuseTooManyOpenOrders(facts.limits, facts.openOrders);
+  refuseTooFrequentOrders(facts.limits, facts.placedAt, now);
   const address = order.address ?? facts.savedAddress;
   if (!address) throw notFound('Address', 'ADDRESS_NOT_FOUND');
   refuseUnlessServiceable(facts.serviceablePincodes, address.pincode);
@@ -181,7 +187,7 @@ async function writeOrder(
     couponCodeOf(order.coupon_code),
     now,
   );
-  refuseUnlessOrderable(pricing, order.expected_total, facts.limits);
+  refuseUnlessOrderable(pricing, order, facts.limits);
   const placed = await writePlacedOrder(trx, {
     customerId,
     subtotalPaise: pricing.subtotalPaise,
@@ -217,9 +223,10 @@ async function writeOrder(
  */
 function refuseUnlessOrderable(
   pricing: CartPricing,
-  expectedTotalPaise: number | undefined,
+  order: Pick<OrderRequest, 'coupon_code' | 'expected_total'>,
   limits: OrderLimits,
 ) {
+  const expectedTotalPaise = order.expected_total;
   if (pricing.lines.length === 0) throw new Refusal('CART_EMPTY', 'The cart is empty');
   if (!pricing.valid) {
     throw new Refusal(
@@ -238,6 +245,18 @@ function refuseUnlessOrderable(
     );
   }
   refuseOverOrderLimits(limits, pricing);
+  // Without a total to hold it to, an order asked with a coupon is never placed without it.
+  if (
+    expectedTotalPaise === undefined &&
+    couponCodeOf(order.coupon_code) !== undefined &&
+    pricing.coupon?.status !== 'APPLIED'
+  ) {
+    throw new Refusal(
+      'COUPON_NOT_APPLIED',
+      'The coupon no longer applies to this order. Open your cart again to see the new total, then place your order again.',
+      { total_amount: formatPaise(pricing.totalPaise) },
+    );
+  }
   if (expectedTotalPaise !== undefined && expectedTotalPaise !== pricing.totalPaise) {
     throw new Refusal(
       'TOTAL_CHANGED',
@@ -276,7 +295,7 @@ function shopMoveRefusal(
   if (heldForRxVerification(order, to)) {
     return new Refusal(
       'ORDER_MOVE_NOT_ALLOWED',
-      `Order ${orderNumberFor(order.id)} awaits prescription verification before it moves on.`,
+      `Order ${order.order_number ?? orderNumberFor(order.id)} awaits prescription verification before it moves on.`,
       { status: from },
     );
   }
@@ -325,6 +344,11 @@ export async function cancelOrder(
   cancel: { customerId: number; orderId: number; reason?: string; now: number },
 ): Promise<OrderDetail> {
   const detail = await writeTransaction(db, async (trx) => {
+    const [limits, cancelledAt] = await Promise.all([
+      orderLimits(trx),
+      customerCancellationTimes(trx, cancel.customerId, cancel.now - RATE_WINDOW_MS),
+    ]);
+    refuseTooFrequentCancellations(limits, cancelledAt, cancel.now);
     await changeOrderStatus(trx, {
       orderId: cancel.orderId,
       to: 'CANCELLED',

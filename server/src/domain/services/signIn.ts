@@ -1,26 +1,43 @@
 // Signing in by a one-time code: sending a code within the resend and hourly limits, and
 // trading a right code for a session. Customers and staff follow the same rules, each with
-// codes of their own.
+// codes of their own. Each code answers one request: the request gets a challenge that the
+// check must bring, so only whoever asked for a code can try it, void it or use it.
 import { writeTransaction, type Db } from '../../db/connection.js';
 import { findOrCreateCustomer } from '../../db/queries/customers.js';
 import { createSession } from '../../db/queries/sessions.js';
 import {
+  challengedOtp,
   countWrongTry,
   deleteOtp,
-  latestOtp,
   recentOtpTimes,
   storeOtp,
   useOtp,
+  type OtpAsked,
   type OtpFor,
 } from '../../db/queries/otp.js';
 import type { Customer } from '../../db/schema.js';
 import type { OtpSender } from '../../settings.js';
-import { OTP_MAX_ATTEMPTS, checkOtp, decideOtpRequest, generateOtp } from '../rules/otp.js';
+import {
+  OTP_MAX_ATTEMPTS,
+  checkOtp,
+  decideOtpRequest,
+  generateOtp,
+  newChallenge,
+} from '../rules/otp.js';
 import { Refusal } from '../rules/refusal.js';
 
-/** Sends a new code to the phone, unless the last one is too recent or the hour's are used up. */
-export async function sendCode(db: Db, sender: OtpSender, to: OtpFor, now: number) {
+/**
+ * Sends a new code to the phone, unless the requester's last one is too recent or the hour's are
+ * used up; gives the challenge that checking the code needs.
+ */
+export async function sendCode(
+  db: Db,
+  sender: OtpSender,
+  to: OtpAsked,
+  now: number,
+): Promise<string> {
   const code = generateOtp();
+  const challenge = newChallenge();
   const id = await writeTransaction(db, async (trx) => {
     const decision = decideOtpRequest(await recentOtpTimes(trx, to, now), now);
     if (!decision.allowed) {
@@ -32,7 +49,7 @@ export async function sendCode(db: Db, sender: OtpSender, to: OtpFor, now: numbe
         retry_after_seconds: decision.retryAfterSeconds,
       });
     }
-    return storeOtp(trx, to, code, now);
+    return storeOtp(trx, to, { code, challenge }, now);
   });
   try {
     await sender.send(to.phone, code, to.purpose);
@@ -44,28 +61,48 @@ export async function sendCode(db: Db, sender: OtpSender, to: OtpFor, now: numbe
       'We could not send the code just now. Please try again in a minute.',
     );
   }
+  return challenge;
 }
 
-export async function sendSignInCode(db: Db, sender: OtpSender, phone: string, now: number) {
-  await sendCode(db, sender, { phone, purpose: 'customer' }, now);
+export function sendSignInCode(
+  db: Db,
+  sender: OtpSender,
+  asked: { phone: string; requester: string },
+  now: number,
+): Promise<string> {
+  return sendCode(db, sender, { ...asked, purpose: 'customer' }, now);
 }
+
+/** The code and the challenge of the request that asked for it, as a check brings them. */
+export interface TypedCode {
+  phone: string;
+  otp: string;
+  challenge?: string;
+}
+
+const challengeRequired = () =>
+  new Refusal(
+    'OTP_CHALLENGE_REQUIRED',
+    'Send the challenge_id of the code request with the code. Please request a new code.',
+  );
 
 type VerifyOutcome<T> =
   { kind: 'OK'; value: T } | { kind: 'WRONG'; attemptsLeft: number } | { kind: 'EXPIRED' | 'VOID' };
 
 /**
- * Uses the phone's latest code when it is the typed one, and opens what `open` makes of it in
+ * Uses the code of the challenge when it is the typed one, and opens what `open` makes of it in
  * the same transaction; a wrong, used, void or expired code is refused.
  */
 export async function redeemCode<T>(
   db: Db,
-  code: OtpFor & { otp: string; now: number },
+  code: OtpFor & TypedCode & { now: number },
   open: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  const { otp, now } = code;
+  const { otp, now, challenge } = code;
+  if (!challenge) throw challengeRequired();
   // Decide inside one transaction but refuse after it, so that a wrong try stays counted.
   const outcome = await writeTransaction(db, async (trx): Promise<VerifyOutcome<T>> => {
-    const stored = await latestOtp(trx, code);
+    const stored = await challengedOtp(trx, { ...code, challenge });
     const check = checkOtp(stored, otp, now);
     if (check === 'WRONG' && stored) {
       await countWrongTry(trx, stored.id);
@@ -99,12 +136,11 @@ export async function redeemCode<T>(
 /** A session for the phone's customer (made on their first sign-in) when the code is right. */
 export async function verifySignInCode(
   db: Db,
-  phone: string,
-  otp: string,
+  typed: TypedCode,
   now: number,
 ): Promise<{ token: string; customer: Customer }> {
-  return redeemCode(db, { phone, purpose: 'customer', otp, now }, async (trx) => {
-    const customer = await findOrCreateCustomer(trx, phone, now);
+  return redeemCode(db, { ...typed, purpose: 'customer', now }, async (trx) => {
+    const customer = await findOrCreateCustomer(trx, typed.phone, now);
     return { token: await createSession(trx, customer.id, now), customer };
   });
 }

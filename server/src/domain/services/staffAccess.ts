@@ -14,7 +14,7 @@ import type { StaffMemberRow, StaffRole } from '../../db/schema.js';
 import type { OtpSender } from '../../settings.js';
 import { Refusal } from '../rules/refusal.js';
 import { normalizeName, validName } from '../rules/validation.js';
-import { redeemCode, sendCode } from './signIn.js';
+import { redeemCode, sendCode, type TypedCode } from './signIn.js';
 
 export const notStaff = () =>
   new Refusal('NOT_STAFF', 'This number is not one of the shop’s staff.');
@@ -27,15 +27,21 @@ export const asActor = (member: Pick<StaffMemberRow, 'id' | 'name'>): ShopActor 
 });
 
 /** Sends a staff sign-in code, only to a number of the shop's staff. */
-export async function sendStaffCode(db: Db, sender: OtpSender, phone: string, now: number) {
-  if (!(await findStaffByPhone(db, phone))) throw notStaff();
-  await sendCode(db, sender, { phone, purpose: 'staff' }, now);
+export async function sendStaffCode(
+  db: Db,
+  sender: OtpSender,
+  asked: { phone: string; requester: string },
+  now: number,
+): Promise<string> {
+  if (!(await findStaffByPhone(db, asked.phone))) throw notStaff();
+  return sendCode(db, sender, { ...asked, purpose: 'staff' }, now);
 }
 
 /** A session for the member when their staff code is right. */
-export async function verifyStaffCode(db: Db, phone: string, otp: string, now: number) {
+export async function verifyStaffCode(db: Db, typed: TypedCode, now: number) {
+  const { phone } = typed;
   if (!(await findStaffByPhone(db, phone))) throw notStaff();
-  return redeemCode(db, { phone, purpose: 'staff', otp, now }, async (trx) => {
+  return redeemCode(db, { ...typed, purpose: 'staff', now }, async (trx) => {
     // Read again inside the transaction: a member removed meanwhile gets no session.
     const member = await findStaffByPhone(trx, phone);
     if (!member) throw notStaff();

@@ -58,7 +58,11 @@ export async function sendChangeStream(
       resumeFrom,
       view,
       (text: string) => stream.write(text),
-      end,
+      // The feed ends the streams when the server stops: the client comes back after this.
+      () => {
+        if (!ended) stream.write(`retry: ${RETRY_MS}\n\n`);
+        end();
+      },
     );
   } catch (error) {
     end();

@@ -10,7 +10,8 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
+// The scheme's name is case-insensitive, as for any HTTP authentication scheme.
+const BEARER = /^Bearer +([A-Za-z0-9_-]{20,100})$/i;
 
 export const signedOut = () => new Refusal('UNAUTHENTICATED', 'Log in to continue');
 

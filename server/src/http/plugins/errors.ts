@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseBusy } from '../../db/connection.js';
+import { isDatabaseBusy, isStorageFault } from '../../db/connection.js';
 import { Refusal, type RefusalCode } from '../../domain/rules/refusal.js';
 import { FAILURES_HI, hindiRefusal } from './hindiMessages.js';
 import { messageLanguage } from './language.js';
@@ -45,6 +45,12 @@ const REFUSAL_STATUS: Record<RefusalCode, number> = {
   TOO_MANY_UNITS: 409,
   ORDER_VALUE_TOO_HIGH: 409,
   SHOP_BUSY: 503,
+  STORAGE_UNAVAILABLE: 503,
+  OTP_CHALLENGE_REQUIRED: 400,
+  TOO_MANY_ORDERS: 429,
+  TOO_MANY_CANCELLATIONS: 429,
+  UNSUPPORTED_CHARSET: 415,
+  COUPON_NOT_APPLIED: 409,
   STAFF_UNAUTHENTICATED: 401,
   NOT_STAFF: 403,
   CSRF_TOKEN_INVALID: 403,
@@ -72,6 +78,30 @@ const shopBusy = () =>
     retry_after_seconds: 1,
   });
 
+const SIGN_IN_PATH = /^\/api\/(staff\/)?auth\/otp\//;
+
+/** The disk is full or failing: the shop answers again once it has space. */
+const storageUnavailable = () =>
+  new Refusal(
+    'STORAGE_UNAVAILABLE',
+    'The shop cannot save anything right now. Please try again in a little while.',
+    { retry_after_seconds: 30 },
+  );
+
+/** What a failure of the database means for the caller, when it is not the request's fault. */
+function databaseRefusal(error: unknown, request: FastifyRequest): Refusal | undefined {
+  if (isDatabaseBusy(error)) {
+    request.server.velmora.metrics.databaseBusy();
+    return shopBusy();
+  }
+  if (!isStorageFault(error)) return undefined;
+  request.log.error(
+    { err: error, alarm: 'storage' },
+    'ALARM: the database cannot write (disk full or failing)',
+  );
+  return storageUnavailable();
+}
+
 /**
  * Every failure leaves as `{ message, code?, ... }`, its message in the customer's language;
  * only our own faults are 5xx.
@@ -82,8 +112,9 @@ export function errorHandler(
   reply: FastifyReply,
 ) {
   const hindi = messageLanguage(request) === 'hi';
-  const refusal = isDatabaseBusy(error) ? shopBusy() : error;
+  const refusal = databaseRefusal(error, request) ?? error;
   if (refusal instanceof Refusal) {
+    if (SIGN_IN_PATH.test(request.url)) request.server.velmora.metrics.signInRefused(refusal.code);
     const wait = refusal.details.retry_after_seconds;
     if (typeof wait === 'number') reply.header('Retry-After', String(wait));
     return reply.status(REFUSAL_STATUS[refusal.code]).send({

@@ -5,7 +5,8 @@ import type { OtpAbuseLimits, RateLimit } from '../../domain/rules/otpLimits.js'
 
 type Check = (request: FastifyRequest) => Promise<void>;
 
-const address = (request: FastifyRequest) => normalizeIP(request.ip);
+/** The client's address as the limits count it. */
+export const clientAddress = (request: FastifyRequest) => normalizeIP(request.ip);
 const phoneOf = (request: FastifyRequest) => {
   const body = request.body as { phone?: unknown } | undefined;
   return typeof body?.phone === 'string' ? body.phone : '';
@@ -17,9 +18,35 @@ const tooMany = (seconds: number) =>
   });
 
 /**
- * The sign-in limits as two checks, one per route. Each check counts the request against its
- * limits in turn and stops at the first that is used up, so a refused client spends nothing of
- * the budget that everyone shares.
+ * What everyone together spends, counted in fixed windows. It never refuses: a customer within
+ * their own address's and phone's limits always gets through, so a flood from elsewhere cannot
+ * shut sign-in. Going over raises an alarm once a window, for the shop to look into.
+ */
+export class SoftBudget {
+  private windowStart = -Infinity;
+  private used = 0;
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly alarm: (used: number) => void,
+    private readonly now: () => number,
+  ) {}
+
+  charge() {
+    const now = this.now();
+    if (now - this.windowStart >= this.limit.windowMs) {
+      this.windowStart = now;
+      this.used = 0;
+    }
+    this.used += 1;
+    if (this.used === this.limit.max + 1) this.alarm(this.used);
+  }
+}
+
+/**
+ * The sign-in limits as two checks, one per route, and the shared budgets. The checks run once
+ * the body is valid, so malformed requests spend nothing; each counts the request against its
+ * limits in turn and stops at the first that is used up.
  */
 export async function otpRateLimits(app: FastifyInstance, limits: OtpAbuseLimits) {
   await app.register(rateLimit, { global: false });
@@ -37,19 +64,31 @@ export async function otpRateLimits(app: FastifyInstance, limits: OtpAbuseLimits
         if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
       }
     };
+  const budget = (what: string, limit: RateLimit) =>
+    new SoftBudget(
+      limit,
+      (used) =>
+        app.log.warn(
+          { alarm: 'otp_budget', budget: what, used, max: limit.max, window_ms: limit.windowMs },
+          `ALARM: sign-in ${what} over the shop's budget`,
+        ),
+      Date.now,
+    );
   return {
     codeRequests: inTurn([
-      limiter('request-address', limits.requestsPerAddress, address),
+      limiter('request-address', limits.requestsPerAddress, clientAddress),
       limiter(
         'request-address-phone',
         limits.requestsPerAddressAndPhone,
-        (request) => `${address(request)}:${phoneOf(request)}`,
+        (request) => `${clientAddress(request)}:${phoneOf(request)}`,
       ),
-      limiter('request-all', limits.requestsOverall, () => 'all'),
     ]),
     verifications: inTurn([
-      limiter('verify-address', limits.verificationsPerAddress, address),
-      limiter('verify-all', limits.verificationsOverall, () => 'all'),
+      limiter('verify-address', limits.verificationsPerAddress, clientAddress),
     ]),
+    /** Charged for each code actually sent. */
+    codesSent: budget('codes sent', limits.requestsOverall),
+    /** Charged for each well-formed check. */
+    checks: budget('code checks', limits.verificationsOverall),
   };
 }

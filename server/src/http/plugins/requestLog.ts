@@ -14,7 +14,8 @@ export class OneLineRequestLog extends LogController {
   ) {
     const line = {
       method: request.method,
-      url: request.url,
+      // The path only: a query string may carry what a customer searched for or typed.
+      url: request.url.split('?', 1)[0],
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };

@@ -15,11 +15,12 @@ export class ReadCache {
   constructor(
     private readonly currentVersion: () => string,
     private readonly maxEntries = 2000,
+    private readonly onHit: () => void = () => undefined,
   ) {}
 
-  static forDatabase(sqlite: SqliteDatabase.Database): ReadCache {
+  static forDatabase(sqlite: SqliteDatabase.Database, onHit?: () => void): ReadCache {
     const catalogueVersion = sqlite.prepare('SELECT version FROM catalogue_version').pluck();
-    return new ReadCache(() => String(catalogueVersion.get()));
+    return new ReadCache(() => String(catalogueVersion.get()), 2000, onHit);
   }
 
   /** The version the database's triggers keep for the catalogue as it is now. */
@@ -52,6 +53,7 @@ export class ReadCache {
     }
     const known = this.entries.get(key);
     if (known) {
+      this.onHit();
       // Kept as the newest: the map's order is the order of use.
       this.entries.delete(key);
       this.entries.set(key, known);

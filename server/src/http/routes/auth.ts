@@ -7,9 +7,10 @@ import { OTP_RESEND_WAIT_MS, OTP_TTL_MS } from '../../domain/rules/otp.js';
 import { OTP_ABUSE_LIMITS } from '../../domain/rules/otpLimits.js';
 import { Refusal } from '../../domain/rules/refusal.js';
 import { sendSignInCode, verifySignInCode } from '../../domain/services/signIn.js';
+import type { OtpSender } from '../../settings.js';
 import type { AppContext } from '../context.js';
 import { bearerToken } from '../plugins/customerGuard.js';
-import { otpRateLimits } from '../plugins/otpRateLimits.js';
+import { clientAddress, otpRateLimits } from '../plugins/otpRateLimits.js';
 import { presentCustomer } from '../present.js';
 
 const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
@@ -17,7 +18,7 @@ const RESEND_SECONDS = OTP_RESEND_WAIT_MS / 1000;
 /**
  * What the customers' and the staff's sign-in routes share: the gateway (checked before the
  * body, so a server without sign-in says so to any caller), the abuse limits (a budget per
- * plugin that calls this) and the answer to a sent code.
+ * plugin that calls this; counted once the body is valid) and the answer to a sent code.
  */
 export async function otpRoutesParts(app: FastifyInstance, ctx: AppContext) {
   const sender = () => {
@@ -25,16 +26,30 @@ export async function otpRoutesParts(app: FastifyInstance, ctx: AppContext) {
     return ctx.otpSender;
   };
   const limits = await otpRateLimits(app, { ...OTP_ABUSE_LIMITS, ...ctx.settings.otpLimits });
+  const gateway = async () => void sender();
   return {
-    sender,
-    codeRequest: [async () => void sender(), limits.codeRequests],
-    codeCheck: [async () => void sender(), limits.verifications],
-    sent(reply: FastifyReply) {
+    codeRequest: { preValidation: gateway, preHandler: limits.codeRequests },
+    codeCheck: {
+      preValidation: gateway,
+      preHandler: async (request: FastifyRequest) => {
+        await limits.verifications(request);
+        limits.checks.charge();
+      },
+    },
+    /** Sends a code for the requesting address by `send`, and answers with its challenge. */
+    async send(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      send: (sender: OtpSender, requester: string) => Promise<string>,
+    ) {
+      const challenge = await send(sender(), clientAddress(request));
+      limits.codesSent.charge();
       reply.header('X-OTP-Resend-After', String(RESEND_SECONDS));
       return {
         message: 'OTP sent',
         resend_after_seconds: RESEND_SECONDS,
         expires_in_seconds: OTP_TTL_MS / 1000,
+        challenge_id: challenge,
       };
     },
   };
@@ -66,23 +81,27 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/otp/request',
       {
-        preValidation: otp.codeRequest,
+        ...otp.codeRequest,
         schema: { body: OtpRequestBody, response: { 200: OtpRequestAnswer } },
       },
-      async ({ body }, reply) => {
-        await sendSignInCode(ctx.db, otp.sender(), body.phone, ctx.now());
-        return otp.sent(reply);
-      },
+      async (request, reply) =>
+        otp.send(request, reply, (sender, requester) =>
+          sendSignInCode(ctx.db, sender, { phone: request.body.phone, requester }, ctx.now()),
+        ),
     );
 
     app.post(
       '/auth/otp/verify',
       {
-        preValidation: otp.codeCheck,
+        ...otp.codeCheck,
         schema: { body: OtpVerifyBody, response: { 200: OtpVerifyAnswer } },
       },
       async ({ body }) => {
-        const { token, customer } = await verifySignInCode(ctx.db, body.phone, body.otp, ctx.now());
+        const { token, customer } = await verifySignInCode(
+          ctx.db,
+          { phone: body.phone, otp: body.otp, challenge: body.challenge_id },
+          ctx.now(),
+        );
         return { token, token_type: 'Bearer' as const, profile: presentCustomer(customer) };
       },
     );

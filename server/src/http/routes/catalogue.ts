@@ -8,11 +8,18 @@ import {
 import { CategoriesQuery, ProductParams, ProductsQuery } from '@velmora/contract/requests';
 import { categoryExists } from '../../db/queries/catalogue.js';
 import { syncSearchIndex } from '../../db/search/index.js';
-import { notFound } from '../../domain/rules/refusal.js';
+import { Refusal, notFound } from '../../domain/rules/refusal.js';
 import { searchWords } from '../../domain/rules/searchText.js';
 import type { AppContext } from '../context.js';
 import { messageLanguage } from '../plugins/language.js';
 import { sendJsonText } from '../jsonText.js';
+import { AddressBudget } from '../plugins/addressBudget.js';
+
+/**
+ * Searches one address may have worked out afresh (not from the cache) per window: roomy for many
+ * customers typing behind one carrier address, small beside what a flood of costly queries takes.
+ */
+export const UNCACHED_SEARCHES = { max: 300, windowMs: 60 * 1000 };
 
 const BANNER_ANSWER_MS = 60_000;
 
@@ -30,6 +37,13 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // looked at once per version. A queue that cannot be indexed now (another process holds the
   // write lock) leaves the index a moment behind; the search still answers from it.
   let indexedAt: string | undefined;
+  const searches = new AddressBudget(
+    { ...UNCACHED_SEARCHES, ...ctx.settings.uncachedSearches },
+    (seconds) =>
+      new Refusal('RATE_LIMITED', 'Too many searches. Please try again in a little while.', {
+        retry_after_seconds: Math.max(1, seconds),
+      }),
+  );
   const indexWaitingProducts = async () => {
     const version = ctx.reads.catalogueVersion();
     if (version === indexedAt) return;
@@ -73,7 +87,10 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           language: messageLanguage(request),
         };
         const body = await ctx.reads.text(`products:${JSON.stringify(filter)}`, async () => {
-          if (filter.words) await indexWaitingProducts();
+          if (filter.words) {
+            searches.charge(request);
+            await indexWaitingProducts();
+          }
           return ctx.catalogue.read({ kind: 'products', query: filter });
         });
         return sendJsonText(reply, answered(body));

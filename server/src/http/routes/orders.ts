@@ -63,7 +63,13 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           order: request.body,
           now: ctx.now(),
         };
-        const answer = await placeOrder(ctx.db, attempt, placedAnswer);
+        // Made only for an order written now, not for a replay.
+        let placed = false;
+        const answer = await placeOrder(ctx.db, attempt, (detail) => {
+          placed = true;
+          return placedAnswer(detail);
+        });
+        if (placed) ctx.metrics.orderPlaced();
         return sendJsonText(reply, answer.body, answer.status);
       },
     );

@@ -34,24 +34,28 @@ export function staffSignInRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/otp/request',
       {
-        preValidation: otp.codeRequest,
+        ...otp.codeRequest,
         schema: { body: StaffOtpRequestBody, response: { 200: OtpRequestAnswer } },
       },
-      async ({ body }, reply) => {
-        await sendStaffCode(ctx.db, otp.sender(), body.phone, ctx.now());
-        return otp.sent(reply);
-      },
+      async (request, reply) =>
+        otp.send(request, reply, (sender, requester) =>
+          sendStaffCode(ctx.db, sender, { phone: request.body.phone, requester }, ctx.now()),
+        ),
     );
 
     app.post(
       '/auth/otp/verify',
       {
-        preValidation: otp.codeCheck,
+        ...otp.codeCheck,
         schema: { body: StaffOtpVerifyBody, response: { 200: StaffSession } },
       },
       async (request, reply) => {
-        const { phone, otp } = request.body;
-        const { token, member } = await verifyStaffCode(ctx.db, phone, otp, ctx.now());
+        const { phone, otp, challenge_id: challenge } = request.body;
+        const { token, member } = await verifyStaffCode(
+          ctx.db,
+          { phone, otp, challenge },
+          ctx.now(),
+        );
         reply.setCookie(STAFF_COOKIE, token, cookieOptions(request));
         return sessionAnswer(member, token);
       },
