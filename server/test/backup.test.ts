@@ -54,7 +54,10 @@ describe('backups', () => {
       corsOrigins: [],
       readThreads: 0,
     });
-    await setOrderLimit(app.velmora.db, 'openOrders', 10_000);
+    // One storm from a few customers: the limits meant for one customer's day are opened wide.
+    for (const limit of ['openOrders', 'ordersPerHour', 'ordersPerDay'] as const) {
+      await setOrderLimit(app.velmora.db, limit, 10_000);
+    }
     const product = await pickProduct(app, 'simple');
     await setStock(app, product.id, 100_000);
     const customers = await Promise.all(Array.from({ length: 6 }, () => readyCustomer(app)));

@@ -36,6 +36,13 @@ describe('shop settings', () => {
       { name: 'lines_per_order', unit: 'count', value: '30' },
       { name: 'order_value', unit: 'rupees', value: '10000.00' },
       { name: 'open_orders', unit: 'count', value: '3' },
+      { name: 'orders_per_hour', unit: 'count', value: '10' },
+      { name: 'orders_per_day', unit: 'count', value: '30' },
+      { name: 'cancellations_per_hour', unit: 'count', value: '5' },
+      { name: 'cancellations_per_day', unit: 'count', value: '10' },
+      { name: 'low_stock_units', unit: 'count', value: '20' },
+      { name: 'low_stock_max_share_percent', unit: 'count', value: '50' },
+      { name: 'unconfirmed_order_expiry_minutes', unit: 'count', value: '1440' },
     ]);
   });
 

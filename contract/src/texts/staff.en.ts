@@ -228,6 +228,13 @@ export const staffEn = {
   'limit.lines_per_order': 'Different items in an order',
   'limit.order_value': 'Most that one order may come to (₹)',
   'limit.open_orders': 'Orders a customer may have open',
+  'limit.orders_per_hour': 'Orders one customer may place in an hour',
+  'limit.orders_per_day': 'Orders one customer may place in a day',
+  'limit.cancellations_per_hour': 'Orders one customer may cancel in an hour',
+  'limit.cancellations_per_day': 'Orders one customer may cancel in a day',
+  'limit.low_stock_units': 'Low stock: this many units or fewer',
+  'limit.low_stock_max_share_percent': 'Most of a low stock one order may take (%)',
+  'limit.unconfirmed_order_expiry_minutes': 'Minutes a placed order waits for confirmation',
 
   'staff.title': 'Staff',
   'staff.add_title': 'Add a member',

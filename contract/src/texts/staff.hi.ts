@@ -224,6 +224,13 @@ export const staffHi: TranslationOf<typeof staffEn> = {
   'limit.lines_per_order': 'एक ऑर्डर में अलग-अलग चीज़ें',
   'limit.order_value': 'एक ऑर्डर की ज़्यादा से ज़्यादा रक़म (₹)',
   'limit.open_orders': 'एक ग्राहक के अधूरे ऑर्डर',
+  'limit.orders_per_hour': 'एक ग्राहक एक घंटे में कितने ऑर्डर दे सकता है',
+  'limit.orders_per_day': 'एक ग्राहक एक दिन में कितने ऑर्डर दे सकता है',
+  'limit.cancellations_per_hour': 'एक ग्राहक एक घंटे में कितने ऑर्डर रद्द कर सकता है',
+  'limit.cancellations_per_day': 'एक ग्राहक एक दिन में कितने ऑर्डर रद्द कर सकता है',
+  'limit.low_stock_units': 'कम स्टॉक: इतनी या इससे कम इकाइयाँ',
+  'limit.low_stock_max_share_percent': 'कम स्टॉक का कितना हिस्सा एक ऑर्डर ले सकता है (%)',
+  'limit.unconfirmed_order_expiry_minutes': 'रखा गया ऑर्डर पुष्टि के लिए कितने मिनट रुके',
 
   'staff.title': 'स्टाफ़',
   'staff.add_title': 'सदस्य जोड़ें',
