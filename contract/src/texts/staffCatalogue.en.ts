@@ -45,6 +45,7 @@ export const staffCatalogueEn = {
   'product.on_sale': 'On sale',
   'product.prescription': 'Needs a prescription',
   'product.picture': 'Picture',
+  'product.picture_after_save': 'Save the product first, then upload its photo.',
   'product.options': 'Price and stock',
   'product.option_label': 'Option',
   'product.option_price': 'Price (₹)',

@@ -45,6 +45,7 @@ export const staffCatalogueHi: TranslationOf<typeof staffCatalogueEn> = {
   'product.on_sale': 'बिक्री पर',
   'product.prescription': 'पर्चा ज़रूरी है',
   'product.picture': 'तस्वीर',
+  'product.picture_after_save': 'पहले प्रोडक्ट सेव करें, फिर उसकी फ़ोटो अपलोड करें।',
   'product.options': 'दाम और स्टॉक',
   'product.option_label': 'विकल्प',
   'product.option_price': 'दाम (₹)',

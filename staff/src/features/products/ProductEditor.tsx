@@ -15,6 +15,7 @@ import {
   Title,
 } from '@mantine/core';
 import type { StaffProductConflict, StaffProductDetail } from '@velmora/contract/staffCatalogue';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useCategories, useProduct, useSaveProduct } from '../../api/catalogueQueries.ts';
 import { ApiError } from '../../api/client.ts';
@@ -32,6 +33,7 @@ import { productRoute, routePath } from '../../rules/route.ts';
 import { Loading } from '../../ui/Loading.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { goBack, navigate } from '../../ui/router.ts';
+import { PictureUpload } from '../pictures/PictureUpload.tsx';
 import { ProductPicture } from './ProductPicture.tsx';
 
 type Translate = ReturnType<typeof useLocale>['t'];
@@ -151,6 +153,7 @@ let justCreated: string | null = null;
 
 function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
   const { t } = useLocale();
+  const client = useQueryClient();
   const categories = useCategories();
   const save = useSaveProduct();
   const [base, setBase] = useState(loaded);
@@ -279,9 +282,25 @@ function Editor({ loaded }: { loaded: StaffProductDetail | null }) {
           <Paper withBorder p="md" radius="md">
             <Stack gap="sm" align="flex-start">
               <Text fw={600}>{t('product.picture')}</Text>
-              <ProductPicture url={base?.image_url ?? null} size={160} alt={form.name} />
-              {/* The picture upload control takes this place. */}
-              <div data-testid="product-picture-slot" />
+              {base === null ? (
+                <>
+                  <ProductPicture url={null} size={160} alt={form.name} />
+                  <Text size="sm" c="dimmed">
+                    {t('product.picture_after_save')}
+                  </Text>
+                </>
+              ) : (
+                <PictureUpload
+                  subject="product"
+                  id={base.id}
+                  path={base.image_url}
+                  label={base.name}
+                  // The table shows the new picture; the form keeps what the owner is editing.
+                  onUploaded={() =>
+                    void client.invalidateQueries({ queryKey: ['catalogue', 'products'] })
+                  }
+                />
+              )}
             </Stack>
           </Paper>
         </SimpleGrid>
