@@ -67,6 +67,8 @@ test('buy again on home, and order again with what the shop can still sell', asy
       request,
       await verifiedToken(request, newPhone(), server.databasePath),
     );
+    // The other customer may buy up a low stock here, whatever share the shop allows one order.
+    await shop(['limits', 'low-stock-share', '100'], server.databasePath);
     await placeOrder(request, other, [[scarce, stocks[scarceAt]! - 1]]);
     for (let step = 0; step < 4; step += 1) await shop(['advance', order.id], server.databasePath);
 

@@ -144,6 +144,8 @@ test('a cancel the shop overtook shows the server’s reason and then the real s
   request,
 }) => {
   const { order } = await customerWithOrder(page, request);
+  // The live status would tell the page at once; here its news is lost on the way.
+  await page.route('**/api/orders/events', (route) => route.abort());
   await page.goto(`/order/${order.id}`);
   await expect(cancelButton(page)).toBeVisible();
   // The shop starts preparing while the customer is looking.

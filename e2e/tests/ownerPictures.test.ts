@@ -4,10 +4,8 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from '../harness/fixtures';
-import { readDevOtp } from '../harness/otp';
-import { shop } from '../harness/shop';
 import { startShopServer } from '../harness/shopServer';
-import { newPhone } from '../harness/signIn';
+import { addStaffMember, signInToConsole } from '../harness/staffConsole';
 
 /** A camera photo as the owner would pick it from the tablet's files. */
 async function photo(name: string, colour: string) {
@@ -25,25 +23,17 @@ async function signInMember(
   databasePath: string,
   role: 'owner' | 'staff',
 ) {
-  const phone = newPhone();
-  await shop(
-    ['staff', 'add', phone, role === 'owner' ? 'Meera' : 'Ravi', '--role', role],
-    databasePath,
-  );
+  const phone = await addStaffMember(role === 'owner' ? 'Meera' : 'Ravi', role, databasePath);
   const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 860 } });
   const page = await context.newPage();
-  await page.goto('/staff/');
-  await page.getByTestId('sign-in-phone').fill(phone);
-  await page.getByTestId('sign-in-send').click();
-  await page.getByTestId('sign-in-code').fill(await readDevOtp(phone, databasePath));
-  await page.getByTestId('sign-in-verify').click();
-  await expect(page.getByTestId('board-column-PLACED')).toBeVisible();
+  await signInToConsole(page, phone, databasePath);
   return page;
 }
 
 async function openShopFront(page: Page, name: 'pictures' | 'banners') {
-  // On the board the menu folds away behind its button.
-  await page.getByTestId('menu-toggle').click();
+  // On the board the menu folds away behind its button; on the other pages it stands open.
+  const toggle = page.getByTestId('menu-toggle');
+  if (await toggle.isVisible()) await toggle.click();
   await page.getByTestId(`nav-${name}`).click();
   await expect(page.getByTestId(`${name}-page`)).toBeVisible();
 }

@@ -60,12 +60,19 @@ test('the owner changes a page in the console, and the page shows it', async ({ 
   const phone = newPhone();
   await shop(['staff', 'add', phone, 'Meena Iyer', '--role', 'owner']);
   // Signed in through the console's own routes; the session cookie stays with the page.
-  await page.request.post('/api/staff/auth/otp/request', { data: { phone } });
+  const requested = await page.request.post('/api/staff/auth/otp/request', { data: { phone } });
+  const { challenge_id } = (await requested.json()) as { challenge_id: string };
   const otp = await readDevOtp(phone);
   expect(
-    (await page.request.post('/api/staff/auth/otp/verify', { data: { phone, otp } })).ok(),
+    (
+      await page.request.post('/api/staff/auth/otp/verify', {
+        data: { phone, otp, challenge_id },
+      })
+    ).ok(),
   ).toBe(true);
   await page.goto('/staff/');
+  // On the board the menu folds away behind its button.
+  await page.getByTestId('menu-toggle').click();
   await page.getByTestId('nav-pages').click();
   await page.getByRole('combobox', { name: 'Language' }).click();
   await page.getByRole('option', { name: 'हिन्दी' }).click();

@@ -255,9 +255,12 @@ test.describe('the forms at 360 wide', () => {
       await expect(input).toBeVisible();
       const box = await boxOf(input);
       expect(box.x + box.width).toBeLessThanOrEqual(360);
+      // The screen's own content: the home tab, drawn hidden beneath, has its own carousel.
       const scrolled = await page.evaluate(() =>
         [...document.querySelectorAll('*')].some(
-          (element) => element.scrollLeft > 0 || element.scrollWidth > element.clientWidth + 1,
+          (element) =>
+            element.closest('[aria-hidden="true"]') === null &&
+            (element.scrollLeft > 0 || element.scrollWidth > element.clientWidth + 1),
         ),
       );
       expect(scrolled).toBe(false);

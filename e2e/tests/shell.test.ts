@@ -1,5 +1,7 @@
 import { backgroundBehind, darkColors, lightColors, rgb, textColour } from '../harness/colors';
 import { expect, pathOf, test } from '../harness/fixtures';
+import { placeCashOrder, productToOrder, readyToOrder } from '../harness/orders';
+import { signIn } from '../harness/signIn';
 
 const TABS = [
   { label: 'Home', path: '/' },
@@ -62,9 +64,16 @@ test('a deep link into a stacked screen goes back to the home tab', async ({ pag
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the order confirmation offers no way back', async ({ page }) => {
-  await page.goto('/order-confirmation/1');
-  await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
+test('the order confirmation offers no way back', async ({ page, request }) => {
+  const { token } = await signIn(page, request);
+  const order = await placeCashOrder(
+    request,
+    await readyToOrder(request, token),
+    await productToOrder(request),
+  );
+  await page.goto(`/order-confirmation/${order.id}`);
+  // The header's title and the screen's own heading.
+  await expect(page.getByRole('heading', { name: 'Order placed!' }).first()).toBeVisible();
   await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
 });
 

@@ -206,7 +206,11 @@ describe('LoginOtpScreen', () => {
     expect(screen.queryByText('Enter the 6-digit code')).toBeNull();
     await waitFor(() => expect(getToken()).toBe('token-1'));
     expect(requestsTo('/auth/otp/verify')).toHaveLength(1);
-    expect(requestsTo('/auth/otp/verify')[0]?.json).toEqual({ phone: PHONE, otp: '123456' });
+    expect(requestsTo('/auth/otp/verify')[0]?.json).toEqual({
+      phone: PHONE,
+      otp: '123456',
+      challenge_id: 'challenge-of-the-request',
+    });
     expect(view.getPathname()).toBe('/login-otp');
   });
 
