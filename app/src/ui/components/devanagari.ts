@@ -1,12 +1,13 @@
 // Manrope has no Devanagari letters: Hindi texts are drawn in Noto Sans Devanagari, weight for
-// weight. Its files are loaded only once Hindi is chosen, so English starts fetch nothing more.
-import * as Font from 'expo-font';
+// weight. Its files, and on the web the font loader itself, are loaded only once Hindi is chosen,
+// so English starts fetch nothing more.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { fontFamily } from '@/ui/theme';
 
 import { DEVANAGARI_FONTS } from './devanagariFonts';
+import { loadFonts } from './loadFonts';
 
 type DevanagariFamily = keyof typeof DEVANAGARI_FONTS;
 
@@ -36,7 +37,7 @@ function publish(on: boolean) {
 }
 
 function loadFace(): Promise<boolean> {
-  loading ??= Font.loadAsync(DEVANAGARI_FONTS).then(
+  loading ??= loadFonts(DEVANAGARI_FONTS).then(
     () => true,
     // A face that fails to load leaves the texts in Manrope and the system's fallback letters.
     () => {
