@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/core/api';
-import { ThemedText } from '@/ui/components';
+import { Picture, ThemedText } from '@/ui/components';
 import { fontFamily, radius as radii, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -23,7 +22,7 @@ export function ProductImage({ path, name, size = 72, radius = radii.default }: 
 
   if (uri && !failed) {
     return (
-      <Image
+      <Picture
         source={{ uri }}
         style={box}
         contentFit="cover"

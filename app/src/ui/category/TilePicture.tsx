@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '@/ui/components';
 
 import { categoryIconUri } from './categoryIconUri';
 
@@ -27,7 +28,7 @@ function TilePictureFor({ iconUrl, fallback }: Props) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Image
+          <Picture
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             contentFit="contain"

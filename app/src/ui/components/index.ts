@@ -19,3 +19,5 @@ export { useTextFontFamily, useTextLanguage } from './devanagari';
 export { useModalBackground } from './useModalBackground';
 export { signedInOnly } from './SignedInOnly';
 export { useBottomBarStyle } from './useBottomBarStyle';
+export { Picture } from './Picture';
+export type { PictureProps } from './pictureProps';

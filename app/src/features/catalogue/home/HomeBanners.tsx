@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { imageUrl, type Banner } from '@/core/api';
+import { Picture } from '@/ui/components';
 import { cardSurface, radius, Spacing, useTheme } from '@/ui/theme';
 
 import {
@@ -170,7 +170,7 @@ function BannerPage({ banner, width, height }: { banner: Banner; width: number; 
   return (
     <View style={{ width, height }}>
       {uri ? (
-        <Image
+        <Picture
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
