@@ -1,5 +1,10 @@
 import type { ErrorCode, LocaleCode, OrderStatus } from './codes.ts';
-import type { StaffCancelReason, StaffErrorCode, StaffRole } from './staff.ts';
+import {
+  STAFF_ERROR_CODES,
+  type StaffCancelReason,
+  type StaffErrorCode,
+  type StaffRole,
+} from './staff.ts';
 import { SHOP_FRONT_ERROR_CODES, type ShopFrontErrorCode } from './staffShopFront.ts';
 import type { TranslationOf } from './texts.ts';
 import { staffEn } from './texts/staff.en.ts';
@@ -23,7 +28,8 @@ export type ForwardStatus = Exclude<OrderStatus, 'PLACED' | 'CANCELLED'>;
 
 /** The refusals the console explains in words; any other code reads as the generic failure. */
 export const STAFF_REFUSAL_CODES = [
-  'NOT_STAFF',
+  ...STAFF_ERROR_CODES,
+  // The customers' codes that the console's own sign-in, forms and look-ups meet too.
   'OTP_INVALID',
   'OTP_EXPIRED',
   'OTP_ATTEMPTS_EXCEEDED',
@@ -32,27 +38,12 @@ export const STAFF_REFUSAL_CODES = [
   'RATE_LIMITED',
   'OTP_UNAVAILABLE',
   'OTP_SEND_FAILED',
-  'STAFF_UNAUTHENTICATED',
-  'CSRF_TOKEN_INVALID',
-  'OWNER_ONLY',
-  'ORDER_STATUS_CHANGED',
-  'ORDER_MOVE_NOT_ALLOWED',
-  'RX_NOT_AWAITED',
-  'LAST_OWNER',
-  'STAFF_NOT_FOUND',
-  'PINCODE_ALREADY_SERVED',
-  'PINCODE_NOT_SERVED',
-  'LAST_PINCODE',
   'INVALID_NAME',
-  'ORDER_NOT_FOUND',
-  'PRODUCT_CHANGED',
-  'IMPORT_NOT_READY',
-  'PRODUCT_NOT_FOUND',
-  'CATEGORY_NOT_FOUND',
   'INVALID_REQUEST',
-  ...SHOP_FRONT_ERROR_CODES,
-  'CATEGORY_NOT_FOUND',
+  'ORDER_NOT_FOUND',
   'PRODUCT_NOT_FOUND',
+  'CATEGORY_NOT_FOUND',
+  ...SHOP_FRONT_ERROR_CODES,
 ] as const satisfies readonly (StaffErrorCode | ErrorCode | ShopFrontErrorCode)[];
 export type StaffRefusalCode = (typeof STAFF_REFUSAL_CODES)[number];
 
