@@ -4,7 +4,6 @@ import {
   Group,
   Loader,
   NativeSelect,
-  Pagination,
   SimpleGrid,
   Stack,
   Text,
@@ -20,6 +19,7 @@ import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { parseFind } from '../../rules/find.ts';
 import { routePath } from '../../rules/route.ts';
 import { OrderCard } from '../board/OrderCard.tsx';
+import { PageButtons } from '../../ui/PageButtons.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { navigate, useSearch } from '../../ui/router.ts';
 
@@ -79,8 +79,6 @@ export function FindPage() {
     event.preventDefault();
     if (!draftInvalid) show({ ...draft, page: 1 });
   };
-
-  const pages = orders.data ? Math.ceil(orders.data.total / PAGE_SIZE) : 0;
 
   return (
     <Stack gap="md">
@@ -148,14 +146,12 @@ export function FindPage() {
               <OrderCard key={order.id} order={order} showStatus />
             ))}
           </SimpleGrid>
-          {pages > 1 && (
-            <Pagination
-              total={pages}
-              value={filters.page}
-              onChange={(page) => show({ ...filters, page })}
-              size="lg"
-            />
-          )}
+          <PageButtons
+            total={orders.data.total}
+            pageSize={PAGE_SIZE}
+            page={filters.page}
+            onPage={(page) => show({ ...filters, page })}
+          />
         </Stack>
       )}
     </Stack>

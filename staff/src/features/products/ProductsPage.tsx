@@ -3,7 +3,6 @@ import {
   Button,
   Group,
   NativeSelect,
-  Pagination,
   Stack,
   Table,
   Text,
@@ -22,6 +21,7 @@ import { useCategories, useProducts } from '../../api/catalogueQueries.ts';
 import { withQuery } from '../../api/client.ts';
 import { useLocale } from '../../i18n/LocaleProvider.tsx';
 import { productRoute, routePath } from '../../rules/route.ts';
+import { PageButtons } from '../../ui/PageButtons.tsx';
 import { Loading } from '../../ui/Loading.tsx';
 import { Problem } from '../../ui/Problem.tsx';
 import { followLink, navigate, useSearch } from '../../ui/router.ts';
@@ -162,7 +162,6 @@ export function ProductsPage() {
     />
   );
 
-  const pages = products.data ? Math.ceil(products.data.total / PAGE_SIZE) : 0;
   const newPath = routePath(productRoute('new'));
 
   return (
@@ -242,14 +241,12 @@ export function ProductsPage() {
               ))}
             </Table.Tbody>
           </Table>
-          {pages > 1 && (
-            <Pagination
-              total={pages}
-              value={filters.page}
-              onChange={(page) => show({ ...filters, page })}
-              size="lg"
-            />
-          )}
+          <PageButtons
+            total={products.data.total}
+            pageSize={PAGE_SIZE}
+            page={filters.page}
+            onPage={(page) => show({ ...filters, page })}
+          />
         </Stack>
       )}
     </Stack>
