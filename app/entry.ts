@@ -2,7 +2,9 @@
 // tab layout and the home tab) bundled into the main script. On the web every other route is a
 // chunk of its own (async routes, app.json); the first screen's three would otherwise start
 // downloading only after the main script has run, one after the other. Route files import their
-// screen's own module rather than its area's index, so that a chunk holds its one screen.
+// screen's own module rather than its area's index, so that a chunk holds its one screen. The
+// first module starts fetching the first screen's fonts while the rest of the script runs.
+import './src/features/shell/startFontDownloads';
 import '@expo/metro-runtime';
 import './app/_layout';
 import './app/(tabs)/_layout';

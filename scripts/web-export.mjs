@@ -198,10 +198,8 @@ const APP_SCRIPT_TAG = /<script src="\/_expo\/static\/js\/[^"]+\.js" defer><\/sc
 const WEB_FONTS_MARK = '<!-- web-fonts:start';
 
 /**
- * The exported page with the app's scripts asked for first: named in the head before the fonts'
- * preloads, at high priority. The browser opens at most six connections to the server and
- * serves the fonts' preloads (high priority) before deferred scripts (low), so the main script
- * would otherwise wait for a font to finish before it even started to download. The scripts
+ * The exported page with the app's scripts asked for first: named in the head, before the fonts'
+ * faces, at high priority, so that they leave before the parser reaches the body. The scripts
  * stay deferred: they still run once the page is parsed, in the same order.
  */
 export function pageWithScriptsFirst(html) {

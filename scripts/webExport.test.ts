@@ -118,10 +118,10 @@ describe("the exported page asks for the app's scripts before the fonts", () => 
   const srcsIn = (html: string) =>
     [...html.matchAll(/<script src="(\/_expo\/[^"]+)"[^>]*>/g)].map((match) => match[1]);
 
-  test('the scripts move to the head before the preloads, once each, in order, deferred, at high priority', () => {
+  test('the scripts move to the head before the fonts, once each, in order, deferred, at high priority', () => {
     const page = pageWithScriptsFirst(exported);
     const head = page.slice(0, page.indexOf('</head>'));
-    const beforeFonts = page.slice(0, page.indexOf('rel="preload"'));
+    const beforeFonts = page.slice(0, page.indexOf('<!-- web-fonts:start'));
     assert.deepEqual(srcsIn(beforeFonts), srcsIn(exported));
     assert.deepEqual(srcsIn(page), srcsIn(exported));
     assert.equal(srcsIn(head).length, scripts.length);

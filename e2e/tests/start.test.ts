@@ -41,6 +41,17 @@ test('the app takes over the page’s splash and lifts it, with its fonts from t
   page,
 }) => {
   const paths = requestedPaths(page);
+  // A font fetched beside the main script would share a slow link with it: none leaves before
+  // the script has arrived.
+  let mainScriptArrived = false;
+  const fontsBeforeScript: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/_expo\/static\/js\/web\/entry-/.test(request.url())) mainScriptArrived = true;
+  });
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' && !mainScriptArrived)
+      fontsBeforeScript.push(request.url());
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
   await expect(page.locator('#splash')).not.toBeAttached();
@@ -51,6 +62,7 @@ test('the app takes over the page’s splash and lifts it, with its fonts from t
   const fonts = paths.filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.every((path) => /^\/fonts\/\w+\.[0-9a-f]{16}\.woff2$/.test(path))).toBe(true);
+  expect(fontsBeforeScript).toEqual([]);
   const drawn = await page.evaluate(() =>
     ['16px Manrope_400Regular', '16px Manrope_800ExtraBold', '22px VelmoraSymbols'].map((font) =>
       document.fonts.check(font),

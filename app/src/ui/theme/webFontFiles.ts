@@ -13,3 +13,13 @@ export const WEB_FONT_FILES = {
   NotoSansDevanagari_700Bold: '/fonts/NotoSansDevanagari_700Bold.1dc53363fc24d49e.woff2',
   NotoSansDevanagari_800ExtraBold: '/fonts/NotoSansDevanagari_800ExtraBold.3e32205418a0ebfc.woff2',
 } as const;
+
+// The first screen's faces, which the app fetches as soon as its script starts.
+export const START_FONT_FILES = [
+  '/fonts/Manrope_400Regular.46ec68c10dae216b.woff2',
+  '/fonts/Manrope_500Medium.204f55c8d89589b4.woff2',
+  '/fonts/Manrope_600SemiBold.d484cd6960178aea.woff2',
+  '/fonts/Manrope_700Bold.6253e58ee6ad8532.woff2',
+  '/fonts/Manrope_800ExtraBold.7a6cf8a55dbabfbf.woff2',
+  '/fonts/VelmoraSymbols.aba4cb8208465843.woff2',
+] as const;
