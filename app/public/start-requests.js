@@ -1,6 +1,8 @@
 // Starts the API requests of a start while the app's script still downloads. The app's API
 // client takes each answer once, for the same request, instead of asking again
-// (src/core/api/earlyAnswers.ts); an answer nobody asks for is simply left.
+// (src/core/api/earlyAnswers.ts); an answer nobody asks for is simply left. Each answer that has
+// arrived whole is also kept as its status and text, so that the app's first draw can show it at
+// once instead of waiting for a promise.
 {
   // The build's API base when it names one (the export writes it on the script's tag), else the
   // API beside the page, as the app itself chooses.
@@ -24,12 +26,25 @@
   const headers = { Accept: 'application/json' };
   if (locale) headers['Accept-Language'] = locale;
   const answers = {};
+  const arrived = {};
   for (const path of paths) {
-    const answer = fetch(api + path, { headers });
-    // A failure is the app's to report when it takes the answer.
-    answer.catch(() => {});
-    answers[api + path] = answer;
+    const url = api + path;
+    const answer = fetch(url, { headers });
+    answers[url] = answer;
+    answer
+      .then((response) =>
+        response
+          .clone()
+          .text()
+          .then((text) => {
+            // Unless the app has taken the answer meanwhile.
+            if (answers[url] === answer) arrived[url] = { status: response.status, text };
+          }),
+      )
+      // A failure is the app's to report when it takes the answer.
+      .catch(() => {});
   }
   window.velmoraEarlyAnswers = answers;
+  window.velmoraArrivedAnswers = arrived;
   window.velmoraEarlyLanguage = locale;
 }

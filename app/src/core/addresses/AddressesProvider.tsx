@@ -56,6 +56,7 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
   // sign-out.
   const generations = useGenerations();
 
+  // A change that leaves the book as it is gives back the same object: nothing is redrawn.
   const change = useCallback((next: (book: Book) => Book) => {
     current.current = next(current.current);
     setBook(current.current);
@@ -86,7 +87,11 @@ export function AddressesProvider({ children }: { children: ReactNode }) {
       void reload();
     } else {
       generations.invalidate();
-      change((book) => ({ ...book, addresses: [], error: false, loading: false }));
+      change((book) =>
+        book.addresses.length === 0 && !book.error && !book.loading
+          ? book
+          : { ...book, addresses: [], error: false, loading: false },
+      );
     }
   }, [hydrated, isLoggedIn, change, reload, generations]);
 

@@ -18,7 +18,7 @@ import type {
   ProductsPage,
   ProfileAnswer,
 } from './records';
-import { request } from './request';
+import { arrivedAnswer, request } from './request';
 
 const pathPart = encodeURIComponent;
 
@@ -44,6 +44,15 @@ async function field<T>(path: string, name: string): Promise<T> {
   const payload = await request<Record<string, unknown>>(path, { objectAnswer: true });
   return payload[name] as T;
 }
+
+/** The same field of the answer the page already holds, when it holds one (`arrivedAnswer`). */
+function arrivedField<T>(path: string, name: string): { data: T } | undefined {
+  const answer = arrivedAnswer<Record<string, unknown>>(path, { objectAnswer: true });
+  return answer && { data: answer.data[name] as T };
+}
+
+const categoriesPath = (parentId?: string | null) =>
+  `/categories${parentId ? `?parent_id=${encodeURIComponent(parentId)}` : ''}`;
 
 export interface ProductsQuery {
   categoryId?: string | null;
@@ -73,10 +82,7 @@ export type ProfileChanges = Requests.ProfileBody;
 /** One operation per endpoint of the shop's API. */
 export const api = {
   categories: (parentId?: string | null) =>
-    field<Category[]>(
-      `/categories${parentId ? `?parent_id=${encodeURIComponent(parentId)}` : ''}`,
-      'categories',
-    ),
+    field<Category[]>(categoriesPath(parentId), 'categories'),
 
   products: ({ categoryId, q, limit, offset }: ProductsQuery = {}) =>
     request<ProductsPage>(
@@ -202,3 +208,15 @@ export const api = {
 };
 
 export type Api = typeof api;
+
+/**
+ * The start's own GETs (public/start-requests.js), answered at once from what the page already
+ * holds, so that the first draw shows them; each undefined when the page holds no such answer.
+ * Each answer is taken once, by this or by the `api` call of the same request.
+ */
+export const arrived = {
+  categories: (parentId?: string | null) =>
+    arrivedField<Category[]>(categoriesPath(parentId), 'categories'),
+  banners: () => arrivedField<Banner[]>('/banners', 'banners'),
+  supportPhone: () => arrivedField<string | null>('/settings/support', 'support_phone_number'),
+};

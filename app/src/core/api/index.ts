@@ -1,6 +1,6 @@
 export { ApiError } from './ApiError';
 export { API_BASE, REQUEST_TIMEOUT_MS, SERVER_ORIGIN } from './base';
-export { api } from './endpoints';
+export { api, arrived } from './endpoints';
 export type {
   Api,
   PlaceOrderInput,

@@ -2,7 +2,7 @@ import { getToken, setToken } from '@/core/auth/tokenStore';
 
 import { ApiError } from './ApiError';
 import { currentApiBase, currentRequestTimeoutMs } from './base';
-import { takeEarlyAnswer } from './earlyAnswers';
+import { takeArrivedAnswer, takeEarlyAnswer } from './earlyAnswers';
 import { isJsonObject } from './json';
 import { requestLanguage } from './language';
 
@@ -130,4 +130,20 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The answer that the page already holds for this public GET, parsed as `request` would give
+ * it, taken once: what a first draw can show without waiting. Undefined when the page holds
+ * none in hand or it is no success; `request` then takes or makes the request as ever.
+ */
+export function arrivedAnswer<T = unknown>(
+  path: string,
+  { objectAnswer = false }: Pick<RequestOptions, 'objectAnswer'> = {},
+): { data: T } | undefined {
+  const answer = takeArrivedAnswer(`${currentApiBase()}${path}`, 'GET', buildHeaders(null, false));
+  if (!answer) return undefined;
+  const payload = parsePayload(answer.text);
+  if (objectAnswer && !isJsonObject(payload)) return undefined;
+  return { data: payload as T };
 }

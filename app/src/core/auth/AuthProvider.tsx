@@ -2,7 +2,14 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { api } from '@/core/api';
 
-import { getPhone, getToken, hydrateToken, setToken, subscribe } from './tokenStore';
+import {
+  getPhone,
+  getToken,
+  hydrateToken,
+  hydrateTokenNow,
+  setToken,
+  subscribe,
+} from './tokenStore';
 
 export interface AuthValue {
   /** The stored token has been read; until then screens show a loading state. */
@@ -34,8 +41,10 @@ const logout = () => {
 
 /** Mirrors the token store for the screens, so that they are redrawn when it changes. */
 export function AuthProvider({ children }: { children: ReactNode }) {
+  // Where the store answers at once (the web), the first draw already knows the session.
+  const [hydratedAtStart] = useState(hydrateTokenNow);
   const [session, setSession] = useState(currentSession);
-  const [hydrated, setHydrated] = useState(false);
+  const [hydrated, setHydrated] = useState(hydratedAtStart);
 
   useEffect(() => {
     let mounted = true;

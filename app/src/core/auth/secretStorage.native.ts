@@ -14,6 +14,11 @@ export async function readSecrets(keys: readonly string[]): Promise<(string | nu
   }
 }
 
+/** The Keychain and the Keystore answer only later: nothing is read at once. */
+export function readSecretsNow(): undefined {
+  return undefined;
+}
+
 export async function writeSecret(key: string, value: string): Promise<boolean> {
   try {
     await SecureStore.setItemAsync(key, value);

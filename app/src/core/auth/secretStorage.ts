@@ -7,6 +7,11 @@ export function readSecrets(keys: readonly string[]): Promise<(string | null)[]>
   return storage.multiGet(keys);
 }
 
+/** The same read at once; the web's store answers without waiting. */
+export function readSecretsNow(keys: readonly string[]): (string | null)[] | undefined {
+  return storage.readNow(keys);
+}
+
 export function writeSecret(key: string, value: string): Promise<boolean> {
   return storage.set(key, value);
 }

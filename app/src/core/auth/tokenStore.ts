@@ -1,4 +1,4 @@
-import { readSecrets, removeSecret, writeSecret } from './secretStorage';
+import { readSecrets, readSecretsNow, removeSecret, writeSecret } from './secretStorage';
 
 // The process-wide sign-in token. The API client reads it on every call that needs the customer
 // and clears it on a 401, without going through any screen.
@@ -26,6 +26,21 @@ async function readStored(): Promise<string | null> {
   }
   notify();
   return token;
+}
+
+/**
+ * Reads the stored token and phone at once where the store answers without waiting (the web's),
+ * so that the first draw knows who is signed in; tells whether the token is now read.
+ */
+export function hydrateTokenNow(): boolean {
+  if (hydrated) return true;
+  const stored = readSecretsNow([TOKEN_KEY, PHONE_KEY]);
+  if (!stored) return false;
+  token = stored[0] || null;
+  phone = stored[1] || null;
+  hydrated = true;
+  notify();
+  return true;
 }
 
 /** Reads the stored token and phone once; later calls give the token at once. */

@@ -42,10 +42,16 @@ export interface CartValue {
 
 const CartContext = createContext<CartValue | null>(null);
 
-/** Reads the stored cart; a failure stops there, keeping what was restored so far. */
-async function readStoredCart(): Promise<{ items?: CartItem[]; couponCode?: string }> {
-  const [storedItems, storedCoupon] = await storage.multiGet([CART_KEY, COUPON_KEY]);
-  const restored: { items?: CartItem[]; couponCode?: string } = {};
+interface RestoredCart {
+  items?: CartItem[];
+  couponCode?: string;
+}
+
+const STORED_KEYS = [CART_KEY, COUPON_KEY];
+
+/** The stored cart from its entries; a bad entry stops there, keeping what was restored so far. */
+function restoredCart([storedItems, storedCoupon]: (string | null)[]): RestoredCart {
+  const restored: RestoredCart = {};
   if (storedItems) {
     try {
       restored.items = sanitize(JSON.parse(storedItems));
@@ -58,15 +64,21 @@ async function readStoredCart(): Promise<{ items?: CartItem[]; couponCode?: stri
 }
 
 export function CartProvider({ children }: { children: ReactNode }) {
-  const [items, setItems] = useState<CartItem[]>([]);
-  const [couponCode, setCouponCode] = useState<string | null>(null);
-  const [hydrated, setHydrated] = useState(false);
-  const hydrationStarted = useRef(false);
+  // Where the store answers at once (the web), the first draw already shows the stored cart.
+  const [atStart] = useState(() => {
+    const stored = storage.readNow(STORED_KEYS);
+    return stored && restoredCart(stored);
+  });
+  const [items, setItems] = useState<CartItem[]>(atStart?.items ?? []);
+  const [couponCode, setCouponCode] = useState<string | null>(atStart?.couponCode ?? null);
+  const [hydrated, setHydrated] = useState(atStart !== undefined);
+  const hydrationStarted = useRef(hydrated);
 
   useEffect(() => {
     if (hydrationStarted.current) return;
     hydrationStarted.current = true;
-    void readStoredCart().then((restored) => {
+    void storage.multiGet(STORED_KEYS).then((stored) => {
+      const restored = restoredCart(stored);
       if (restored.items) setItems(restored.items);
       if (restored.couponCode) setCouponCode(restored.couponCode);
       setHydrated(true);

@@ -42,14 +42,33 @@ const NOTHING_YET: LoadState<never> = {
   refreshing: false,
 };
 
+const loaded = <T>(data: T): LoadState<T> => ({
+  data,
+  error: undefined,
+  loading: false,
+  refreshing: false,
+});
+
+function sameState<T>(a: LoadState<T>, b: LoadState<T>): boolean {
+  return (
+    a.data === b.data &&
+    a.error === b.error &&
+    a.loading === b.loading &&
+    a.refreshing === b.refreshing
+  );
+}
+
 /** A load's failure as an `Error`, whatever was thrown. */
 export function asError(failure: unknown): Error {
   return failure instanceof Error ? failure : new Error(String(failure));
 }
 
-/** A loader that calls `load` for each load it starts. Never throws. */
-export function createLoader<T>(load: () => Promise<T>): Loader<T> {
-  let state: LoadState<T> = NOTHING_YET;
+/**
+ * A loader that calls `load` for each load it starts. Never throws. `arrived`: a value already
+ * in hand, held from the start as if loaded.
+ */
+export function createLoader<T>(load: () => Promise<T>, arrived?: { data: T }): Loader<T> {
+  let state: LoadState<T> = arrived ? loaded(arrived.data) : NOTHING_YET;
   let running = false;
   const generations = createGenerations();
   const listeners = new Set<() => void>();
@@ -62,7 +81,11 @@ export function createLoader<T>(load: () => Promise<T>): Loader<T> {
   const start = (isRefresh: boolean) => {
     const isLatest = generations.next();
     running = true;
-    set(isRefresh ? { ...state, refreshing: true } : { ...state, loading: true, error: undefined });
+    const next = isRefresh
+      ? { ...state, refreshing: true }
+      : { ...state, loading: true, error: undefined };
+    // Nothing to redraw when the state shows that already (the first load, say).
+    if (!sameState(state, next)) set(next);
     let answer: Promise<T>;
     try {
       answer = Promise.resolve(load());
@@ -73,7 +96,7 @@ export function createLoader<T>(load: () => Promise<T>): Loader<T> {
       (data) => {
         if (!isLatest()) return;
         running = false;
-        set({ data, error: undefined, loading: false, refreshing: false });
+        set(loaded(data));
       },
       (failure: unknown) => {
         if (!isLatest()) return;
@@ -103,7 +126,7 @@ export function createLoader<T>(load: () => Promise<T>): Loader<T> {
     put: (data) => {
       generations.invalidate();
       running = false;
-      set({ data, error: undefined, loading: false, refreshing: false });
+      set(loaded(data));
     },
     reset: () => {
       generations.invalidate();

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type DependencyList } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type DependencyList } from 'react';
 
 import type { LoadState, Loader } from './loader';
 
@@ -15,18 +15,22 @@ export type AsyncState<T> = LoadState<T> & {
  */
 export type OnShow = 'load' | 'refresh' | 'ifMissing';
 
-/** Shows a loader's value, redrawn on each of its changes. */
+/** Shows a loader's value, redrawn on each of its changes; `onFirstShow` when the first differs. */
 export function useLoader<T>(
   loader: Loader<T>,
   onShow: OnShow,
   deps: DependencyList,
+  onFirstShow: OnShow = onShow,
 ): AsyncState<T> {
   const state = useSyncExternalStore(loader.subscribe, loader.get);
+  const shown = useRef(false);
 
   useEffect(() => {
-    if (onShow === 'load') loader.reload();
+    const now = shown.current ? onShow : onFirstShow;
+    shown.current = true;
+    if (now === 'load') loader.reload();
     else if (loader.get().data !== undefined) {
-      if (onShow === 'refresh') loader.refresh();
+      if (now === 'refresh') loader.refresh();
     } else if (!loader.busy()) loader.reload();
     // The dependency list is the caller's: it names what makes the data different.
     // eslint-disable-next-line react-hooks/exhaustive-deps

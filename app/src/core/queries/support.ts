@@ -1,6 +1,6 @@
 // Reaching the shop: its support number for the call controls, its delivery promise, and the
 // written requests.
-import { api, type SupportRequestInput } from '@/core/api';
+import { api, arrived, type SupportRequestInput } from '@/core/api';
 import { useAsync } from '@/core/loading';
 
 /**
@@ -8,7 +8,7 @@ import { useAsync } from '@/core/loading';
  * element asks once for itself; a failure simply leaves the number null.
  */
 export function useSupportPhone(): string | null {
-  return useAsync(() => api.supportPhone(), []).data ?? null;
+  return useAsync(() => api.supportPhone(), [], arrived.supportPhone).data ?? null;
 }
 
 /** The minutes in which the shop promises to deliver, or null while unknown or none is made. */

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 // The phone's key-value store. Its failures are never shown: a failed read counts as nothing
 // stored, and a failed write leaves the caller's state in memory. Writes report whether they
@@ -18,6 +19,20 @@ async function multiGet(keys: readonly string[]): Promise<(string | null)[]> {
     const pairs = await AsyncStorage.multiGet(keys);
     const found = new Map(pairs);
     return keys.map((key) => found.get(key) ?? null);
+  } catch {
+    return keys.map(() => null);
+  }
+}
+
+/**
+ * The values of `keys` read at once, in their order, where the store answers without waiting:
+ * the web's is the browser's local storage, so a first draw can show what it holds. Undefined on
+ * the phones, whose store answers only later; all null when the read fails.
+ */
+function readNow(keys: readonly string[]): (string | null)[] | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  try {
+    return keys.map((key) => globalThis.localStorage.getItem(key));
   } catch {
     return keys.map(() => null);
   }
@@ -44,8 +59,9 @@ async function remove(key: string): Promise<boolean> {
 export type KeyValueStore = {
   get: typeof get;
   multiGet: typeof multiGet;
+  readNow: typeof readNow;
   set: typeof set;
   remove: typeof remove;
 };
 
-export const storage: KeyValueStore = { get, multiGet, set, remove };
+export const storage: KeyValueStore = { get, multiGet, readNow, set, remove };
