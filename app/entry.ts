@@ -14,7 +14,7 @@ import 'expo-router/entry';
 import { ctx } from 'expo-router/_ctx';
 import { Platform } from 'react-native';
 
-import { onSplashGone, whenIdle } from '@/features/shell/splashGone';
+import { onSplashGone, whenIdle } from '@/core/splashGone';
 
 // The longest wait for an idle moment once the splash is gone.
 const PREFETCH_IDLE_MAX_MS = 1000;

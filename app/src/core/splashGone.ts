@@ -1,6 +1,9 @@
 // The moment the splash overlay is gone for good: the start's own work is over, so background
-// work (fetching the other screens' scripts, say) may begin without slowing the fade.
-import { createOneTimeSignal } from '@/core/oneTimeSignal';
+// work (fetching the other screens' scripts, the pictures of the web) may begin without slowing
+// the fade.
+import { useSyncExternalStore } from 'react';
+
+import { createOneTimeSignal } from './oneTimeSignal';
 
 const splash = createOneTimeSignal();
 
@@ -9,6 +12,11 @@ export const markSplashGone = splash.fire;
 
 /** Calls `callback` once the overlay is gone (at once if it is); gives back an unregister. */
 export const onSplashGone = splash.on;
+
+/** Whether the overlay is gone, redrawn when it goes. */
+export function useSplashGone(): boolean {
+  return useSyncExternalStore(onSplashGone, splash.hasFired);
+}
 
 /**
  * Runs `work` when the event thread is next idle (within `maxMs` at the latest), or on the next

@@ -15,7 +15,7 @@ function start() {
   jest.resetModules();
   rntl = require('@testing-library/react-native/pure');
   const launch: typeof import('@/core/launch') = require('@/core/launch');
-  const splashGone: typeof import('./splashGone') = require('./splashGone');
+  const splashGone: typeof import('@/core/splashGone') = require('@/core/splashGone');
   const overlayModule: typeof import('./AnimatedSplashOverlay') = require('./AnimatedSplashOverlay');
   const splash = jest.mocked<typeof import('expo-splash-screen')>(require('expo-splash-screen'));
   const statusBar = jest.mocked<typeof import('expo-status-bar')>(require('expo-status-bar'));

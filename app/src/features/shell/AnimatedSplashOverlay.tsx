@@ -7,7 +7,7 @@ import { LAUNCH_MAX_MS, onLaunchReady } from '@/core/launch';
 import { palette } from '@/ui/theme';
 
 import { followWithPageSplash, hasPageSplash } from './pageSplash';
-import { markSplashGone } from './splashGone';
+import { markSplashGone } from '@/core/splashGone';
 import { delay, framesOrTimeout, launchStartTime, markTimeline } from './splashSteps';
 
 // Read when this module loads, together with the root layout.
