@@ -6,7 +6,7 @@ import { apiFailure } from '@/testing/apiFailure';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setRequestTimeoutForTesting } from './base';
-import { api } from './endpoints';
+import { api, arrived } from './endpoints';
 import { setRequestLanguage } from './language';
 import { request } from './request';
 
@@ -24,6 +24,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   globalThis.velmoraEarlyAnswers = undefined;
+  globalThis.velmoraArrivedAnswers = undefined;
   globalThis.velmoraEarlyLanguage = undefined;
   setRequestTimeoutForTesting(null);
   setRequestLanguage(null);
@@ -46,6 +47,17 @@ async function pageAsksIn(language: string | null, ...paths: string[]) {
   globalThis.velmoraEarlyAnswers = Object.fromEntries(answers);
   globalThis.velmoraEarlyLanguage = language;
   await Promise.all(answers.map(([, answer]) => answer));
+}
+
+/** The same, with each answer kept as it arrived whole, as the page also does. */
+async function pageHasAnswersTo(...paths: string[]) {
+  await pageAsksFor(...paths);
+  const arrivedAnswers: Record<string, { status: number; text: string }> = {};
+  for (const [url, answer] of Object.entries(globalThis.velmoraEarlyAnswers ?? {})) {
+    const response = await answer;
+    arrivedAnswers[url] = { status: response.status, text: await response.clone().text() };
+  }
+  globalThis.velmoraArrivedAnswers = arrivedAnswers;
 }
 
 const pathsAsked = () => server.requests.map(({ method, path }) => `${method} ${path}`);
@@ -117,4 +129,27 @@ test('the page’s request that failed or hangs fails as the client’s own woul
     message: 'The request timed out',
   });
   expect(server.requests).toHaveLength(0);
+});
+
+test('an answer the page holds whole is given at once, once; after it the client asks itself', async () => {
+  server.setHandler(({ path }) => ({ body: { categories: [{ id: '1', path }] } }));
+  await pageHasAnswersTo('/categories', '/banners');
+
+  expect(arrived.categories()).toEqual({ data: [{ id: '1', path: '/categories' }] });
+  expect(arrived.categories()).toBeUndefined();
+  expect(arrived.categories('4')).toBeUndefined();
+  await api.categories();
+  expect(pathsAsked()).toEqual(['GET /categories', 'GET /banners', 'GET /categories']);
+  // Taken by the client's own call first, it is not given at once after.
+  await api.banners();
+  expect(arrived.banners()).toBeUndefined();
+  expect(server.requests).toHaveLength(3);
+});
+
+test('a refusal the page holds is not given at once: the client’s call reports it', async () => {
+  server.setHandler(() => ({ status: 503, body: { message: 'Closed for stock-taking' } }));
+  await pageHasAnswersTo('/banners');
+  expect(arrived.banners()).toBeUndefined();
+  expect(await apiFailure(api.banners())).toMatchObject({ status: 503 });
+  expect(server.requests).toHaveLength(1);
 });

@@ -120,4 +120,34 @@ describe('useAsync', () => {
     await settle(() => result.current.reload());
     expect(result.current.data).toBe('results for dal');
   });
+  test('a value in hand is the first draw and stands for the first load; a later change loads', async () => {
+    const { load, calls } = answeredByTest<string>();
+    const renders = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ id }: { id: string }) => {
+        renders();
+        return useAsync(load, [id], () => (id === '1' ? { data: 'in hand' } : undefined));
+      },
+      { initialProps: { id: '1' } },
+    );
+    expect(result.current).toMatchObject({ data: 'in hand', loading: false, error: undefined });
+    expect(load).not.toHaveBeenCalled();
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    rerender({ id: '2' });
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle(() => itemAt(calls, 0).resolve('loaded'));
+    expect(result.current).toMatchObject({ data: 'loaded', loading: false });
+  });
+
+  test('a first load draws once: its loading state is the one already shown', () => {
+    const { load } = answeredByTest<string>();
+    const renders = jest.fn();
+    renderHook(() => {
+      renders();
+      return useAsync(load, []);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
 });
