@@ -214,6 +214,21 @@ export function pageWithScriptsFirst(html) {
   return rest.slice(0, mark) + first.join(`\n${indent}`) + `\n${indent}` + rest.slice(mark);
 }
 
+// V8 compiles a function on the main thread the first time it is called, unless the script says
+// that its functions all run as it loads: then they are compiled while it downloads, off the main
+// thread. The start scripts run nearly all of their modules at once.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the scripts the exported page names for compilation as they download; once each. */
+export function markStartScriptsForEagerCompile(webRoot) {
+  const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
+    const file = join(webRoot, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
+}
+
 async function exportWebApp(reason, log) {
   log(`Building the web app (${reason})...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -227,6 +242,7 @@ async function exportWebApp(reason, log) {
       pageWithApiBase(readFileSync(page, 'utf8'), process.env.EXPO_PUBLIC_API_BASE),
     ),
   );
+  markStartScriptsForEagerCompile(WEB_ROOT);
   await writeServiceWorker(WEB_ROOT);
   // Last of the export's files, so that every one of them, the worker too, gets its twins. The
   // note of the settings comes after it: an export whose compression failed counts as unfinished.

@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import {
   APP_DIR,
+  COMPILE_HINT,
+  markStartScriptsForEagerCompile,
   pageWithApiBase,
   pageWithScriptsFirst,
   stampBuildSettings,
@@ -135,4 +137,21 @@ describe("the exported page asks for the app's scripts before the fonts", () => 
     const noFonts = exported.replace('<!-- web-fonts:start', '<!-- fonts');
     assert.equal(pageWithScriptsFirst(noFonts), noFonts);
   });
+});
+
+test('the scripts the page names, and only they, are marked for compiling as they download, once', () => {
+  const webRoot = join(dirname(appDir), 'web');
+  const script = (name: string) => join(webRoot, '_expo/static/js/web', `${name}.js`);
+  mkdirSync(dirname(script('entry')), { recursive: true });
+  writeFileSync(
+    join(webRoot, 'index.html'),
+    '<script src="/_expo/static/js/web/entry.js" defer fetchpriority="high"></script>',
+  );
+  writeFileSync(script('entry'), '__d(function(){});');
+  writeFileSync(script('cart'), '__d(function(){});');
+
+  markStartScriptsForEagerCompile(webRoot);
+  markStartScriptsForEagerCompile(webRoot);
+  assert.equal(readFileSync(script('entry'), 'utf8'), `${COMPILE_HINT}__d(function(){});`);
+  assert.equal(readFileSync(script('cart'), 'utf8'), '__d(function(){});');
 });

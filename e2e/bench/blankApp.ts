@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { precompressWebExport } from '../../scripts/precompress.mjs';
 import { stampBuildSettings, webExportStaleReason } from '../../scripts/web-export.mjs';
 
-const BLANK_APP_DIR = fileURLToPath(new URL('./blank-app', import.meta.url));
+export const BLANK_APP_DIR = fileURLToPath(new URL('./blank-app', import.meta.url));
 export const BLANK_WEB_ROOT = join(BLANK_APP_DIR, 'dist');
 
 export async function ensureBlankExport(): Promise<void> {

@@ -1,7 +1,7 @@
 // One cold load of a web app as a cheap phone on a slow network sees it: a new Chromium (empty
 // cache), DevTools' "Slow 4G" network profile and a 4x slower CPU, both set over the DevTools
 // protocol before the page is opened.
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { chromiumLaunchOptions } from '../harness/chromium';
 
@@ -60,11 +60,13 @@ export async function phonePage(): Promise<{ browser: Browser; page: Page }> {
   return { browser, page: await context.newPage() };
 }
 
-async function throttle(page: Page) {
+/** Slow 4G and the slower CPU on the page; gives back the DevTools session that set them. */
+export async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   overlayGoneWithSlowCategories,
   SLOW_CATEGORIES_MS,
 } from './slowStart';
+import { printStartModules } from './startModules';
 import { median, range, ratio } from './stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
@@ -322,6 +323,7 @@ try {
   await printRoutes();
   await lighthouseRuns();
   printLighthouse();
+  await printStartModules(velmora.ready, blank.ready);
 } finally {
   await Promise.all(apps.map((app) => app.server?.stop()));
   for (const copy of copies) rmSync(copy, { recursive: true, force: true });
