@@ -29,14 +29,18 @@ interface StartScripts {
   bytes: Map<string, string[]>;
 }
 
-/** The app exported with source maps, its page and start scripts finished as the served one's. */
-function exportWithMaps(appDir: string): string {
+/**
+ * The app exported with source maps; `finished`: its page and start scripts finished as the
+ * shop's served export is (the blank app is served as the framework exports it).
+ */
+function exportWithMaps(appDir: string, finished: boolean): string {
   const root = mkdtempSync(join(tmpdir(), 'velmora-bench-maps-'));
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', root, '--source-maps'],
     { cwd: appDir, env: { ...process.env, CI: '1' }, stdio: 'ignore' },
   );
+  if (!finished) return root;
   const page = join(root, 'index.html');
   writeFileSync(page, pageWithScriptsFirst(readFileSync(page, 'utf8')));
   markStartScriptsForEagerCompile(root);
@@ -151,7 +155,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** `ready` and `blankReady`: when each app's first screen is ready. */
 export async function printStartModules(ready: ReadyRule, blankReady: ReadyRule): Promise<void> {
-  const roots = [exportWithMaps(APP_DIR), exportWithMaps(BLANK_APP_DIR)];
+  const roots = [exportWithMaps(APP_DIR, true), exportWithMaps(BLANK_APP_DIR, false)];
   try {
     const [ours, blank] = roots.map(readStartScripts) as [StartScripts, StartScripts];
     const selfMs = await selfTimeByModule(ours, ready);

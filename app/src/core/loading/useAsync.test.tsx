@@ -120,6 +120,7 @@ describe('useAsync', () => {
     await settle(() => result.current.reload());
     expect(result.current.data).toBe('results for dal');
   });
+
   test('a value in hand is the first draw and stands for the first load; a later change loads', async () => {
     const { load, calls } = answeredByTest<string>();
     const renders = jest.fn();
