@@ -1,7 +1,7 @@
 // The moment the splash overlay is gone for good: the start's own work is over, so background
 // work (fetching the other screens' scripts, the pictures of the web) may begin without slowing
 // the fade.
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { createOneTimeSignal } from './oneTimeSignal';
 
@@ -13,9 +13,17 @@ export const markSplashGone = splash.fire;
 /** Calls `callback` once the overlay is gone (at once if it is); gives back an unregister. */
 export const onSplashGone = splash.on;
 
-/** Whether the overlay is gone, redrawn when it goes. */
+/**
+ * Whether the overlay is gone, redrawn when it goes: after the frame without the overlay has been
+ * drawn, for the redraw may wait (it is a transition).
+ */
 export function useSplashGone(): boolean {
-  return useSyncExternalStore(onSplashGone, splash.hasFired);
+  const [gone, setGone] = useState(splash.hasFired);
+  useEffect(() => {
+    if (gone) return undefined;
+    return onSplashGone(() => startTransition(() => setGone(true)));
+  }, [gone]);
+  return gone;
 }
 
 /**
