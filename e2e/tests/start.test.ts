@@ -129,3 +129,23 @@ for (const path of ['/search', '/cart', '/orders', '/account']) {
     await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
   });
 }
+
+test('no picture is fetched under the splash; once it has gone, the first screen’s are', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The splash's sequence runs only when the test advances the clock.
+  await page.clock.pauseAt(Date.now() + 10);
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/')) pictures.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-categories')).toBeAttached();
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
+  expect(pictures).toEqual([]);
+
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId('splash-overlay')).not.toBeAttached();
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
+});
