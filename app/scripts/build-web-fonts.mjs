@@ -2,10 +2,10 @@
 // digits and punctuation the texts use (and ₹), the trimmed symbol font, and Noto Sans
 // Devanagari for Hindi. Each file's name carries a hash of its content, so a changed font gets a
 // new address. The page template declares the faces between its web-fonts marks; a generated
-// module gives the app the same addresses, and the first screen's faces to fetch at once. The phones get the same subsets as
-// TrueType files in assets/fonts/subsets/, which the native builds bundle in place of the
-// packages' whole fonts. All outputs are committed; run after changing the symbol font or the
-// texts: npm run build:web-fonts
+// module gives the app the same addresses, and the first screen's faces to fetch at once. The
+// phones get the same subsets as TrueType files in assets/fonts/subsets/, which the native
+// builds bundle in place of the packages' whole fonts. All outputs are committed; run after
+// changing the symbol font or the texts: npm run build:web-fonts
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
