@@ -219,11 +219,17 @@ export function pageWithScriptsFirst(html) {
 // thread. The start scripts run nearly all of their modules at once.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** The files of the app's scripts that an exported page names, in its order. */
+export function startScriptFiles(webRoot) {
+  const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map(([, src]) =>
+    join(webRoot, src),
+  );
+}
+
 /** Marks the scripts the exported page names for compilation as they download; once each. */
 export function markStartScriptsForEagerCompile(webRoot) {
-  const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
-    const file = join(webRoot, src);
+  for (const file of startScriptFiles(webRoot)) {
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
   }

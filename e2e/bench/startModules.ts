@@ -13,6 +13,7 @@ import {
   COMPILE_HINT,
   markStartScriptsForEagerCompile,
   pageWithScriptsFirst,
+  startScriptFiles,
 } from '../../scripts/web-export.mjs';
 import { startShopServer } from '../harness/shopServer';
 import { BLANK_APP_DIR } from './blankApp';
@@ -65,11 +66,9 @@ function groupOf(module: string): string {
 }
 
 function readStartScripts(root: string): StartScripts {
-  const page = readFileSync(join(root, 'index.html'), 'utf8');
   const maps = new Map<string, SourceMap>();
   const bytes = new Map<string, string[]>();
-  for (const [, src] of page.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)) {
-    const file = join(root, src ?? '');
+  for (const file of startScriptFiles(root)) {
     const code = readFileSync(file, 'utf8');
     const map = parseSourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
     // The compile hint came after the map: its line maps to nothing.
