@@ -16,8 +16,8 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-async function readStored(): Promise<string | null> {
-  const [storedToken, storedPhone] = await readSecrets([TOKEN_KEY, PHONE_KEY]);
+/** Keeps what the store held and tells the listeners. */
+function keepStored([storedToken, storedPhone]: (string | null)[]): void {
   // A token set while the read was under way is newer than what was stored.
   if (!hydrated) {
     token = storedToken || null;
@@ -25,6 +25,10 @@ async function readStored(): Promise<string | null> {
     hydrated = true;
   }
   notify();
+}
+
+async function readStored(): Promise<string | null> {
+  keepStored(await readSecrets([TOKEN_KEY, PHONE_KEY]));
   return token;
 }
 
@@ -36,10 +40,7 @@ export function hydrateTokenNow(): boolean {
   if (hydrated) return true;
   const stored = readSecretsNow([TOKEN_KEY, PHONE_KEY]);
   if (!stored) return false;
-  token = stored[0] || null;
-  phone = stored[1] || null;
-  hydrated = true;
-  notify();
+  keepStored(stored);
   return true;
 }
 
